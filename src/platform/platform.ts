@@ -10,8 +10,13 @@ export interface AppInfo {
   readonly buildNumber: string;
 }
 
+/** A configuration document: string keys, JSON-like values. */
+export type ConfigurationDocument = Readonly<Record<string, unknown>>;
+
 export interface PlatformInfo {
   read(): Promise<AppInfo>;
+  /** The document the host was launched with (`--config`), or null for the built-in one. */
+  launchConfiguration(): Promise<ConfigurationDocument | null>;
 }
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH' | 'HEAD';
