@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import { UserSession } from '../../../domain/entities/user_session';
+import { LocalStoreException } from '../../../domain/exceptions/local_store_exception';
+import type { PlatformPreferences, PreferenceValue } from '../../../platform/platform';
+import { PreferenceStore } from './preference_store';
+import { SessionLocalDatasource } from './session_local_datasource';
+
+class MemoryPreferences implements PlatformPreferences {
+  readonly values = new Map<string, PreferenceValue>();
+  failWrites = false;
+  loadAll() {
+    return Promise.resolve(Object.fromEntries(this.values));
+  }
+  set(key: string, value: PreferenceValue) {
+    if (this.failWrites) return Promise.reject(new Error('disk full'));
+    this.values.set(key, value);
+    return Promise.resolve();
+  }
+  remove(key: string) {
+    this.values.delete(key);
+    return Promise.resolve();
+  }
+}
+
+async function setUp(stored: Record<string, PreferenceValue> = {}) {
+  const backend = new MemoryPreferences();
+  for (const [key, value] of Object.entries(stored)) backend.values.set(key, value);
+  const datasource = new SessionLocalDatasource(await PreferenceStore.load(backend));
+  return { backend, datasource };
+}
+
+const full = new UserSession({
+  idUser: '42',
+  userName: 'hocvien',
+  name: 'Học Viên',
+  idCookie: '77',
+  tokenLogin: 'tok',
+  phpSessionId: 'sid-1',
+  messengerGroupUrl: 'https://m.me/g',
+  zaloGroupUrl: 'https://zalo.me/g',
+});
+const sparse = new UserSession({ idUser: '7', userName: '', name: 'N' });
+
+describe('SessionLocalDatasource', () => {
+  it.each([
+    ['every field', full],
+    ['absent fields', sparse],
+  ])('round-trips a session with %s, also after a reload', async (_label, session) => {
+    const { backend, datasource } = await setUp();
+    await datasource.saveSession(session);
+    expect(datasource.readSession()?.equals(session)).toBe(true);
+    expect(backend.values.get('kiv_is_logged_in')).toBe(true);
+    const reloaded = new SessionLocalDatasource(await PreferenceStore.load(backend));
+    expect(reloaded.readSession()?.equals(session)).toBe(true);
+  });
+
+  it('stores the eight keys in order with nulls for absent values', async () => {
+    const { backend, datasource } = await setUp();
+    await datasource.saveSession(sparse);
+    expect(backend.values.get('kiv_user_session')).toBe(
+      '{"idUser":"7","userName":"","name":"N","idCookie":null,"tokenLogin":null,' +
+        '"phpSessionId":null,"messengerGroupUrl":null,"zaloGroupUrl":null}',
+    );
+  });
+
+  it.each([
+    ['not JSON', '{"idUser":'],
+    ['a JSON list', '[{"idUser":"1"}]'],
+    ['JSON null', 'null'],
+    ['an empty id', '{"idUser":"","name":"x"}'],
+    ['no id', '{"name":"x"}'],
+    ['empty text', ''],
+  ])('reads %s as no session and leaves it stored', async (_label, text) => {
+    const { backend, datasource } = await setUp({ kiv_user_session: text });
+    expect(datasource.readSession()).toBeNull();
+    expect(backend.values.get('kiv_user_session')).toBe(text);
+  });
+
+  it('reads stored numbers and booleans in their text form', async () => {
+    const { datasource } = await setUp({
+      kiv_user_session: '{"idUser":12,"userName":true,"name":null,"phpSessionId":1.5}',
+    });
+    const session = datasource.readSession();
+    expect([session?.idUser, session?.userName, session?.name, session?.phpSessionId]).toEqual([
+      '12',
+      'true',
+      '',
+      '1.5',
+    ]);
+  });
+
+  it('clears the session and marks the learner logged out', async () => {
+    const { backend, datasource } = await setUp();
+    await datasource.saveSession(full);
+    await datasource.clear();
+    expect(datasource.readSession()).toBeNull();
+    expect(backend.values.has('kiv_user_session')).toBe(false);
+    expect(backend.values.get('kiv_is_logged_in')).toBe(false);
+  });
+
+  it('fails a save the store could not keep, leaving the earlier session', async () => {
+    const { backend, datasource } = await setUp();
+    await datasource.saveSession(sparse);
+    backend.failWrites = true;
+    await expect(datasource.saveSession(full)).rejects.toBeInstanceOf(LocalStoreException);
+    expect(datasource.readSession()?.equals(sparse)).toBe(true);
+  });
+});
