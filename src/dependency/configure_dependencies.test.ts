@@ -1,0 +1,92 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { InProcessPlatform } from '../../host/in_process_platform';
+import { createInProcessPlatform } from '../../host/in_process_platform';
+import { Configurations } from '../core/configurations/configurations';
+import { devEnv } from '../core/configurations/dev_env';
+import { KivConfiguration } from '../core/configurations/kiv_configuration';
+import { CookieJar } from '../core/networking/cookie_jar';
+import { ApiNetworkProvider } from '../core/providers/api_network_provider';
+import { WebNetworkProvider } from '../core/providers/web_network_provider';
+import { AppVersionService } from '../core/update/app_version_service';
+import { PreferenceStore } from '../data/datasource/local/preference_store';
+import { ThemePreferenceStore } from '../data/datasource/local/theme_preference_store';
+import { SeekPolicy } from '../domain/play/seek_policy';
+import { configureDependencies } from './configure_dependencies';
+import { Injector } from './injector';
+import { Platform, SecureStore } from './tokens';
+
+let dir: string;
+let platform: InProcessPlatform;
+let injector: Injector;
+
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'kiv-wiring-'));
+  platform = await createInProcessPlatform({ appSupportDir: dir });
+  injector = new Injector();
+});
+
+afterEach(async () => {
+  Configurations.setConfiguration({});
+  await platform.dispose();
+  await rm(dir, { recursive: true, force: true });
+});
+
+describe('configureDependencies', () => {
+  it('registers the services, with the preference store loaded when it completes', async () => {
+    await platform.preferences.set('appearance.theme_mode', 'dark');
+    Configurations.setConfiguration(devEnv);
+    await configureDependencies(platform, injector);
+
+    expect(injector.get(Platform)).toBe(platform);
+    expect(injector.get(SecureStore)).toBe(platform.secureStore);
+    expect(injector.get(PreferenceStore).getString('appearance.theme_mode')).toBe('dark');
+    expect(injector.get(CookieJar)).toBeInstanceOf(CookieJar);
+    expect(injector.get(AppVersionService)).toBe(injector.get(AppVersionService));
+    expect(injector.get(KivConfiguration)).toBe(Configurations.kiv);
+    expect(injector.get(ThemePreferenceStore)).toBe(injector.get(ThemePreferenceStore));
+
+    const web = injector.get(WebNetworkProvider);
+    expect(web).toBe(injector.get(WebNetworkProvider));
+    expect(web.cookieJar).toBe(injector.get(CookieJar));
+    expect(web.client.options.baseUrl).toBe('http://127.0.0.1:8787');
+    expect(web.client.options.receiveTimeout).toBe(45_000);
+    const api = injector.get(ApiNetworkProvider).client.options;
+    expect([api.baseUrl, api.connectTimeout, api.receiveTimeout]).toEqual([
+      'http://127.0.0.1:8787/api',
+      30_000,
+      30_000,
+    ]);
+  });
+
+  it('builds the seek policy from the loaded configuration', async () => {
+    Configurations.setConfiguration({ seekPolicy: { maxSeekCount: '7', minSeekIntervalMs: 900 } });
+    await configureDependencies(platform, injector);
+    const policy = injector.get(SeekPolicy);
+    expect([policy.maxSeekCount, policy.minSeekInterval, policy.maxRebootstrapAttempts]).toEqual([
+      7, 900, 3,
+    ]);
+  });
+
+  it('wires a platform without an application-support directory (cookies in memory)', async () => {
+    const memoryOnly = await createInProcessPlatform({ appSupportDir: null });
+    try {
+      await configureDependencies(memoryOnly, injector);
+      const jar = injector.get(WebNetworkProvider).cookieJar;
+      await jar.set('http://127.0.0.1:8787/', { name: 'ckid', value: '1', path: '/' });
+      expect((await jar.cookiesFor('http://127.0.0.1:8787/')).map((c) => c.name)).toEqual(['ckid']);
+    } finally {
+      await memoryOnly.dispose();
+    }
+  });
+
+  it('fails when the preference store cannot be loaded', async () => {
+    const broken: InProcessPlatform = {
+      ...platform,
+      preferences: { ...platform.preferences, loadAll: () => Promise.reject(new Error('io')) },
+    };
+    await expect(configureDependencies(broken, injector)).rejects.toThrow('io');
+  });
+});

@@ -1,0 +1,28 @@
+import type { PlatformHttp } from '../platform/platform';
+import type { KivConfiguration } from '../core/configurations/kiv_configuration';
+import type { CookieJar } from '../core/networking/cookie_jar';
+import { ApiNetworkProvider } from '../core/providers/api_network_provider';
+import { WebNetworkProvider } from '../core/providers/web_network_provider';
+
+/** The web client waits this much longer than the API client. */
+const webExtraTimeoutSeconds = 15;
+
+export class DatesourceModule {
+  constructor(private readonly _http: PlatformHttp) {}
+
+  createApiNetworkProvider(configuration: KivConfiguration): ApiNetworkProvider {
+    return new ApiNetworkProvider(this._http, configuration.apiBaseUrl, configuration.timeout);
+  }
+
+  createWebNetworkProvider(
+    configuration: KivConfiguration,
+    cookieJar: CookieJar,
+  ): WebNetworkProvider {
+    return new WebNetworkProvider(
+      this._http,
+      configuration.webBaseUrl,
+      cookieJar,
+      configuration.timeout + webExtraTimeoutSeconds,
+    );
+  }
+}

@@ -1,0 +1,11 @@
+import type { Platform as PlatformInterface } from '../platform/platform';
+import type { SecureStore as SecureStoreInterface } from '../domain/repository/secure_store';
+import { createToken } from './injector';
+
+// Interfaces have no runtime value, so each gets a token of the same name.
+
+export type Platform = PlatformInterface;
+export const Platform = createToken<Platform>('Platform');
+
+export type SecureStore = SecureStoreInterface;
+export const SecureStore = createToken<SecureStore>('SecureStore');
