@@ -41,14 +41,9 @@ export default tseslint.config(
     },
   },
   {
+    // Node tests of the app core run against the demo service and the in-process platform.
     files: ['src/**/*.test.{ts,tsx}'],
-    rules: {
-      // Node tests of the app core may start loopback servers and use the in-process platform.
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['**/demo-service/**'], message: appBoundary.message }] },
-      ],
-    },
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['src/domain/**/*.ts'],
