@@ -1,4 +1,3 @@
-// eslint-disable-next-line no-restricted-imports -- the reference HMAC is Node's own; this test runs in Node only
 import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { DeviceBinding } from './device_binding';
