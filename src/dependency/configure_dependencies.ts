@@ -4,9 +4,26 @@ import { CookieJar } from '../core/networking/cookie_jar';
 import { ApiNetworkProvider } from '../core/providers/api_network_provider';
 import { WebNetworkProvider } from '../core/providers/web_network_provider';
 import { AppVersionService } from '../core/update/app_version_service';
+import { CredentialsStore } from '../data/datasource/local/credentials_store';
+import { PasswordResetDeviceStore } from '../data/datasource/local/password_reset_device_store';
 import { PreferenceStore } from '../data/datasource/local/preference_store';
+import { SessionLocalDatasource } from '../data/datasource/local/session_local_datasource';
 import { ThemePreferenceStore } from '../data/datasource/local/theme_preference_store';
+import { CoursesApi } from '../data/datasource/remote/courses_api';
+import { PasswordResetApi } from '../data/datasource/remote/password_reset_api';
+import { UsersApi } from '../data/datasource/remote/users_api';
+import { WebSessionClient } from '../data/datasource/remote/web_session_client';
+import { AuthRepositoryImpl } from '../data/repository/auth_repository_impl';
+import { CourseRepositoryImpl } from '../data/repository/course_repository_impl';
+import { PasswordResetRepositoryImpl } from '../data/repository/password_reset_repository_impl';
+import { DeviceBinding } from '../domain/device/device_binding';
 import { SeekPolicy } from '../domain/play/seek_policy';
+import { AuthRepository } from '../domain/repository/auth_repository';
+import { CourseRepository } from '../domain/repository/course_repository';
+import { PasswordResetRepository } from '../domain/repository/password_reset_repository';
+import { AuthUsecase } from '../domain/usecase/auth_usecase';
+import { CourseUsecase } from '../domain/usecase/course_usecase';
+import { PasswordResetUsecase } from '../domain/usecase/password_reset_usecase';
 import { DatesourceModule } from './datesource_module';
 import type { Injector } from './injector';
 import { injector } from './injector';
@@ -35,6 +52,15 @@ export async function configureDependencies(
   i.registerLazySingleton(AppVersionService, () => new AppVersionService(platform.info));
   i.registerLazySingleton(KivConfiguration, () => Configurations.kiv);
   i.registerLazySingleton(SeekPolicy, () => PlayPolicyModule.seekPolicy());
+  i.registerLazySingleton(DeviceBinding, () => new DeviceBinding());
+  i.registerLazySingleton(
+    CredentialsStore,
+    () => new CredentialsStore(i.get(PreferenceStore), i.get(SecureStore)),
+  );
+  i.registerLazySingleton(
+    SessionLocalDatasource,
+    () => new SessionLocalDatasource(i.get(PreferenceStore)),
+  );
   i.registerLazySingleton(ApiNetworkProvider, () =>
     datasource.createApiNetworkProvider(i.get(KivConfiguration)),
   );
@@ -42,8 +68,52 @@ export async function configureDependencies(
     datasource.createWebNetworkProvider(i.get(KivConfiguration), i.get(CookieJar)),
   );
   i.registerLazySingleton(
+    PasswordResetDeviceStore,
+    () => new PasswordResetDeviceStore(i.get(PreferenceStore), i.get(SecureStore)),
+  );
+  i.registerLazySingleton(
     ThemePreferenceStore,
     () => new ThemePreferenceStore(i.get(PreferenceStore)),
+  );
+  i.registerFactory(CoursesApi, () => new CoursesApi(i.get(ApiNetworkProvider).client));
+  i.registerFactory(PasswordResetApi, () => new PasswordResetApi(i.get(ApiNetworkProvider).client));
+  i.registerFactory(UsersApi, () => new UsersApi(i.get(ApiNetworkProvider).client));
+  i.registerFactory(
+    CourseRepository,
+    () =>
+      new CourseRepositoryImpl(
+        i.get(CoursesApi),
+        i.get(UsersApi),
+        i.get(KivConfiguration).webBaseUrl,
+      ),
+  );
+  i.registerLazySingleton(WebSessionClient, () => {
+    const web = i.get(WebNetworkProvider);
+    return new WebSessionClient(web.client, web.cookieJar, i.get(KivConfiguration));
+  });
+  i.registerFactory(
+    PasswordResetRepository,
+    () => new PasswordResetRepositoryImpl(i.get(PasswordResetApi), i.get(PasswordResetDeviceStore)),
+  );
+  i.registerFactory(
+    AuthRepository,
+    () =>
+      new AuthRepositoryImpl(
+        i.get(UsersApi),
+        i.get(WebSessionClient),
+        i.get(SessionLocalDatasource),
+        i.get(CredentialsStore),
+        i.get(DeviceBinding),
+      ),
+  );
+  i.registerFactory(
+    CourseUsecase,
+    () => new CourseUsecase(i.get(CourseRepository), i.get(AuthRepository)),
+  );
+  i.registerFactory(AuthUsecase, () => new AuthUsecase(i.get(AuthRepository)));
+  i.registerFactory(
+    PasswordResetUsecase,
+    () => new PasswordResetUsecase(i.get(PasswordResetRepository)),
   );
 
   await i.allReady();

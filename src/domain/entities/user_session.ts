@@ -10,7 +10,7 @@ export interface UserSessionInit {
 }
 
 /** The stored form: the eight keys in this order, absent values as null. */
-export interface UserSessionJson {
+export type UserSessionJson = {
   idUser: string;
   userName: string;
   name: string;
@@ -19,7 +19,7 @@ export interface UserSessionJson {
   phpSessionId: string | null;
   messengerGroupUrl: string | null;
   zaloGroupUrl: string | null;
-}
+};
 
 export interface UserSessionChanges {
   readonly idCookie?: string | null;

@@ -1,0 +1,110 @@
+// Draws the application logo (a red rounded square with "KIV" in white) and writes it as
+// assets/images/logo.png. Run once with `node scripts/make_logo.mjs`; the PNG is committed.
+import { Buffer } from 'node:buffer';
+import { writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import process from 'node:process';
+import { deflateSync } from 'node:zlib';
+
+const size = 192;
+const radius = 40;
+const stroke = 15;
+const red = [0xe0, 0x1e, 0x24];
+const white = [0xff, 0xff, 0xff];
+
+// The letters as strokes (line segments with round ends), in pixels of the 192 × 192 square.
+const segments = [
+  [44, 60, 44, 132], // K
+  [86, 60, 50, 100],
+  [60, 90, 88, 132],
+  [102, 60, 102, 132], // I
+  [118, 60, 136, 132], // V
+  [136, 132, 154, 60],
+];
+
+function insideRoundedSquare(x, y) {
+  const cx = Math.min(Math.max(x, radius), size - radius);
+  const cy = Math.min(Math.max(y, radius), size - radius);
+  return (x - cx) ** 2 + (y - cy) ** 2 <= radius ** 2;
+}
+
+function onStroke(x, y) {
+  return segments.some(([x1, y1, x2, y2]) => {
+    const dx = x2 - x1;
+    const dy = y2 - y1;
+    const t = Math.max(0, Math.min(1, ((x - x1) * dx + (y - y1) * dy) / (dx * dx + dy * dy)));
+    return (x - x1 - t * dx) ** 2 + (y - y1 - t * dy) ** 2 <= (stroke / 2) ** 2;
+  });
+}
+
+/** RGBA pixels, each the average of 4 × 4 samples. */
+function render() {
+  const samples = 4;
+  const pixels = Buffer.alloc(size * size * 4);
+  for (let py = 0; py < size; py += 1) {
+    for (let px = 0; px < size; px += 1) {
+      let covered = 0;
+      let letter = 0;
+      for (let sy = 0; sy < samples; sy += 1) {
+        for (let sx = 0; sx < samples; sx += 1) {
+          const x = px + (sx + 0.5) / samples;
+          const y = py + (sy + 0.5) / samples;
+          if (!insideRoundedSquare(x, y)) continue;
+          covered += 1;
+          if (onStroke(x, y)) letter += 1;
+        }
+      }
+      const offset = (py * size + px) * 4;
+      const share = covered === 0 ? 0 : letter / covered;
+      for (let channel = 0; channel < 3; channel += 1) {
+        pixels[offset + channel] = Math.round(red[channel] * (1 - share) + white[channel] * share);
+      }
+      pixels[offset + 3] = Math.round((covered / samples ** 2) * 255);
+    }
+  }
+  return pixels;
+}
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes) {
+  let crc = 0xffffffff;
+  for (const byte of bytes) crc = crcTable[(crc ^ byte) & 0xff] ^ (crc >>> 8);
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+function encodePng(pixels) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bits per channel
+  header[9] = 6; // RGBA
+  const rows = [];
+  for (let y = 0; y < size; y += 1) {
+    rows.push(Buffer.from([0]), pixels.subarray(y * size * 4, (y + 1) * size * 4));
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const target = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images', 'logo.png');
+writeFileSync(target, encodePng(render()));
+process.stdout.write(`Wrote ${target}\n`);

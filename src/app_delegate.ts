@@ -1,0 +1,85 @@
+import { createElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { Application } from './application';
+import { blocProvider, type BlocProviderEntry } from './core/bloc/bloc_react';
+import { Configurations } from './core/configurations/configurations';
+import { selectAdaptiveVideoBackend } from './core/utils/adaptive_video_backend';
+import {
+  AppAttestation,
+  firebaseOptionsFrom,
+  initFirebaseAppCheck,
+} from './core/utils/app_attestation';
+import { developerLog, errorStack, errorText } from './core/utils/developer_log';
+import { initializePlatformFlags } from './core/utils/platform_flags';
+import { ScreenProtection } from './core/utils/screen_protection';
+import { ThemePreferenceStore } from './data/datasource/local/theme_preference_store';
+import { configureDependencies } from './dependency/configure_dependencies';
+import { injector } from './dependency/injector';
+import type { ConfigurationDocument, Platform } from './platform/platform';
+import { AppThemeCubit } from './presentations/theme/app_theme_cubit';
+
+/** Start-up: from the configuration document to the application on screen. */
+export class AppDelegate {
+  /**
+   * Runs the start-up steps in order, each awaited before the next; completes once the
+   * application has been handed to the UI. A failure is logged with its stack and passed on.
+   */
+  static async run(configuration: ConfigurationDocument, platform: Platform): Promise<void> {
+    try {
+      const root = await AppDelegate._ensureUiBinding(platform);
+      // The backend is chosen here and by the controller factory alike; the mpv engine needs
+      // no process-wide set-up in the window (its host starts it when a player is created).
+      selectAdaptiveVideoBackend();
+      Configurations.setConfiguration(configuration);
+      await new ScreenProtection(platform.channels).applyFromConfig();
+      await AppDelegate._initFirebaseAppCheck(configuration, platform);
+      await configureDependencies(platform);
+      const providers = AppDelegate._rootProviders();
+      root.render(createElement(Application, { providers }));
+    } catch (error) {
+      developerLog(errorText(error), undefined, errorStack(error));
+      throw error;
+    }
+  }
+
+  /** The window's React root, and the platform facts every later step may consult. */
+  private static async _ensureUiBinding(platform: Platform): Promise<Root> {
+    let container = document.getElementById('root');
+    if (container === null) {
+      container = document.createElement('div');
+      container.id = 'root';
+      document.body.append(container);
+    }
+    await initializePlatformFlags(platform.info);
+    return createRoot(container);
+  }
+
+  static async _initFirebaseAppCheck(
+    configuration: ConfigurationDocument,
+    platform: Platform,
+  ): Promise<void> {
+    try {
+      const { os } = await platform.info.read();
+      // This window has no attestation provider of its own.
+      await initFirebaseAppCheck(
+        new AppAttestation(os, firebaseOptionsFrom(configuration, os), null),
+      );
+    } catch (error) {
+      developerLog(
+        `Firebase App Check init failed: ${errorText(error)}`,
+        undefined,
+        errorStack(error),
+      );
+    }
+  }
+
+  /** The root state holders, each made when first asked for, the theme holder first. */
+  private static _rootProviders(): BlocProviderEntry[] {
+    return [
+      blocProvider(AppThemeCubit, () => new AppThemeCubit(injector.get(ThemePreferenceStore)), {
+        closeWithProvider: false,
+      }),
+      // The authentication state machine follows here.
+    ];
+  }
+}

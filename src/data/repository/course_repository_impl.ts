@@ -1,0 +1,65 @@
+import { Configurations } from '../../core/configurations/configurations';
+import { parseJsonObject, parseJsonValue } from '../../core/networking/json_helpers';
+import type { Chapter } from '../../domain/entities/chapter';
+import type { Course } from '../../domain/entities/course';
+import type { CourseRepository } from '../../domain/repository/course_repository';
+import type { CoursesApi } from '../datasource/remote/courses_api';
+import type { UsersApi } from '../datasource/remote/users_api';
+import { CourseMapper } from '../mappers/course_mapper';
+
+/**
+ * Course lists, outlines and document links from the REST API. Holds no state between calls;
+ * `webBaseUrl` is what relative cover paths are resolved against (the process configuration's
+ * web site unless given).
+ */
+export class CourseRepositoryImpl implements CourseRepository {
+  private readonly _mapper: CourseMapper;
+
+  constructor(
+    private readonly _coursesApi: CoursesApi,
+    // Kept for the pre-play gates, which ask the account's status.
+    private readonly _usersApi: UsersApi,
+    webBaseUrl: string = Configurations.kiv.webBaseUrl,
+  ) {
+    this._mapper = new CourseMapper(webBaseUrl);
+  }
+
+  async listCourses(idUser: string): Promise<readonly Course[]> {
+    const body = await this._coursesApi.listCoursesOfUser(idUser);
+    return this._mapper.mapCourseList(parseJsonValue(body));
+  }
+
+  async courseDetail(courseId: string, idUser: string): Promise<readonly Chapter[]> {
+    const body = await this._coursesApi.detailCourseUser(courseId, idUser);
+    return this._mapper.mapCourseDetail(parseJsonValue(body));
+  }
+
+  async resolveResourceLink(
+    courseId: string,
+    storedLink: string,
+    resourceId: string,
+    idUser: string,
+  ): Promise<string> {
+    const fallback = storedLink.trim();
+    try {
+      const answer = parseJsonObject(
+        await this._coursesApi.getResourceLink(idUser, courseId, resourceId),
+      );
+      const link = textForm(answer['link']).trim();
+      return link !== '' ? link : fallback;
+    } catch {
+      // Whatever went wrong, the stored link still opens the document.
+      return fallback;
+    }
+  }
+}
+
+/**
+ * A JSON scalar as text: texts as they are, numbers and booleans in their usual form. Anything
+ * else (null, a list, an object) is no link at all.
+ */
+function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}

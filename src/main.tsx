@@ -1,0 +1,36 @@
+// Roboto is bundled (Latin with Vietnamese): nothing is fetched from the internet.
+import '@fontsource/roboto/latin-300.css';
+import '@fontsource/roboto/latin-ext-300.css';
+import '@fontsource/roboto/vietnamese-300.css';
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-ext-400.css';
+import '@fontsource/roboto/vietnamese-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-ext-500.css';
+import '@fontsource/roboto/vietnamese-500.css';
+import '@fontsource/roboto/latin-700.css';
+import '@fontsource/roboto/latin-ext-700.css';
+import '@fontsource/roboto/vietnamese-700.css';
+import { AppDelegate } from './app_delegate';
+import { devEnv } from './core/configurations/dev_env';
+import { MISSING_TOKEN_MESSAGE, connectBrowserPlatform } from './platform/browser_platform';
+
+const startFailedMessage = 'Không thể khởi động ứng dụng. Vui lòng đóng và mở lại ứng dụng.';
+
+async function main(): Promise<void> {
+  const platform = await connectBrowserPlatform();
+  const override = await platform.info.launchConfiguration();
+  await AppDelegate.run(override ?? devEnv, platform);
+}
+
+main().catch((error: unknown) => {
+  console.error('KIV Verov could not start', error);
+  // Nothing of the application may be drawn yet: say so in plain text.
+  const notice = document.createElement('p');
+  notice.setAttribute('role', 'alert');
+  notice.dataset.testid = 'startup_failure';
+  notice.style.cssText = 'font: 16px Roboto, sans-serif; text-align: center; margin-top: 40vh;';
+  const missingToken = error instanceof Error && error.message === MISSING_TOKEN_MESSAGE;
+  notice.textContent = missingToken ? MISSING_TOKEN_MESSAGE : startFailedMessage;
+  document.body.replaceChildren(notice);
+});

@@ -1,0 +1,62 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useContext, type ReactNode } from 'react';
+import { NavigatorContext, RouteContext } from '../routes/navigator_context';
+
+export interface KivAppBarProps {
+  readonly title: ReactNode;
+  readonly actions?: ReactNode;
+  /** Shows a back button when the screen's route can be closed (default true). */
+  readonly automaticallyImplyLeading?: boolean;
+  readonly backgroundColor?: string;
+  readonly foregroundColor?: string;
+  /** Replaces the automatic back button. */
+  readonly leading?: ReactNode;
+}
+
+const backLabel = 'Back';
+
+/** The header bar of every screen, with a 3-pixel line in the primary colour under it. */
+export function KivAppBar(props: KivAppBarProps): ReactNode {
+  const navigator = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
+  const closable = navigator !== null && route !== null && navigator.routes[0]?.id !== route.id;
+  const leading =
+    props.leading ??
+    ((props.automaticallyImplyLeading ?? true) && closable ? (
+      <Tooltip title={backLabel}>
+        <IconButton
+          edge="start"
+          color="inherit"
+          aria-label={backLabel}
+          onClick={() => void navigator.maybePop()}
+        >
+          <ArrowBackIcon />
+        </IconButton>
+      </Tooltip>
+    ) : null);
+  return (
+    <AppBar
+      position="static"
+      elevation={1}
+      sx={{
+        ...(props.backgroundColor === undefined ? {} : { backgroundColor: props.backgroundColor }),
+        ...(props.foregroundColor === undefined ? {} : { color: props.foregroundColor }),
+      }}
+    >
+      <Toolbar sx={{ gap: 1 }}>
+        {leading}
+        <Typography variant="h6" component="h1" noWrap sx={{ flexGrow: 1, minWidth: 0 }}>
+          {props.title}
+        </Typography>
+        {props.actions}
+      </Toolbar>
+      <Box sx={{ height: 3, width: '100%', bgcolor: 'primary.main' }} />
+    </AppBar>
+  );
+}

@@ -1,0 +1,76 @@
+/** The timers the messenger hides messages with; tests pass simulated ones. */
+export interface MessageTimers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export interface TransientMessage {
+  readonly id: number;
+  readonly text: string;
+}
+
+export interface TransientMessageView {
+  /** The latest message (kept while it is being hidden, so it can fade out). */
+  readonly message: TransientMessage | null;
+  readonly open: boolean;
+}
+
+const systemTimers: MessageTimers = {
+  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/** Shows one short message at a time for four seconds; a new message replaces the shown one. */
+export class TransientMessenger {
+  static readonly durationMs = 4000;
+
+  private _view: TransientMessageView = { message: null, open: false };
+  private _nextId = 1;
+  private _timer: unknown = null;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(private readonly _timers: MessageTimers = systemTimers) {}
+
+  get view(): TransientMessageView {
+    return this._view;
+  }
+
+  show(text: string): void {
+    this._cancelTimer();
+    const message = { id: this._nextId++, text };
+    this._set({ message, open: true });
+    this._timer = this._timers.setTimeout(
+      () => this.hide(message.id),
+      TransientMessenger.durationMs,
+    );
+  }
+
+  /** Hides the message `id` (or whichever is shown when no id is given). */
+  hide(id?: number): void {
+    if (!this._view.open || (id !== undefined && this._view.message?.id !== id)) return;
+    this._cancelTimer();
+    this._set({ message: this._view.message, open: false });
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
+  dispose(): void {
+    this._cancelTimer();
+    this._listeners.clear();
+  }
+
+  private _cancelTimer(): void {
+    if (this._timer !== null) this._timers.clearTimeout(this._timer);
+    this._timer = null;
+  }
+
+  private _set(view: TransientMessageView): void {
+    this._view = view;
+    for (const listener of [...this._listeners]) listener();
+  }
+}

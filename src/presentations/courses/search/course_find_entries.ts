@@ -1,0 +1,89 @@
+import type { Chapter } from '../../../domain/entities/chapter';
+import type { Course } from '../../../domain/entities/course';
+import { CourseFindEntry, CourseFindKind, CourseFindTarget } from './course_find_models';
+
+/** Joins the parts of a result's context line. */
+const SEPARATOR = ' \u00b7 ';
+
+/**
+ * The search catalogue in outline order: each course, then for each chapter of its outline (when
+ * `outlines` holds one under the course id) the chapter, and for each lesson the lesson followed
+ * by its videos and then its documents.
+ */
+export function buildCourseFindEntries(
+  courses: readonly Course[],
+  outlines: ReadonlyMap<string, readonly Chapter[]> = new Map(),
+): CourseFindEntry[] {
+  const entries: CourseFindEntry[] = [];
+  for (const course of courses) {
+    const courseId = course.id;
+    entries.push(
+      new CourseFindEntry(
+        CourseFindKind.course,
+        course.name,
+        course.trainerName === '' ? 'Khóa học' : `Khóa học${SEPARATOR}GV: ${course.trainerName}`,
+        course,
+        new CourseFindTarget({ kind: CourseFindKind.course, courseId }),
+        course.describes,
+      ),
+    );
+    for (const chapter of outlines.get(courseId) ?? []) {
+      const chapterId = chapter.id;
+      entries.push(
+        new CourseFindEntry(
+          CourseFindKind.chapter,
+          chapter.name,
+          course.name,
+          course,
+          new CourseFindTarget({ kind: CourseFindKind.chapter, courseId, chapterId }),
+          chapter.describes,
+        ),
+      );
+      const chapterContext = `${course.name}${SEPARATOR}${chapter.name}`;
+      for (const lesson of chapter.lessons) {
+        const lessonId = lesson.id;
+        entries.push(
+          new CourseFindEntry(
+            CourseFindKind.lesson,
+            lesson.title,
+            chapterContext,
+            course,
+            new CourseFindTarget({ kind: CourseFindKind.lesson, courseId, chapterId, lessonId }),
+          ),
+        );
+        const lessonContext = `${chapterContext}${SEPARATOR}${lesson.title}`;
+        for (const video of lesson.videos) {
+          const target = new CourseFindTarget({
+            kind: CourseFindKind.video,
+            courseId,
+            chapterId,
+            lessonId,
+            itemId: video.id,
+          });
+          entries.push(
+            new CourseFindEntry(CourseFindKind.video, video.name, lessonContext, course, target),
+          );
+        }
+        for (const resource of lesson.resources) {
+          const target = new CourseFindTarget({
+            kind: CourseFindKind.resource,
+            courseId,
+            chapterId,
+            lessonId,
+            itemId: resource.id,
+          });
+          entries.push(
+            new CourseFindEntry(
+              CourseFindKind.resource,
+              resource.name,
+              lessonContext,
+              course,
+              target,
+            ),
+          );
+        }
+      }
+    }
+  }
+  return entries;
+}

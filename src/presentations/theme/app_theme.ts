@@ -1,0 +1,112 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import {
+  buildColorScheme,
+  pageBackgroundArgb,
+  type AppColorScheme,
+  type Brightness,
+} from './app_color_scheme';
+import { AppSemanticColors } from './app_semantic_colors';
+import { cssFromArgb, formatCss, parseCss } from './css_color';
+import type { KivTheme } from './kiv_theme';
+
+/** How long a change of look takes to blend in. */
+export const themeChangeMs = 200;
+
+const colorTransition = `background-color ${themeChangeMs}ms linear, color ${themeChangeMs}ms linear`;
+
+function faded(css: string, opacity: number): string {
+  const color = parseCss(css);
+  return color === null ? css : formatCss({ ...color, a: color.a * opacity });
+}
+
+function _buildAppTheme(brightness: Brightness): Theme {
+  const scheme: AppColorScheme = buildColorScheme(brightness);
+  const semantic = brightness === 'dark' ? AppSemanticColors.dark : AppSemanticColors.light;
+  const kiv: KivTheme = {
+    brightness,
+    scheme,
+    semantic,
+    pageBackground: cssFromArgb(pageBackgroundArgb[brightness]),
+  };
+  return createTheme({
+    kiv,
+    palette: {
+      mode: brightness,
+      primary: { main: scheme.primary, contrastText: scheme.onPrimary },
+      secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
+      error: { main: scheme.error, contrastText: scheme.onError },
+      info: { main: semantic.info },
+      warning: { main: semantic.warning },
+      background: { default: kiv.pageBackground, paper: scheme.surface },
+      text: { primary: scheme.onSurface, secondary: scheme.onSurfaceVariant },
+      divider: scheme.outlineVariant,
+    },
+    typography: { fontFamily: 'Roboto, "Helvetica Neue", Arial, sans-serif' },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          'html, body, #root': { height: '100%' },
+          body: { transition: colorTransition },
+        },
+      },
+      MuiPaper: {
+        // Surfaces keep their exact colour in the dark look too (no elevation overlay).
+        styleOverrides: { root: { backgroundImage: 'none', transition: colorTransition } },
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 1, color: 'inherit', position: 'static' },
+        styleOverrides: { root: { backgroundColor: scheme.surface, color: scheme.onSurface } },
+      },
+      MuiCard: {
+        defaultProps: { elevation: 1 },
+        styleOverrides: { root: { backgroundColor: scheme.surface, margin: 0, borderRadius: 2 } },
+      },
+      MuiDialog: {
+        defaultProps: { slotProps: { paper: { elevation: 8 } } },
+        styleOverrides: { paper: { backgroundColor: scheme.surface, borderRadius: 4 } },
+      },
+      MuiTextField: { defaultProps: { variant: 'outlined' } },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            backgroundColor: scheme.surface,
+            '& .MuiOutlinedInput-notchedOutline': { borderColor: scheme.outlineVariant },
+            '&:hover:not(.Mui-disabled):not(.Mui-focused) .MuiOutlinedInput-notchedOutline': {
+              borderColor: scheme.outlineVariant,
+            },
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: scheme.primary },
+            '&.Mui-disabled .MuiOutlinedInput-notchedOutline': {
+              borderColor: faded(scheme.outlineVariant, 0.6),
+            },
+          },
+        },
+      },
+      MuiCircularProgress: { defaultProps: { color: 'info' } },
+      MuiLinearProgress: {
+        defaultProps: { color: 'info' },
+        styleOverrides: { root: { backgroundColor: scheme.outlineVariant } },
+      },
+      MuiDivider: { styleOverrides: { root: { borderColor: scheme.outlineVariant } } },
+      MuiSnackbarContent: {
+        styleOverrides: {
+          root: { backgroundColor: scheme.inverseSurface, color: scheme.onInverseSurface },
+        },
+      },
+    },
+  });
+}
+
+let light: Theme | null = null;
+let dark: Theme | null = null;
+
+/** The light look (built once). */
+export function buildLightAppTheme(): Theme {
+  light ??= _buildAppTheme('light');
+  return light;
+}
+
+/** The dark look (built once). */
+export function buildDarkAppTheme(): Theme {
+  dark ??= _buildAppTheme('dark');
+  return dark;
+}

@@ -1,0 +1,109 @@
+// @vitest-environment jsdom
+import { ThemeProvider } from '@mui/material/styles';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { BlocProvider, blocProvider } from '../../core/bloc/bloc_react';
+import { PreferenceStore } from '../../data/datasource/local/preference_store';
+import { ThemePreferenceStore } from '../../data/datasource/local/theme_preference_store';
+import type { PlatformPreferences, PreferenceValue } from '../../platform/platform';
+import { TransientMessageHost } from '../components/transient_message_host';
+import { TransientMessenger, type MessageTimers } from '../components/transient_messenger';
+import { buildDarkAppTheme } from './app_theme';
+import { AppThemeCubit } from './app_theme_cubit';
+import { ThemeModeButton } from './theme_mode_button';
+import { ThemeModeSelector } from './theme_mode_selector';
+
+class HeldPreferences implements PlatformPreferences {
+  readonly pending: ((ok: boolean) => void)[] = [];
+  loadAll(): Promise<Readonly<Record<string, PreferenceValue>>> {
+    return Promise.resolve({});
+  }
+  set(): Promise<void> {
+    return new Promise((resolve, reject) =>
+      this.pending.push((ok) => (ok ? resolve() : reject(new Error('EIO')))),
+    );
+  }
+  remove(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+class ManualTimers implements MessageTimers {
+  private _due: { at: number; run: () => void }[] = [];
+  now = 0;
+  setTimeout(run: () => void, ms: number): unknown {
+    const entry = { at: this.now + ms, run };
+    this._due.push(entry);
+    return entry;
+  }
+  clearTimeout(handle: unknown): void {
+    this._due = this._due.filter((entry) => entry !== handle);
+  }
+  advance(ms: number): void {
+    this.now += ms;
+    const ready = this._due.filter((entry) => entry.at <= this.now);
+    this._due = this._due.filter((entry) => entry.at > this.now);
+    for (const entry of ready) entry.run();
+  }
+}
+
+afterEach(cleanup);
+
+async function mount() {
+  const backend = new HeldPreferences();
+  const cubit = new AppThemeCubit(new ThemePreferenceStore(await PreferenceStore.load(backend)));
+  const timers = new ManualTimers();
+  const messenger = new TransientMessenger(timers);
+  render(
+    <ThemeProvider theme={buildDarkAppTheme()}>
+      <BlocProvider providers={[blocProvider(AppThemeCubit, () => cubit)]}>
+        <TransientMessageHost messenger={messenger}>
+          <ThemeModeButton />
+          <ThemeModeSelector />
+        </TransientMessageHost>
+      </BlocProvider>
+    </ThemeProvider>,
+  );
+  return { backend, cubit, timers, messenger };
+}
+
+const settle = () => act(async () => {});
+
+describe('theme mode controls', () => {
+  it('offers the light look from system mode on a dark look, and locks both controls while saving', async () => {
+    const { backend, cubit } = await mount();
+    const button = screen.getByTestId('header_theme_mode_button');
+    expect(button.getAttribute('aria-label')).toBe('Giao diện: Tự động. Chuyển sang Sáng.');
+    expect(screen.getByText('Theo cài đặt giao diện của thiết bị')).toBeTruthy();
+
+    fireEvent.click(button);
+    await settle();
+    expect(cubit.state.mode).toBe('light');
+    expect((button as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByTestId('profile_theme_mode_dark').hasAttribute('disabled')).toBe(true);
+
+    backend.pending[0]!(true);
+    await settle();
+    expect((button as HTMLButtonElement).disabled).toBe(false);
+    expect(screen.getByText('Luôn sử dụng giao diện sáng')).toBeTruthy();
+    expect(button.getAttribute('aria-label')).toBe('Giao diện: Sáng. Chuyển sang Sáng.');
+  });
+
+  it('rolls back a failed choice and says so for four seconds', async () => {
+    const { backend, cubit, timers, messenger } = await mount();
+    fireEvent.click(screen.getByTestId('profile_theme_mode_dark'));
+    await settle();
+    backend.pending[0]!(false);
+    await settle();
+    expect(cubit.state.mode).toBe('system');
+    expect(messenger.view).toMatchObject({
+      open: true,
+      message: { text: 'Không thể lưu giao diện. Vui lòng thử lại.' },
+    });
+    expect(screen.getByText('Không thể lưu giao diện. Vui lòng thử lại.')).toBeTruthy();
+    act(() => timers.advance(3999));
+    expect(messenger.view.open).toBe(true);
+    act(() => timers.advance(1));
+    expect(messenger.view.open).toBe(false);
+  });
+});
