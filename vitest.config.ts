@@ -24,6 +24,8 @@ export default defineConfig({
           hookTimeout: 90_000,
           fileParallelism: true,
           maxWorkers: 4,
+          // Real-browser tests run after the unit project, with fewer workers.
+          sequence: { groupOrder: 1 },
         },
       },
     ],

@@ -1,0 +1,144 @@
+import type { WebSocket } from 'ws';
+
+import type {
+  BridgeCallMessage,
+  BridgeEventMessage,
+  BridgeServerMessage,
+} from '../src/platform/bridge_protocol';
+import type { BridgeCallContext, BridgeGroup } from './bridge_handlers';
+import { errorPayload, missingHandler } from './bridge_handlers';
+import type { HostLog } from './host_log';
+
+interface Connection {
+  readonly socket: WebSocket;
+  readonly closeCallbacks: (() => void)[];
+}
+
+function parseCall(data: string): BridgeCallMessage | { readonly id: number | null } {
+  let value: unknown;
+  try {
+    value = JSON.parse(data);
+  } catch {
+    return { id: null };
+  }
+  if (typeof value !== 'object' || value === null) return { id: null };
+  const message = value as Record<string, unknown>;
+  const id = Number.isSafeInteger(message.id) ? (message.id as number) : null;
+  if (
+    id === null ||
+    message.type !== 'call' ||
+    typeof message.group !== 'string' ||
+    typeof message.method !== 'string' ||
+    !Array.isArray(message.args)
+  ) {
+    return { id };
+  }
+  return { type: 'call', id, group: message.group, method: message.method, args: message.args };
+}
+
+/**
+ * The host end of the bridge: answers calls by id from the registered groups and pushes events
+ * to every window connection. Connections reach it only after the server's checks.
+ */
+export class BridgeHub {
+  private readonly _groups = new Map<string, BridgeGroup>();
+  private readonly _connections = new Map<number, Connection>();
+  private readonly _countListeners = new Set<(count: number) => void>();
+  private _nextConnectionId = 1;
+
+  constructor(private readonly _log: HostLog) {}
+
+  /** Adds a group of methods; returns a function that removes it. */
+  registerGroup(name: string, group: BridgeGroup): () => void {
+    this._groups.set(name, group);
+    return () => {
+      if (this._groups.get(name) === group) this._groups.delete(name);
+    };
+  }
+
+  /** Pushes an event to every connected window. */
+  publish(group: string, name: string, payload: unknown): void {
+    const message: BridgeEventMessage = { type: 'event', group, name, payload: payload ?? null };
+    for (const connection of this._connections.values()) this._send(connection.socket, message);
+  }
+
+  get connectionCount(): number {
+    return this._connections.size;
+  }
+
+  /** Called with the number of connections whenever it changes; returns the unsubscribe. */
+  onConnectionCountChanged(listener: (count: number) => void): () => void {
+    this._countListeners.add(listener);
+    return () => this._countListeners.delete(listener);
+  }
+
+  attach(socket: WebSocket): void {
+    const id = this._nextConnectionId++;
+    const connection: Connection = { socket, closeCallbacks: [] };
+    this._connections.set(id, connection);
+    this._log.line(`window connected (${this._connections.size} open)`);
+    const context: BridgeCallContext = {
+      connectionId: id,
+      onClose: (callback) => connection.closeCallbacks.push(callback),
+    };
+    socket.on('message', (data, isBinary) => {
+      if (isBinary) return;
+      void this._answer(connection, context, (data as Buffer).toString('utf8'));
+    });
+    socket.on('error', () => undefined);
+    socket.once('close', () => {
+      this._connections.delete(id);
+      for (const callback of connection.closeCallbacks.splice(0)) {
+        try {
+          callback();
+        } catch {
+          // a resource that fails to release must not keep the others
+        }
+      }
+      this._log.line(`window disconnected (${this._connections.size} open)`);
+      this._notifyCount();
+    });
+    this._notifyCount();
+  }
+
+  closeAll(): void {
+    for (const connection of this._connections.values()) connection.socket.close(1001, 'closing');
+  }
+
+  private async _answer(connection: Connection, context: BridgeCallContext, data: string) {
+    const call = parseCall(data);
+    if (!('type' in call)) {
+      this._log.line('bridge: malformed message ignored');
+      if (call.id !== null) {
+        this._send(connection.socket, {
+          type: 'result',
+          id: call.id,
+          ok: false,
+          error: { class: 'Error', message: 'Malformed bridge call.' },
+        });
+      }
+      return;
+    }
+    let reply: BridgeServerMessage;
+    try {
+      const handler = this._groups.get(call.group)?.[call.method];
+      if (!handler || !Object.hasOwn(this._groups.get(call.group) ?? {}, call.method)) {
+        throw missingHandler(call.group, call.method);
+      }
+      const value: unknown = await handler(call.args, context);
+      reply = { type: 'result', id: call.id, ok: true, value: value ?? null };
+    } catch (error) {
+      reply = { type: 'result', id: call.id, ok: false, error: errorPayload(error) };
+    }
+    this._send(connection.socket, reply);
+  }
+
+  private _send(socket: WebSocket, message: BridgeServerMessage): void {
+    if (socket.readyState !== socket.OPEN) return;
+    socket.send(JSON.stringify(message));
+  }
+
+  private _notifyCount(): void {
+    for (const listener of this._countListeners) listener(this._connections.size);
+  }
+}

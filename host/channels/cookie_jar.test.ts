@@ -1,0 +1,100 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { MemoryLog } from '../host_log';
+import { SealedBox } from '../storage/sealed_box';
+import { CookieFiles } from './cookie_files';
+import { WebCookieJar } from './cookie_jar';
+
+const SITE = 'http://127.0.0.1:8787';
+let dir: string;
+let box: SealedBox;
+let log: MemoryLog;
+
+async function openJar(cookieDir = join(dir, '.cookies')): Promise<WebCookieJar> {
+  return WebCookieJar.inFolder(cookieDir, new CookieFiles(cookieDir, box, log, Date.now), log);
+}
+
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'kiv-jar-'));
+  box = new SealedBox(randomBytes(32));
+  log = new MemoryLog();
+});
+
+afterEach(() => rm(dir, { recursive: true, force: true }));
+
+describe('web cookie jar', () => {
+  it('keeps session and dated cookies across a new jar from the same folder', async () => {
+    const jar = await openJar();
+    expect(jar.isPersistent).toBe(true);
+    await jar.storeFromResponse(`${SITE}/dang-nhap`, [
+      'PHPSESSID=sess-value-1; Path=/; HttpOnly',
+      `remember=tok-value-2; Path=/; Expires=${new Date(Date.now() + 86_400_000).toUTCString()}`,
+    ]);
+    await jar.set(`${SITE}/`, { name: 'planted', value: 'v3', path: '/khoa-hoc' });
+
+    const again = await openJar();
+    const cookies = await again.forUrl(`${SITE}/khoa-hoc/1`);
+    expect(cookies.map((c) => [c.name, c.value, c.path])).toEqual([
+      ['planted', 'v3', '/khoa-hoc'],
+      ['PHPSESSID', 'sess-value-1', '/'],
+      ['remember', 'tok-value-2', '/'],
+    ]);
+    expect(cookies[1]).toMatchObject({ expires: null, httpOnly: true, domain: '127.0.0.1' });
+    expect(cookies[2]?.expires).toBeGreaterThan(Date.now());
+  });
+
+  it('does not send expired cookies, and a deleting Set-Cookie removes the stored one', async () => {
+    const jar = await openJar();
+    await jar.set(`${SITE}/`, { name: 'old', value: 'x', expires: Date.now() - 1000 });
+    await jar.storeFromResponse(`${SITE}/`, ['keep=1; Path=/', 'gone=1; Path=/']);
+    await jar.storeFromResponse(`${SITE}/`, ['gone=; Path=/; Max-Age=0']);
+    expect((await jar.forUrl(`${SITE}/`)).map((c) => c.name)).toEqual(['keep']);
+    expect((await (await openJar()).forUrl(`${SITE}/`)).map((c) => c.name)).toEqual(['keep']);
+  });
+
+  it('keeps cookie values out of the files', async () => {
+    const jar = await openJar();
+    await jar.storeFromResponse(`${SITE}/`, ['PHPSESSID=very-secret-session; Path=/']);
+    const cookieDir = join(dir, '.cookies');
+    const names = await readdir(cookieDir);
+    expect(names).toHaveLength(1);
+    const bytes = await readFile(join(cookieDir, names[0] ?? ''));
+    expect(bytes.includes('very-secret-session')).toBe(false);
+    expect(bytes.includes('PHPSESSID')).toBe(false);
+  });
+
+  it('falls back to memory when the folder cannot be used, with the same behaviour', async () => {
+    const blocked = join(dir, 'not-a-folder');
+    await writeFile(blocked, 'x');
+    const jar = await openJar(join(blocked, '.cookies'));
+    expect(jar.isPersistent).toBe(false);
+    expect(log.lines.some((line) => line.includes('memory'))).toBe(true);
+    await jar.storeFromResponse(`${SITE}/a`, ['s=1']);
+    expect((await jar.forUrl(`${SITE}/x`)).map((c) => c.name)).toEqual(['s']);
+    await jar.deleteAll();
+    expect(await jar.forUrl(`${SITE}/x`)).toEqual([]);
+  });
+
+  it('deleteAll empties the jar and its files', async () => {
+    const jar = await openJar();
+    await jar.storeFromResponse(`${SITE}/`, ['a=1; Path=/']);
+    await jar.deleteAll();
+    expect(await (await openJar()).forUrl(`${SITE}/`)).toEqual([]);
+  });
+
+  it('moves an undecryptable domain file aside and starts that domain empty', async () => {
+    const jar = await openJar();
+    await jar.storeFromResponse(`${SITE}/`, ['a=1; Path=/']);
+    box = new SealedBox(randomBytes(32)); // another key: the old file no longer opens
+    const again = await openJar();
+    expect(await again.forUrl(`${SITE}/`)).toEqual([]);
+    const names = await readdir(join(dir, '.cookies'));
+    expect(names.some((name) => name.includes('.corrupt-'))).toBe(true);
+    expect(log.lines.join('\n')).not.toContain('a=1');
+  });
+});

@@ -1,0 +1,199 @@
+import { constants } from 'node:fs';
+import { access, mkdir } from 'node:fs/promises';
+import { isIP } from 'node:net';
+
+import { Cookie, CookieJar, MemoryCookieStore, canonicalDomain, cookieCompare } from 'tough-cookie';
+
+import type { CookieToSet, PlatformCookie, PlatformCookies } from '../../src/platform/platform';
+import type { HostLog } from '../host_log';
+import { HostArgumentError } from '../platform_errors';
+import { SerialQueue } from '../storage/serial_queue';
+import type { CookieFiles } from './cookie_files';
+
+export const COOKIE_DIR_NAME = '.cookies';
+
+/** The jar's files could not be read for a request. */
+export class CookieLoadError extends Error {
+  override readonly name = 'CookieLoadError';
+}
+
+const NAME_PATTERN = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
+// eslint-disable-next-line no-control-regex
+const VALUE_FORBIDDEN = /[\u0000-\u001f\u007f;]/;
+
+/** The domain and its parent domains: every cookie domain a request to `host` may match. */
+function candidateDomains(hostname: string): string[] {
+  const host = canonicalDomain(hostname) ?? hostname;
+  if (isIP(host.replace(/^\[|\]$/g, '')) !== 0) return [host];
+  const labels = host.split('.');
+  return labels.map((_, index) => labels.slice(index).join('.')).filter((d) => d.length > 0);
+}
+
+function hostnameOf(url: string): string {
+  try {
+    return new URL(url).hostname;
+  } catch {
+    throw new HostArgumentError('The cookie URL is not an absolute URL.');
+  }
+}
+
+function isLive(cookie: Cookie, now: number): boolean {
+  const expiry = cookie.expiryTime();
+  return expiry === undefined || expiry > now;
+}
+
+export function toPlatformCookie(cookie: Cookie): PlatformCookie {
+  const expiry = cookie.expiryTime();
+  return {
+    name: cookie.key,
+    value: cookie.value,
+    domain: cookie.domain ?? '',
+    path: cookie.path ?? '/',
+    expires: expiry !== undefined && Number.isFinite(expiry) ? expiry : null,
+    secure: cookie.secure,
+    httpOnly: cookie.httpOnly,
+  };
+}
+
+/**
+ * The web cookie jar (tough-cookie). Session cookies are kept too; expired ones are not sent.
+ * With files, each domain's cookies are read the first time a URL of that domain is used and
+ * written back after every change; without, the jar lives in memory for this run. Operations run
+ * one at a time, so a change is on disk before the next request reads the jar.
+ */
+export class WebCookieJar implements PlatformCookies {
+  private readonly _store = new MemoryCookieStore();
+  private readonly _jar = new CookieJar(this._store, { looseMode: true });
+  private readonly _loaded = new Set<string>();
+  private readonly _queue = new SerialQueue();
+
+  private constructor(
+    private readonly _files: CookieFiles | null,
+    private readonly _now: () => number,
+  ) {}
+
+  static inMemory(now: () => number = Date.now): WebCookieJar {
+    return new WebCookieJar(null, now);
+  }
+
+  /** A jar kept in `dir`; an in-memory one (and a line) when the folder cannot be used. */
+  static async inFolder(
+    dir: string,
+    files: CookieFiles,
+    log: HostLog,
+    now: () => number = Date.now,
+  ): Promise<WebCookieJar> {
+    try {
+      await mkdir(dir, { recursive: true, mode: 0o700 });
+      await access(dir, constants.R_OK | constants.W_OK | constants.X_OK);
+      return new WebCookieJar(files, now);
+    } catch {
+      log.line('the cookie folder cannot be used; cookies are kept in memory for this run');
+      return WebCookieJar.inMemory(now);
+    }
+  }
+
+  get isPersistent(): boolean {
+    return this._files !== null;
+  }
+
+  /** The jar's cookies for a request to `url`, in send order (longest path first). */
+  cookiesForRequest(url: string): Promise<Cookie[]> {
+    return this._queue.run(async () => {
+      try {
+        await this._ensureLoaded(url);
+      } catch {
+        throw new CookieLoadError('Failed to load cookies for the request.');
+      }
+      const cookies = await this._jar.getCookies(url, { http: true });
+      return cookies.sort(cookieCompare);
+    });
+  }
+
+  /** Stores the Set-Cookie values of a response for `url`; unparsable cookies are skipped. */
+  storeFromResponse(url: string, setCookies: readonly string[]): Promise<void> {
+    if (setCookies.length === 0) return Promise.resolve();
+    return this._queue.run(async () => {
+      await this._ensureLoaded(url);
+      const touched = new Set<string>();
+      for (const header of setCookies) {
+        const stored = await this._jar.setCookie(header, url, { http: true, ignoreError: true });
+        if (stored?.domain) touched.add(stored.domain);
+      }
+      await this._persist(touched);
+    });
+  }
+
+  forUrl(url: string): Promise<readonly PlatformCookie[]> {
+    return this.cookiesForRequest(url).then((cookies) => cookies.map(toPlatformCookie));
+  }
+
+  set(url: string, cookie: CookieToSet): Promise<void> {
+    return this._queue.run(async () => {
+      if (typeof cookie.name !== 'string' || !NAME_PATTERN.test(cookie.name)) {
+        throw new HostArgumentError('A cookie name must be a non-empty token.');
+      }
+      if (typeof cookie.value !== 'string' || VALUE_FORBIDDEN.test(cookie.value)) {
+        throw new HostArgumentError('A cookie value must not hold ";" or control characters.');
+      }
+      hostnameOf(url);
+      await this._ensureLoaded(url);
+      const made = new Cookie({
+        key: cookie.name,
+        value: cookie.value,
+        path: cookie.path ?? null,
+        expires: cookie.expires === undefined ? 'Infinity' : new Date(cookie.expires),
+      });
+      let stored: Cookie | undefined;
+      try {
+        stored = await this._jar.setCookie(made, url, { http: true });
+      } catch (error) {
+        throw new HostArgumentError(`The cookie was refused: ${(error as Error).message}`);
+      }
+      if (stored?.domain) await this._persist(new Set([stored.domain]));
+    });
+  }
+
+  deleteAll(): Promise<void> {
+    return this._queue.run(async () => {
+      await this._jar.removeAllCookies();
+      if (this._files) await this._files.removeAll();
+    });
+  }
+
+  /** Waits for the operations asked for so far. */
+  flush(): Promise<void> {
+    return this._queue.drain();
+  }
+
+  private async _ensureLoaded(url: string): Promise<void> {
+    const files = this._files;
+    const domains = candidateDomains(hostnameOf(url));
+    if (!files) return;
+    for (const domain of domains) {
+      if (this._loaded.has(domain)) continue;
+      const now = this._now();
+      for (const serialised of await files.load(domain)) {
+        const cookie = Cookie.fromJSON(serialised);
+        if (cookie && cookie.domain === domain && isLive(cookie, now)) {
+          await this._store.putCookie(cookie);
+        }
+      }
+      this._loaded.add(domain);
+    }
+  }
+
+  private async _persist(domains: ReadonlySet<string>): Promise<void> {
+    const files = this._files;
+    if (!files || domains.size === 0) return;
+    const now = this._now();
+    const all = await this._store.getAllCookies();
+    for (const domain of domains) {
+      const kept = all.filter((cookie) => cookie.domain === domain && isLive(cookie, now));
+      await files.save(
+        domain,
+        kept.map((cookie) => cookie.toJSON() as unknown as Record<string, unknown>),
+      );
+    }
+  }
+}

@@ -1,0 +1,92 @@
+import type { HttpFailureKind } from '../../src/platform/platform';
+import { HostHttpError } from '../platform_errors';
+
+const CONNECT_EVENTS = new Set(['lookup', 'connect', 'secureConnect']);
+
+const CERTIFICATE_CODES = new Set([
+  'CERT_HAS_EXPIRED',
+  'CERT_NOT_YET_VALID',
+  'CERT_REVOKED',
+  'CERT_UNTRUSTED',
+  'CERT_SIGNATURE_FAILURE',
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_GET_ISSUER_CERT',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'ERR_TLS_CERT_ALTNAME_INVALID',
+  'HOSTNAME_MISMATCH',
+]);
+
+const CONNECTION_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ECONNABORTED',
+  'EHOSTUNREACH',
+  'EHOSTDOWN',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EPIPE',
+  'EADDRNOTAVAIL',
+  'ERR_STREAM_PREMATURE_CLOSE',
+  'HPE_INVALID_CONSTANT',
+]);
+
+export interface FailureContext {
+  /** host:port of the request, named in messages (never the path: it may carry a token). */
+  readonly host: string;
+  readonly connectTimeoutMs: number | null;
+  readonly receiveTimeoutMs: number | null;
+  readonly cancelled: boolean;
+}
+
+function fields(error: unknown): { code: string; event: string; name: string } {
+  const record = (typeof error === 'object' && error !== null ? error : {}) as Record<
+    string,
+    unknown
+  >;
+  const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+  return { code: text(record.code), event: text(record.event), name: text(record.name) };
+}
+
+function classify(error: unknown, context: FailureContext): HttpFailureKind {
+  const { code, event, name } = fields(error);
+  if (context.cancelled || name === 'CancelError' || code === 'ERR_CANCELED') return 'cancel';
+  if (name === 'AbortError' || code === 'ABORT_ERR') return 'cancel';
+  if (name === 'TimeoutError' || code === 'ETIMEDOUT') {
+    return CONNECT_EVENTS.has(event) ? 'connectionTimeout' : 'receiveTimeout';
+  }
+  if (CERTIFICATE_CODES.has(code) || code.startsWith('ERR_TLS_CERT')) return 'badCertificate';
+  if (CONNECTION_CODES.has(code)) return 'connectionError';
+  return 'unknown';
+}
+
+/** The platform failure for an error of the transport. */
+export function toHttpFailure(error: unknown, context: FailureContext): HostHttpError {
+  if (error instanceof HostHttpError) return error;
+  const kind = classify(error, context);
+  const { code } = fields(error);
+  const host = context.host;
+  switch (kind) {
+    case 'connectionTimeout':
+      return new HostHttpError(
+        kind,
+        `Hết thời gian chờ kết nối tới ${host} (${context.connectTimeoutMs ?? 0} ms).`,
+      );
+    case 'receiveTimeout':
+      return new HostHttpError(
+        kind,
+        `Hết thời gian chờ dữ liệu từ ${host} (${context.receiveTimeoutMs ?? 0} ms).`,
+      );
+    case 'badCertificate':
+      return new HostHttpError(kind, `Chứng chỉ bảo mật của ${host} không hợp lệ (${code}).`);
+    case 'connectionError':
+      return new HostHttpError(kind, `Không kết nối được tới ${host} (${code}).`);
+    case 'cancel':
+      return new HostHttpError(kind, 'Yêu cầu đã bị hủy.');
+    default:
+      return new HostHttpError(kind, `Yêu cầu tới ${host} không thành công (${code || 'lỗi'}).`);
+  }
+}

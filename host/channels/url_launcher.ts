@@ -1,0 +1,53 @@
+import open from 'open';
+
+import type { PlatformUrlLauncher } from '../../src/platform/platform';
+import type { HostLog } from '../host_log';
+
+/** Schemes handed to the outside world: web pages, phone calls and mail. */
+const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'tel:', 'mailto:']);
+
+export type OpenExternal = (url: string) => Promise<void>;
+
+const openWithSystem: OpenExternal = async (url) => {
+  const child = await open(url, { wait: false });
+  await new Promise<void>((resolve, reject) => {
+    // A failed spawn reports itself on a later tick; a started one already has its pid.
+    child.once('error', reject);
+    if (child.pid !== undefined) resolve();
+    else child.once('spawn', () => resolve());
+  });
+  child.on('error', () => undefined);
+};
+
+/**
+ * Opens a URL in the outside default application. Only web, phone and mail links are opened, so
+ * that a link from the service can never start a local file or program.
+ */
+export class UrlLauncher implements PlatformUrlLauncher {
+  constructor(
+    private readonly _log: HostLog,
+    private readonly _openExternal: OpenExternal = openWithSystem,
+  ) {}
+
+  async open(url: string): Promise<boolean> {
+    let parsed: URL;
+    try {
+      parsed = new URL(url);
+    } catch {
+      this._log.line('open url: refused (not an absolute URL)');
+      return false;
+    }
+    if (!OPENABLE_SCHEMES.has(parsed.protocol)) {
+      this._log.line(`open url: refused (scheme ${parsed.protocol})`);
+      return false;
+    }
+    try {
+      await this._openExternal(parsed.href);
+      this._log.line(`open url (${parsed.protocol}): handed to the system`);
+      return true;
+    } catch {
+      this._log.line(`open url (${parsed.protocol}): the system did not accept it`);
+      return false;
+    }
+  }
+}

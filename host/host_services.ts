@@ -1,0 +1,82 @@
+import type { ConfigurationDocument, Platform } from '../src/platform/platform';
+import { AllowedOrigins } from './allowed_origins';
+import { HostInfo } from './channels/app_info';
+import type { WebCookieJar } from './channels/cookie_jar';
+import { HttpExchange } from './channels/http_exchange';
+import { MethodChannels } from './channels/method_channels';
+import type { FilePreferences } from './channels/preferences';
+import { ProcessControl } from './channels/process_control';
+import type { FileSecureStore } from './channels/secure_store';
+import type { OpenExternal } from './channels/url_launcher';
+import { UrlLauncher } from './channels/url_launcher';
+import type { Clock } from './clock';
+import { systemClock } from './clock';
+import type { HostLog } from './host_log';
+import { openStores } from './stores';
+
+export interface HostServicesOptions {
+  /** Null: nothing is kept on disk (in-memory jar, preferences and secure store). */
+  readonly appSupportDir: string | null;
+  readonly builtInConfiguration: ConfigurationDocument;
+  /** The `--config` document, or null. */
+  readonly launchConfiguration: ConfigurationDocument | null;
+  /** Origins the exchange may reach besides the configured services (tests). */
+  readonly extraOrigins?: readonly string[];
+  readonly useKeychain: boolean;
+  readonly log: HostLog;
+  readonly clock?: Clock;
+  readonly openExternal?: OpenExternal;
+  /** Called by `process.exit` / `process.leave`. */
+  readonly onExit: (code: number) => void;
+}
+
+/** Every platform group the host answers, built from the same channel modules. */
+export interface HostServices extends Platform {
+  readonly http: HttpExchange;
+  readonly cookies: WebCookieJar;
+  readonly preferences: FilePreferences;
+  readonly secureStore: FileSecureStore;
+  readonly channels: MethodChannels;
+  readonly allowedOrigins: AllowedOrigins;
+  /** The folder in use, or null when everything lives in memory. */
+  readonly appSupportDir: string | null;
+  /** Cancels exchanges in flight and waits for pending writes. */
+  dispose(): Promise<void>;
+}
+
+export async function createHostServices(options: HostServicesOptions): Promise<HostServices> {
+  const clock = options.clock ?? systemClock;
+  const now = () => clock.now();
+  const stores = await openStores({
+    appSupportDir: options.appSupportDir,
+    useKeychain: options.useKeychain,
+    log: options.log,
+    now,
+  });
+  const allowedOrigins = AllowedOrigins.fromConfiguration(
+    options.launchConfiguration ?? options.builtInConfiguration,
+    options.builtInConfiguration,
+    options.extraOrigins,
+  );
+  const http = new HttpExchange(allowedOrigins, stores.cookieJar, options.log);
+  return {
+    info: new HostInfo(options.launchConfiguration),
+    http,
+    cookies: stores.cookieJar,
+    preferences: stores.preferences,
+    secureStore: stores.secureStore,
+    urlLauncher: new UrlLauncher(options.log, options.openExternal),
+    process: new ProcessControl(options.onExit),
+    channels: new MethodChannels(),
+    allowedOrigins,
+    appSupportDir: stores.appSupportDir,
+    async dispose() {
+      http.dispose();
+      await Promise.all([
+        stores.preferences.flush(),
+        stores.secureStore.flush(),
+        stores.cookieJar.flush(),
+      ]);
+    },
+  };
+}

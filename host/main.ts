@@ -1,0 +1,110 @@
+// The platform host: serves the built UI on 127.0.0.1, answers the window over the bridge and
+// opens the window in a Chromium-family browser (or prints its address).
+import type { ChildProcess } from 'node:child_process';
+
+import { BridgeHub } from './bridge_hub';
+import { coreBridgeGroups } from './bridge_handlers';
+import { systemClock } from './clock';
+import {
+  BUILT_IN_CONFIGURATION_PATH,
+  ConfigurationFileError,
+  readConfigurationDocument,
+} from './configuration_files';
+import { createHostServices } from './host_services';
+import { stderrLog } from './host_log';
+import { IdleExit } from './idle_exit';
+import { findBrowser, launchBrowser } from './launcher';
+import { HostOptionsError, parseHostOptions } from './options';
+import { HostServer } from './server';
+
+const log = stderrLog;
+
+function fail(message: string, code = 1): never {
+  process.stderr.write(`KIV Verov: ${message}\n`);
+  process.exit(code);
+}
+
+async function main(): Promise<void> {
+  let options;
+  try {
+    options = parseHostOptions(process.argv.slice(2));
+  } catch (error) {
+    if (error instanceof HostOptionsError) fail(error.message, 2);
+    throw error;
+  }
+  let builtIn;
+  let launch = null;
+  try {
+    builtIn = await readConfigurationDocument(BUILT_IN_CONFIGURATION_PATH);
+    if (options.configPath) launch = await readConfigurationDocument(options.configPath);
+  } catch (error) {
+    if (error instanceof ConfigurationFileError) fail(error.message, 2);
+    throw error;
+  }
+
+  let browser: ChildProcess | null = null;
+  let stopping = false;
+  const hub = new BridgeHub(log);
+  const stop = async (code: number) => {
+    if (stopping) return;
+    stopping = true;
+    idle.dispose();
+    hub.publish('process', 'closing', { code });
+    await services.dispose().catch(() => undefined);
+    await server?.close().catch(() => undefined);
+    if (browser && browser.exitCode === null) browser.kill('SIGTERM');
+    log.line(`stopped (${code})`);
+    process.exit(code);
+  };
+  const idle = new IdleExit(systemClock, options.idleExitMs, () => void stop(0));
+  const services = await createHostServices({
+    appSupportDir: options.appSupportDir,
+    builtInConfiguration: builtIn,
+    launchConfiguration: launch,
+    useKeychain: options.useKeychain,
+    log,
+    onExit: (code) => {
+      // Let the answer to the call reach the window before the host goes away.
+      setTimeout(() => void stop(code), 50);
+    },
+  });
+  for (const [name, group] of Object.entries(coreBridgeGroups(services))) {
+    hub.registerGroup(name, group);
+  }
+  hub.onConnectionCountChanged((count) => idle.connectionCountChanged(count));
+
+  let server: HostServer | null = null;
+  try {
+    server = await HostServer.start({
+      port: options.port,
+      distDir: options.distDir,
+      hub,
+      imageOrigins: services.allowedOrigins.origins,
+      log,
+    });
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code ?? '';
+    fail(`không mở được cổng ${options.port} trên 127.0.0.1 (${code || 'lỗi'}).`);
+  }
+  log.line(`serving ${server.origin}`);
+  process.on('SIGINT', () => void stop(0));
+  process.on('SIGTERM', () => void stop(0));
+
+  const executable = options.open ? await findBrowser() : null;
+  if (executable === null) {
+    if (options.open) log.line('no Chromium-family browser found; open the address below');
+    process.stdout.write(`KIV Verov: ${server.windowUrl}\n`);
+    return;
+  }
+  const windowUrl = server.windowUrl;
+  browser = launchBrowser(executable, windowUrl, options.appSupportDir);
+  browser.once('error', () => {
+    log.line('the browser could not be started; open the address below');
+    process.stdout.write(`KIV Verov: ${windowUrl}\n`);
+  });
+  log.line('window opened');
+}
+
+main().catch((error: unknown) => {
+  fail(`lỗi khởi động: ${error instanceof Error ? error.message : String(error)}`);
+});

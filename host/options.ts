@@ -1,0 +1,83 @@
+import { resolve } from 'node:path';
+
+import envPaths from 'env-paths';
+
+export interface HostOptions {
+  /** 0: any free port. */
+  readonly port: number;
+  readonly appSupportDir: string;
+  readonly configPath: string | null;
+  readonly open: boolean;
+  readonly distDir: string;
+  /** How long after the window's last connection goes away the host ends. */
+  readonly idleExitMs: number;
+  /** False: keep the secure-store key in the key file, never in the OS keychain. */
+  readonly useKeychain: boolean;
+}
+
+export class HostOptionsError extends Error {
+  override readonly name = 'HostOptionsError';
+}
+
+export const HOST_USAGE = `Usage: tsx host/main.ts [options]
+  --port N               port on 127.0.0.1 (0 = a free port; default 0)
+  --app-support-dir DIR  where preferences, the secure store and the cookie jar live
+  --config FILE          a configuration document (JSON) replacing the built-in one
+  --no-open              print the window URL instead of opening a browser window
+  --dist DIR             the built UI (default ./dist)
+  --idle-exit-ms N       end this long after the window closes (default 5000)
+  --no-keychain          keep the secure-store key in a key file, not the OS keychain`;
+
+function wholeNumber(text: string | undefined, name: string, max: number): number {
+  const value = Number(text);
+  if (text === undefined || !/^\d+$/.test(text) || value > max) {
+    throw new HostOptionsError(`${name} cần một số nguyên từ 0 đến ${max}.`);
+  }
+  return value;
+}
+
+export function parseHostOptions(argv: readonly string[], cwd = process.cwd()): HostOptions {
+  let port = 0;
+  let appSupportDir = envPaths('kiv-verov', { suffix: '' }).data;
+  let configPath: string | null = null;
+  let open = true;
+  let distDir = resolve(cwd, 'dist');
+  let idleExitMs = 5000;
+  let useKeychain = true;
+  for (let index = 0; index < argv.length; index += 1) {
+    const name = argv[index] ?? '';
+    const [flag, inline] = name.includes('=') ? name.split(/=(.*)/s) : [name, undefined];
+    const value = (): string => {
+      const given = inline ?? argv[++index];
+      if (given === undefined || given === '')
+        throw new HostOptionsError(`${flag} cần một giá trị.`);
+      return given;
+    };
+    switch (flag) {
+      case '--port':
+        port = wholeNumber(value(), '--port', 65535);
+        break;
+      case '--app-support-dir':
+        appSupportDir = resolve(cwd, value());
+        break;
+      case '--config':
+        configPath = resolve(cwd, value());
+        break;
+      case '--dist':
+        distDir = resolve(cwd, value());
+        break;
+      case '--idle-exit-ms':
+        idleExitMs = wholeNumber(value(), '--idle-exit-ms', 86_400_000);
+        break;
+      case '--no-open':
+        open = false;
+        break;
+      case '--no-keychain':
+        useKeychain = false;
+        break;
+      default:
+        throw new HostOptionsError(`Tùy chọn không hợp lệ: ${flag}\n${HOST_USAGE}`);
+    }
+  }
+  return { port, appSupportDir, configPath, open, distDir, idleExitMs, useKeychain };
+}

@@ -1,0 +1,95 @@
+import { randomBytes } from 'node:crypto';
+import { open, readdir, rename, rm } from 'node:fs/promises';
+import { basename, dirname, join } from 'node:path';
+
+const TEMP_MARK = '.tmp-';
+
+function tempPrefix(path: string): string {
+  return `.${basename(path)}${TEMP_MARK}`;
+}
+
+async function syncDirectory(dir: string): Promise<void> {
+  if (process.platform === 'win32') return; // directories cannot be opened for fsync there
+  const handle = await open(dir, 'r');
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
+/**
+ * Replaces `path` so that a crash at any moment leaves either the old or the new content: a temp
+ * file in the same folder is written and flushed, renamed over the old file, then the folder is
+ * flushed. Files are readable by their owner only.
+ */
+export async function writeFileAtomic(path: string, data: Uint8Array): Promise<void> {
+  const dir = dirname(path);
+  const temp = join(dir, `${tempPrefix(path)}${process.pid}-${randomBytes(6).toString('hex')}`);
+  const handle = await open(temp, 'wx', 0o600);
+  try {
+    await handle.writeFile(data);
+    await handle.sync();
+  } catch (error) {
+    await handle.close();
+    await rm(temp, { force: true });
+    throw error;
+  }
+  await handle.close();
+  try {
+    await rename(temp, path);
+  } catch (error) {
+    await rm(temp, { force: true });
+    throw error;
+  }
+  await syncDirectory(dir);
+}
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** Removes temp files of `path` left by a process that died while writing. */
+export async function removeStaleTemps(path: string): Promise<void> {
+  const prefix = tempPrefix(path);
+  let names: string[];
+  try {
+    names = await readdir(dirname(path));
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    if (!name.startsWith(prefix)) continue;
+    const pid = Number.parseInt(name.slice(prefix.length).split('-')[0] ?? '', 10);
+    // A temp of this process or of a live one may be a write in progress.
+    if (pid === process.pid || (Number.isInteger(pid) && isAlive(pid))) continue;
+    await rm(join(dirname(path), name), { force: true });
+  }
+}
+
+/** The name a file gets when it is moved aside: `<name>.corrupt-<timestamp>`. */
+export function corruptName(path: string, nowMs: number): string {
+  const stamp = new Date(nowMs).toISOString().replace(/[:.]/g, '-');
+  return `${path}.corrupt-${stamp}`;
+}
+
+/** Moves an unreadable file out of the way (never overwrites it); returns its new path. */
+export async function moveAside(path: string, nowMs: number): Promise<string> {
+  let target = corruptName(path, nowMs);
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      const probe = await open(target, 'wx', 0o600);
+      await probe.close();
+      await rename(path, target);
+      return target;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST' || attempt > 20) throw error;
+      target = `${corruptName(path, nowMs)}-${attempt}`;
+    }
+  }
+}

@@ -1,0 +1,67 @@
+// A real host (server, bridge, channel modules) on a free loopback port, for tests.
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { ConfigurationDocument } from '../../src/platform/platform';
+import { coreBridgeGroups } from '../bridge_handlers';
+import { BridgeHub } from '../bridge_hub';
+import { BUILT_IN_CONFIGURATION_PATH, readConfigurationDocument } from '../configuration_files';
+import type { HostServices } from '../host_services';
+import { createHostServices } from '../host_services';
+import { MemoryLog } from '../host_log';
+import { HostServer } from '../server';
+
+export interface TestHost {
+  readonly server: HostServer;
+  readonly hub: BridgeHub;
+  readonly services: HostServices;
+  readonly log: MemoryLog;
+  readonly exitRequests: readonly number[];
+  close(): Promise<void>;
+}
+
+export async function startTestHost(
+  options: { configuration?: ConfigurationDocument; indexHtml?: string } = {},
+): Promise<TestHost> {
+  const root = await mkdtemp(join(tmpdir(), 'kiv-test-host-'));
+  const distDir = join(root, 'dist');
+  await mkdir(distDir);
+  await writeFile(
+    join(distDir, 'index.html'),
+    options.indexHtml ?? '<!doctype html><title>KIV Verov</title><p>test page</p>',
+  );
+  const log = new MemoryLog();
+  const exitRequests: number[] = [];
+  const services = await createHostServices({
+    appSupportDir: join(root, 'support'),
+    builtInConfiguration: await readConfigurationDocument(BUILT_IN_CONFIGURATION_PATH),
+    launchConfiguration: options.configuration ?? null,
+    useKeychain: false,
+    log,
+    onExit: (code) => exitRequests.push(code),
+  });
+  const hub = new BridgeHub(log);
+  for (const [name, group] of Object.entries(coreBridgeGroups(services))) {
+    hub.registerGroup(name, group);
+  }
+  const server = await HostServer.start({
+    port: 0,
+    distDir,
+    hub,
+    imageOrigins: services.allowedOrigins.origins,
+    log,
+  });
+  return {
+    server,
+    hub,
+    services,
+    log,
+    exitRequests,
+    async close() {
+      await server.close();
+      await services.dispose();
+      await rm(root, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,61 @@
+// The messages of the window ↔ host WebSocket. Types only: the host imports them as types and
+// keeps its own copies of the constant values (checked against these literal types).
+
+import type { HttpFailureKind } from './platform';
+
+/** The path of the bridge socket on the host's origin. */
+export type BridgePath = '/bridge';
+
+/** The subprotocol the host selects. */
+export type BridgeProtocol = 'kiv-bridge';
+
+/**
+ * The launch token travels as a second offered subprotocol, this prefix followed by the token, so
+ * it never appears in a URL that could end in a log.
+ */
+export type BridgeTokenProtocolPrefix = 'kiv-token.';
+
+/** window → host: one platform call. `args` are the method's positional arguments. */
+export interface BridgeCallMessage {
+  readonly type: 'call';
+  readonly id: number;
+  readonly group: string;
+  readonly method: string;
+  readonly args: readonly unknown[];
+}
+
+/** The error of a failed call, enough to re-create the same class on the other side. */
+export type BridgeErrorPayload =
+  | {
+      readonly class: 'PlatformHttpError';
+      readonly kind: HttpFailureKind;
+      readonly message: string;
+    }
+  | {
+      readonly class: 'MissingPluginError';
+      readonly channel: string;
+      readonly method: string;
+      readonly message: string;
+    }
+  | { readonly class: 'PlatformChannelError'; readonly code: string; readonly message: string }
+  | { readonly class: 'Error'; readonly message: string };
+
+/** host → window: the answer to the call with the same id. */
+export type BridgeResultMessage =
+  | { readonly type: 'result'; readonly id: number; readonly ok: true; readonly value: unknown }
+  | {
+      readonly type: 'result';
+      readonly id: number;
+      readonly ok: false;
+      readonly error: BridgeErrorPayload;
+    };
+
+/** host → window: a pushed event of one group (for example `process` / `closing`). */
+export interface BridgeEventMessage {
+  readonly type: 'event';
+  readonly group: string;
+  readonly name: string;
+  readonly payload: unknown;
+}
+
+export type BridgeServerMessage = BridgeResultMessage | BridgeEventMessage;
