@@ -10,6 +10,7 @@ import {
   ConfigurationFileError,
   readConfigurationDocument,
 } from './configuration_files';
+import { openExternalFromEnv } from './channels/url_launcher';
 import { createHostServices } from './host_services';
 import { stderrLog } from './host_log';
 import { IdleExit } from './idle_exit';
@@ -62,6 +63,7 @@ async function main(): Promise<void> {
     builtInConfiguration: builtIn,
     launchConfiguration: launch,
     useKeychain: options.useKeychain,
+    openExternal: openExternalFromEnv(),
     log,
     onExit: (code) => {
       // Let the answer to the call reach the window before the host goes away.

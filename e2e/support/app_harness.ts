@@ -29,6 +29,8 @@ export interface LaunchAppOptions {
   readonly viewport?: { width: number; height: number };
   /** The built UI (default dist/ of the repository). */
   readonly distDir?: string;
+  /** A program the host hands opened URLs to instead of the system (`KIV_URL_OPENER`). */
+  readonly urlOpener?: string;
 }
 
 export interface LaunchedApp {
@@ -104,7 +106,10 @@ export async function launchApp(options: LaunchAppOptions = {}): Promise<Launche
     await writeFile(configPath, JSON.stringify(options.configuration));
     args.push('--config', configPath);
   }
-  const host = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
+  const env = options.urlOpener
+    ? { ...process.env, KIV_URL_OPENER: options.urlOpener }
+    : process.env;
+  const host = spawn(process.execPath, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
   let context: BrowserContext | null = null;
   const close = async () => {
     await context?.close().catch(() => undefined);

@@ -1,4 +1,4 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { chmod, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import devEnv from '../../src/core/configurations/dev_env.json' with { type: 'json' };
@@ -18,6 +18,8 @@ export interface DemoApp {
   readonly demo: RunningDemoService;
   /** Calls a scenario control of the demo service. */
   control(path: string, body?: unknown): Promise<unknown>;
+  /** The URLs the application handed to the outside opener (with `recordOpenedUrls`). */
+  openedUrls(): Promise<string[]>;
   /** Starts the application again on the same application-support directory. */
   restart(): Promise<LaunchedApp>;
   close(): Promise<void>;
@@ -28,13 +30,25 @@ export interface DemoApp {
  * application-support directory unless one is given.
  */
 export async function launchDemoApp(
-  options: Omit<LaunchAppOptions, 'configuration'> = {},
+  options: Omit<LaunchAppOptions, 'configuration' | 'urlOpener'> & {
+    /** Record opened URLs instead of handing them to the system. */
+    readonly recordOpenedUrls?: boolean;
+  } = {},
 ): Promise<DemoApp> {
   const demo = await startDemoService();
   const configuration = configurationFor(demo.origin);
-  const ownDir = options.appSupportDir ? null : await mkdtemp(join(tmpdir(), 'kiv-e2e-support-'));
-  const appSupportDir = options.appSupportDir ?? ownDir!;
-  let app = await launchApp({ ...options, appSupportDir, configuration });
+  const scratch = await mkdtemp(join(tmpdir(), 'kiv-e2e-demo-'));
+  const appSupportDir = options.appSupportDir ?? join(scratch, 'support');
+  const openedLog = join(scratch, 'opened_urls.txt');
+  const { recordOpenedUrls, ...appOptions } = options;
+  const urlOpener = recordOpenedUrls ? await writeUrlRecorder(scratch, openedLog) : undefined;
+  const launchOptions: LaunchAppOptions = {
+    ...appOptions,
+    appSupportDir,
+    configuration,
+    ...(urlOpener ? { urlOpener } : {}),
+  };
+  let app = await launchApp(launchOptions);
   return {
     get app() {
       return app;
@@ -49,15 +63,27 @@ export async function launchDemoApp(
       if (!response.ok) throw new Error(`demo control ${path} answered ${response.status}`);
       return (await response.json()) as unknown;
     },
+    async openedUrls() {
+      const text = await readFile(openedLog, 'utf8').catch(() => '');
+      return text.split('\n').filter((line) => line !== '');
+    },
     async restart() {
       await app.close();
-      app = await launchApp({ ...options, appSupportDir, configuration });
+      app = await launchApp(launchOptions);
       return app;
     },
     async close() {
       await app.close();
       await demo.close();
-      if (ownDir) await rm(ownDir, { recursive: true, force: true });
+      await rm(scratch, { recursive: true, force: true });
     },
   };
+}
+
+/** A program that appends the URL it is given to `log`, one per line. */
+async function writeUrlRecorder(folder: string, log: string): Promise<string> {
+  const recorder = join(folder, 'record_url.sh');
+  await writeFile(recorder, `#!/bin/sh\nprintf '%s\\n' "$1" >> '${log}'\n`);
+  await chmod(recorder, 0o755);
+  return recorder;
 }

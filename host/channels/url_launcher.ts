@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import open from 'open';
 
 import type { PlatformUrlLauncher } from '../../src/platform/platform';
@@ -18,6 +19,27 @@ const openWithSystem: OpenExternal = async (url) => {
   });
   child.on('error', () => undefined);
 };
+
+/**
+ * Hands URLs to `program` (run without a shell, the URL as its only argument) instead of the
+ * system's default application: the `KIV_URL_OPENER` setting, like `BROWSER` for other tools.
+ */
+export function openWithProgram(program: string): OpenExternal {
+  return (url) =>
+    new Promise<void>((resolve, reject) => {
+      const child = spawn(program, [url], { stdio: 'ignore' });
+      child.once('error', reject);
+      child.once('exit', (code) =>
+        code === 0 ? resolve() : reject(new Error(`exit code ${code}`)),
+      );
+    });
+}
+
+/** The opener the host's environment chooses. */
+export function openExternalFromEnv(env: NodeJS.ProcessEnv = process.env): OpenExternal {
+  const program = env['KIV_URL_OPENER']?.trim();
+  return program ? openWithProgram(program) : openWithSystem;
+}
 
 /**
  * Opens a URL in the outside default application. Only web, phone and mail links are opened, so
