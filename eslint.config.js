@@ -78,16 +78,18 @@ export default tseslint.config(
   },
   {
     files: ['host/**/*.ts'],
+    ignores: ['host/**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              group: ['**/src/**', '**/demo-service/**'],
-              message: 'host/ stands apart; it shares only src/platform types.',
-              allowTypeImports: true,
+              // The platform contract and its wire protocol are shared; nothing else is.
+              regex: '(^|/)src/(?!platform/platform$)',
+              message: 'host/ shares only the platform contract with the app.',
             },
+            { group: ['**/demo-service/**'], message: 'host/ stands apart from the demo service.' },
           ],
         },
       ],

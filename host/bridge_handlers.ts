@@ -6,7 +6,7 @@ import type {
   PreferenceValue,
 } from '../src/platform/platform';
 import type { HostServices } from './host_services';
-import { HostArgumentError, HostMissingPluginError } from './platform_errors';
+import { HostArgumentError, MissingPluginError } from './platform_errors';
 
 /** What a handler knows about the window connection that called it. */
 export interface BridgeCallContext {
@@ -100,8 +100,8 @@ export function coreBridgeGroups(services: HostServices): Record<string, BridgeG
 }
 
 /** A call to a group or method nobody answers fails like a missing plug-in. */
-export function missingHandler(group: string, method: string): HostMissingPluginError {
-  return new HostMissingPluginError(group, method);
+export function missingHandler(group: string, method: string): MissingPluginError {
+  return new MissingPluginError(group, method);
 }
 
 const KINDS: ReadonlySet<string> = new Set<HttpFailureKind>([

@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import type { HttpExchangeRequest, Platform } from '../../src/platform/platform';
 import type { InProcessPlatform } from '../in_process_platform';
-import { HostHttpError } from '../platform_errors';
+import { PlatformHttpError } from '../platform_errors';
 import { createInProcessPlatform } from '../in_process_platform';
 import type { LoopbackServer } from '../testing/loopback_server';
 import { startLoopbackServer } from '../testing/loopback_server';
@@ -29,13 +29,13 @@ function configurationFor(origin: string) {
   return { kiv: { apiBaseUrl: `${origin}/api`, webBaseUrl: origin, timeout: 30 } };
 }
 
-async function failureOf(promise: Promise<unknown>): Promise<HostHttpError> {
+async function failureOf(promise: Promise<unknown>): Promise<PlatformHttpError> {
   const error = await promise.then(
     () => null,
     (caught: unknown) => caught,
   );
-  expect(error).toBeInstanceOf(HostHttpError);
-  return error as HostHttpError;
+  expect(error).toBeInstanceOf(PlatformHttpError);
+  return error as PlatformHttpError;
 }
 
 let service: LoopbackServer;

@@ -8,7 +8,7 @@ import type {
 } from '../../src/platform/platform';
 import type { AllowedOrigins } from '../allowed_origins';
 import type { HostLog } from '../host_log';
-import { HostHttpError } from '../platform_errors';
+import { PlatformHttpError } from '../platform_errors';
 import { buildCookieHeader, parseCookieHeader } from './cookie_header';
 import type { WebCookieJar } from './cookie_jar';
 import { CookieLoadError } from './cookie_jar';
@@ -93,7 +93,7 @@ export class HttpExchange implements PlatformHttp {
         };
       }
       if (redirects.length >= request.maxRedirects) {
-        throw new HostHttpError(
+        throw new PlatformHttpError(
           'unknown',
           `Quá nhiều lần chuyển hướng (tối đa ${request.maxRedirects}).`,
         );
@@ -134,7 +134,7 @@ export class HttpExchange implements PlatformHttp {
         jarCookies.map((cookie) => ({ text: cookie.cookieString(), path: cookie.path ?? '/' })),
       );
     } catch (error) {
-      if (error instanceof CookieLoadError) throw new HostHttpError('unknown', error.message);
+      if (error instanceof CookieLoadError) throw new PlatformHttpError('unknown', error.message);
       throw error;
     }
   }
@@ -155,7 +155,7 @@ export class HttpExchange implements PlatformHttp {
     try {
       for (const target of targets) await this._jar.storeFromResponse(target, setCookies);
     } catch {
-      throw new HostHttpError('unknown', 'Failed to save the cookies of the response.');
+      throw new PlatformHttpError('unknown', 'Failed to save the cookies of the response.');
     }
   }
 
@@ -163,12 +163,12 @@ export class HttpExchange implements PlatformHttp {
     if (!this._origins.allows(hop.url)) {
       const host = hostOf(hop.url);
       this._log.line(`http ${hop.method} ${host}: refused (not a configured service)`);
-      throw new HostHttpError(
+      throw new PlatformHttpError(
         'unknown',
         `Máy chủ ${host} không nằm trong cấu hình; yêu cầu không được gửi đi.`,
       );
     }
-    if (this._disposed) throw new HostHttpError('cancel', 'Yêu cầu đã bị hủy.');
+    if (this._disposed) throw new PlatformHttpError('cancel', 'Yêu cầu đã bị hủy.');
     const headers: Record<string, string | undefined> = { 'user-agent': undefined };
     for (const [name, value] of Object.entries(hop.headers)) {
       const lower = name.toLowerCase();

@@ -1,5 +1,5 @@
 import type { HttpFailureKind } from '../../src/platform/platform';
-import { HostHttpError } from '../platform_errors';
+import { PlatformHttpError } from '../platform_errors';
 
 const CONNECT_EVENTS = new Set(['lookup', 'connect', 'secureConnect']);
 
@@ -64,29 +64,32 @@ function classify(error: unknown, context: FailureContext): HttpFailureKind {
 }
 
 /** The platform failure for an error of the transport. */
-export function toHttpFailure(error: unknown, context: FailureContext): HostHttpError {
-  if (error instanceof HostHttpError) return error;
+export function toHttpFailure(error: unknown, context: FailureContext): PlatformHttpError {
+  if (error instanceof PlatformHttpError) return error;
   const kind = classify(error, context);
   const { code } = fields(error);
   const host = context.host;
   switch (kind) {
     case 'connectionTimeout':
-      return new HostHttpError(
+      return new PlatformHttpError(
         kind,
         `Hết thời gian chờ kết nối tới ${host} (${context.connectTimeoutMs ?? 0} ms).`,
       );
     case 'receiveTimeout':
-      return new HostHttpError(
+      return new PlatformHttpError(
         kind,
         `Hết thời gian chờ dữ liệu từ ${host} (${context.receiveTimeoutMs ?? 0} ms).`,
       );
     case 'badCertificate':
-      return new HostHttpError(kind, `Chứng chỉ bảo mật của ${host} không hợp lệ (${code}).`);
+      return new PlatformHttpError(kind, `Chứng chỉ bảo mật của ${host} không hợp lệ (${code}).`);
     case 'connectionError':
-      return new HostHttpError(kind, `Không kết nối được tới ${host} (${code}).`);
+      return new PlatformHttpError(kind, `Không kết nối được tới ${host} (${code}).`);
     case 'cancel':
-      return new HostHttpError(kind, 'Yêu cầu đã bị hủy.');
+      return new PlatformHttpError(kind, 'Yêu cầu đã bị hủy.');
     default:
-      return new HostHttpError(kind, `Yêu cầu tới ${host} không thành công (${code || 'lỗi'}).`);
+      return new PlatformHttpError(
+        kind,
+        `Yêu cầu tới ${host} không thành công (${code || 'lỗi'}).`,
+      );
   }
 }

@@ -1,5 +1,5 @@
 import type { HttpExchangeRequest, HttpMethod } from '../../src/platform/platform';
-import { HostHttpError } from '../platform_errors';
+import { PlatformHttpError } from '../platform_errors';
 
 const METHODS: ReadonlySet<string> = new Set<HttpMethod>([
   'GET',
@@ -14,7 +14,7 @@ const HEADER_NAME = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
 const HEADER_VALUE_FORBIDDEN = /[\u0000-\u0008\u000a-\u001f\u007f]/;
 
 function invalid(message: string): never {
-  throw new HostHttpError('unknown', `Yêu cầu HTTP không hợp lệ: ${message}`);
+  throw new PlatformHttpError('unknown', `Yêu cầu HTTP không hợp lệ: ${message}`);
 }
 
 function checkTimeout(value: unknown, name: string): void {

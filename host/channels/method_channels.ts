@@ -1,5 +1,5 @@
 import type { PlatformChannels } from '../../src/platform/platform';
-import { HostMissingPluginError } from '../platform_errors';
+import { MissingPluginError } from '../platform_errors';
 
 export type MethodHandler = (args: unknown) => Promise<unknown>;
 
@@ -25,7 +25,7 @@ export class MethodChannels implements PlatformChannels {
 
   async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
     const handler = this._handlers.get(channel)?.get(method);
-    if (!handler) throw new HostMissingPluginError(channel, method);
+    if (!handler) throw new MissingPluginError(channel, method);
     return handler(args);
   }
 }

@@ -63,26 +63,6 @@ export type HttpFailureKind =
   | 'cancel'
   | 'unknown';
 
-type ErrorClass = abstract new (...args: never[]) => Error;
-
-/**
- * Platform errors cross runtime boundaries: the bridge re-creates them in the window, and Node
- * tests call the host's modules in process, which raise their own classes of the same name and
- * fields. Either counts as an instance; subclasses keep the ordinary prototype check.
- */
-function isPlatformError(
-  target: ErrorClass,
-  base: ErrorClass,
-  value: unknown,
-  name: string,
-  fields: readonly string[],
-): boolean {
-  if (Function.prototype[Symbol.hasInstance].call(target, value)) return true;
-  if (target !== base || !(value instanceof Error) || value.name !== name) return false;
-  const record = value as unknown as Record<string, unknown>;
-  return fields.every((field) => typeof record[field] === 'string');
-}
-
 /** A transport failure: no response arrived (or it could not be read). */
 export class PlatformHttpError extends Error {
   override readonly name = 'PlatformHttpError';
@@ -91,10 +71,6 @@ export class PlatformHttpError extends Error {
     message: string,
   ) {
     super(message);
-  }
-
-  static override [Symbol.hasInstance](value: unknown): value is PlatformHttpError {
-    return isPlatformError(this, PlatformHttpError, value, 'PlatformHttpError', ['kind']);
   }
 }
 
@@ -165,13 +141,6 @@ export class MissingPluginError extends Error {
       `MissingPluginException(No implementation found for method ${method} on channel ${channel})`,
     );
   }
-
-  static override [Symbol.hasInstance](value: unknown): value is MissingPluginError {
-    return isPlatformError(this, MissingPluginError, value, 'MissingPluginError', [
-      'channel',
-      'method',
-    ]);
-  }
 }
 
 /** A method channel whose handler answered with an error. */
@@ -182,10 +151,6 @@ export class PlatformChannelError extends Error {
     message: string,
   ) {
     super(message);
-  }
-
-  static override [Symbol.hasInstance](value: unknown): value is PlatformChannelError {
-    return isPlatformError(this, PlatformChannelError, value, 'PlatformChannelError', ['code']);
   }
 }
 
