@@ -16,9 +16,12 @@ async function freshAppSupportDir(): Promise<string> {
   return dir;
 }
 
-/** The page and splash colours once the look has settled (a change of look blends over 200 ms). */
+/**
+ * The page colour once the first screen after start-up (the login screen, nothing being
+ * remembered) is up and the look has settled (a change of look blends over 200 ms).
+ */
 async function settledColours(page: Page, pageColour: string): Promise<Record<string, string>> {
-  await page.getByText('Đang tải phiên...').waitFor();
+  await page.getByTestId('login_screen').waitFor();
   await page.waitForFunction(
     (expected) => getComputedStyle(document.body).backgroundColor === expected,
     pageColour,
@@ -27,13 +30,11 @@ async function settledColours(page: Page, pageColour: string): Promise<Record<st
   return page.evaluate(() => ({
     title: document.title,
     page: getComputedStyle(document.body).backgroundColor,
-    splash: getComputedStyle(document.querySelector('[data-testid="splash_screen"]')!)
-      .backgroundColor,
   }));
 }
 
 describe('the stored theme mode reaches the window', () => {
-  it('a stored dark mode shows the splash in the dark look, even on a light device', async () => {
+  it('a stored dark mode shows the dark look, even on a light device', async () => {
     const appSupportDir = await freshAppSupportDir();
     await seedPreferences(appSupportDir, { 'appearance.theme_mode': 'dark' });
     const app = await launchApp({ appSupportDir, colorScheme: 'light' });
@@ -42,7 +43,6 @@ describe('the stored theme mode reaches the window', () => {
     expect(await settledColours(app.page, 'rgb(23, 19, 19)')).toEqual({
       title: 'KIV Verov',
       page: 'rgb(23, 19, 19)',
-      splash: 'rgb(33, 29, 29)',
     });
   });
 
@@ -56,7 +56,6 @@ describe('the stored theme mode reaches the window', () => {
     expect(await settledColours(app.page, 'rgb(241, 237, 236)')).toEqual({
       title: 'KIV Verov',
       page: 'rgb(241, 237, 236)',
-      splash: 'rgb(255, 255, 255)',
     });
   });
 });

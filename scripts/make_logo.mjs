@@ -1,5 +1,7 @@
-// Draws the application logo (a red rounded square with "KIV" in white) and writes it as
-// assets/images/logo.png. Run once with `node scripts/make_logo.mjs`; the PNG is committed.
+// Draws the application logos and writes them to assets/images/: logo.png (a red rounded square
+// with "KIV" in white) and logo_transparent.png (the red letters alone on a transparent ground,
+// 400 × 400 so that it stays sharp when drawn 200 high on a dense screen). Run once with
+// `node scripts/make_logo.mjs`; the PNGs are committed.
 import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -29,12 +31,12 @@ function insideRoundedSquare(x, y) {
   return (x - cx) ** 2 + (y - cy) ** 2 <= radius ** 2;
 }
 
-function onStroke(x, y) {
-  return segments.some(([x1, y1, x2, y2]) => {
+function onStroke(x, y, lines = segments, width = stroke) {
+  return lines.some(([x1, y1, x2, y2]) => {
     const dx = x2 - x1;
     const dy = y2 - y1;
     const t = Math.max(0, Math.min(1, ((x - x1) * dx + (y - y1) * dy) / (dx * dx + dy * dy)));
-    return (x - x1 - t * dx) ** 2 + (y - y1 - t * dy) ** 2 <= (stroke / 2) ** 2;
+    return (x - x1 - t * dx) ** 2 + (y - y1 - t * dy) ** 2 <= (width / 2) ** 2;
   });
 }
 
@@ -87,15 +89,15 @@ function chunk(type, data) {
   return Buffer.concat([length, body, crc]);
 }
 
-function encodePng(pixels) {
+function encodePng(pixels, side = size) {
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
+  header.writeUInt32BE(side, 0);
+  header.writeUInt32BE(side, 4);
   header[8] = 8; // bits per channel
   header[9] = 6; // RGBA
   const rows = [];
-  for (let y = 0; y < size; y += 1) {
-    rows.push(Buffer.from([0]), pixels.subarray(y * size * 4, (y + 1) * size * 4));
+  for (let y = 0; y < side; y += 1) {
+    rows.push(Buffer.from([0]), pixels.subarray(y * side * 4, (y + 1) * side * 4));
   }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -105,6 +107,45 @@ function encodePng(pixels) {
   ]);
 }
 
-const target = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images', 'logo.png');
-writeFileSync(target, encodePng(render()));
-process.stdout.write(`Wrote ${target}\n`);
+// The transparent logo: the letters of the square, centred and scaled up, in red.
+const transparentSize = 400;
+const scale = 2.6;
+const transparentSegments = segments.map(([x1, y1, x2, y2]) => [
+  (x1 - 99) * scale + transparentSize / 2,
+  (y1 - 96) * scale + transparentSize / 2,
+  (x2 - 99) * scale + transparentSize / 2,
+  (y2 - 96) * scale + transparentSize / 2,
+]);
+
+/** RGBA pixels of the red letters; the alpha is the share of 4 × 4 samples on a stroke. */
+function renderTransparent() {
+  const samples = 4;
+  const side = transparentSize;
+  const pixels = Buffer.alloc(side * side * 4);
+  for (let py = 0; py < side; py += 1) {
+    for (let px = 0; px < side; px += 1) {
+      let letter = 0;
+      for (let sy = 0; sy < samples; sy += 1) {
+        for (let sx = 0; sx < samples; sx += 1) {
+          const x = px + (sx + 0.5) / samples;
+          const y = py + (sy + 0.5) / samples;
+          if (onStroke(x, y, transparentSegments, stroke * scale)) letter += 1;
+        }
+      }
+      const offset = (py * side + px) * 4;
+      for (let channel = 0; channel < 3; channel += 1) pixels[offset + channel] = red[channel];
+      pixels[offset + 3] = Math.round((letter / samples ** 2) * 255);
+    }
+  }
+  return pixels;
+}
+
+const folder = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images');
+for (const [name, png] of [
+  ['logo.png', encodePng(render())],
+  ['logo_transparent.png', encodePng(renderTransparent(), transparentSize)],
+]) {
+  const target = join(folder, name);
+  writeFileSync(target, png);
+  process.stdout.write(`Wrote ${target}\n`);
+}

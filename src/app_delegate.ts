@@ -16,6 +16,8 @@ import { ThemePreferenceStore } from './data/datasource/local/theme_preference_s
 import { configureDependencies } from './dependency/configure_dependencies';
 import { injector } from './dependency/injector';
 import type { ConfigurationDocument, Platform } from './platform/platform';
+import { AuthBloc } from './presentations/auth/auth_bloc';
+import { AuthBootstrapRequested } from './presentations/auth/auth_event';
 import { AppThemeCubit } from './presentations/theme/app_theme_cubit';
 
 /** Start-up: from the configuration document to the application on screen. */
@@ -73,13 +75,18 @@ export class AppDelegate {
     }
   }
 
-  /** The root state holders, each made when first asked for, the theme holder first. */
+  /**
+   * The root state holders, the theme holder first. The authentication state machine is the
+   * one the service locator made; it starts restoring the session at once.
+   */
   private static _rootProviders(): BlocProviderEntry[] {
+    const authBloc = injector.get(AuthBloc);
+    authBloc.add(new AuthBootstrapRequested());
     return [
       blocProvider(AppThemeCubit, () => new AppThemeCubit(injector.get(ThemePreferenceStore)), {
         closeWithProvider: false,
       }),
-      // The authentication state machine follows here.
+      blocProvider(AuthBloc, () => authBloc, { closeWithProvider: false }),
     ];
   }
 }

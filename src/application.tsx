@@ -1,17 +1,36 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   BlocProvider,
+  blocProvider,
   useBloc,
+  useBlocListener,
   useBlocSelector,
+  useBlocState,
   type BlocProviderEntry,
 } from './core/bloc/bloc_react';
+import { injector } from './dependency/injector';
+import type { UserSession } from './domain/entities/user_session';
+import { CourseUsecase } from './domain/usecase/course_usecase';
+import { AuthBloc } from './presentations/auth/auth_bloc';
+import {
+  gateScreenFor,
+  shouldClearToRoot,
+  type GateScreen,
+} from './presentations/auth/auth_gate_rules';
+import { AuthAuthenticated, AuthSessionKickedPending } from './presentations/auth/auth_state';
+import { LoginScreen } from './presentations/auth/login_screen';
+import { SessionKickScreen } from './presentations/auth/session_kick_screen';
 import { TransientMessageHost } from './presentations/components/transient_message_host';
+import { CourseListScreen } from './presentations/courses/course_list_screen';
+import { CourseListBloc } from './presentations/courses/state/course_list_bloc';
+import { CourseListLoadRequested } from './presentations/courses/state/course_list_event';
 import { AppNavigator } from './presentations/routes/app_navigator';
 import { AppNavigatorView } from './presentations/routes/app_navigator_view';
 import type { RouteFactory } from './presentations/routes/navigator_route';
+import { Routes } from './presentations/routes/routes';
 import { SplashScreen } from './presentations/splash/splash_screen';
 import { AppThemeCubit } from './presentations/theme/app_theme_cubit';
 import { buildDarkAppTheme, buildLightAppTheme } from './presentations/theme/app_theme';
@@ -20,21 +39,36 @@ import type { ThemeMode } from './presentations/theme/theme_mode';
 export const appTitle = 'KIV Verov';
 
 export interface ApplicationProps {
-  /** The root state holders, the theme holder first. */
+  /** The root state holders: the theme holder, then the authentication state machine. */
   readonly providers: readonly BlocProviderEntry[];
-  /** The named routes; without a table every push fails as an unknown route. */
+  /** The named routes (default: the application's route table). */
   readonly onGenerateRoute?: RouteFactory<ReactNode>;
 }
-
-const noRoutes: RouteFactory<ReactNode> = () => null;
 
 /** The root of the screen tree. */
 export function Application(props: ApplicationProps): ReactNode {
   return (
     <BlocProvider providers={props.providers}>
-      <ApplicationFrame onGenerateRoute={props.onGenerateRoute ?? noRoutes} />
+      <SignedOutNavigation />
+      <ApplicationFrame onGenerateRoute={props.onGenerateRoute ?? Routes.onGenerateRoute} />
     </BlocProvider>
   );
+}
+
+/**
+ * On a take-over, and whenever the learner becomes signed out, every pushed screen closes right
+ * after the current frame, so that the auth gate at the root is what shows.
+ */
+function SignedOutNavigation(): ReactNode {
+  const authBloc = useBloc(AuthBloc);
+  useBlocListener(
+    authBloc,
+    () => {
+      requestAnimationFrame(() => AppNavigator.clearToRoot());
+    },
+    shouldClearToRoot,
+  );
+  return null;
 }
 
 function useShownDark(mode: ThemeMode): boolean {
@@ -55,7 +89,7 @@ function ApplicationFrame(props: { onGenerateRoute: RouteFactory<ReactNode> }): 
       <TransientMessageHost>
         <PageLayers>
           <AppNavigatorView
-            home={<SplashScreen />}
+            home={<AuthGate />}
             onGenerateRoute={props.onGenerateRoute}
             navigatorKey={AppNavigator.key}
             observers={[AppNavigator.routeObserver]}
@@ -66,9 +100,55 @@ function ApplicationFrame(props: { onGenerateRoute: RouteFactory<ReactNode> }): 
   );
 }
 
+/** The root page: the top-level screen for the authentication state. */
+function AuthGate(): ReactNode {
+  const state = useBlocState(useBloc(AuthBloc));
+  const [shown, setShown] = useState<GateScreen | null>(null);
+  const screen = gateScreenFor(state, shown);
+  // Remembered between renders: a login in flight keeps the login screen.
+  if (screen !== shown) setShown(screen);
+  switch (screen) {
+    case 'courses':
+      return state instanceof AuthAuthenticated ? (
+        <SignedInHome session={state.session} />
+      ) : (
+        <SplashScreen />
+      );
+    case 'login':
+      return <LoginScreen />;
+    case 'kick':
+      return (
+        <SessionKickScreen
+          message={state instanceof AuthSessionKickedPending ? state.message : ''}
+        />
+      );
+    case 'splash':
+      return <SplashScreen />;
+  }
+}
+
+/** The course list, with a state holder of its own made each time the gate switches to it. */
+function SignedInHome(props: { session: UserSession }): ReactNode {
+  const { session } = props;
+  return (
+    <BlocProvider
+      providers={[
+        blocProvider(CourseListBloc, () => {
+          const bloc = new CourseListBloc(injector.get(CourseUsecase));
+          bloc.add(new CourseListLoadRequested(session.idUser));
+          return bloc;
+        }),
+      ]}
+    >
+      <CourseListScreen session={session} />
+    </BlocProvider>
+  );
+}
+
 /**
  * The layers every page is drawn inside, from the outside in: the desktop update gate, the
- * mobile update gate and the support-contact layer. None is in place yet.
+ * mobile update gate and the support-contact layer. They come with the update and support
+ * features; until then a page is drawn as it is.
  */
 function PageLayers(props: { children: ReactNode }): ReactNode {
   return props.children;

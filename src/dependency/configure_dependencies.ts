@@ -18,12 +18,15 @@ import { CourseRepositoryImpl } from '../data/repository/course_repository_impl'
 import { PasswordResetRepositoryImpl } from '../data/repository/password_reset_repository_impl';
 import { DeviceBinding } from '../domain/device/device_binding';
 import { SeekPolicy } from '../domain/play/seek_policy';
+import { SessionGuard, noLifecycleChanges } from '../domain/session/session_guard';
 import { AuthRepository } from '../domain/repository/auth_repository';
 import { CourseRepository } from '../domain/repository/course_repository';
 import { PasswordResetRepository } from '../domain/repository/password_reset_repository';
 import { AuthUsecase } from '../domain/usecase/auth_usecase';
 import { CourseUsecase } from '../domain/usecase/course_usecase';
 import { PasswordResetUsecase } from '../domain/usecase/password_reset_usecase';
+import { PageLifecycleSource } from '../platform/lifecycle_source';
+import { AuthBloc } from '../presentations/auth/auth_bloc';
 import { DatesourceModule } from './datesource_module';
 import type { Injector } from './injector';
 import { injector } from './injector';
@@ -106,6 +109,15 @@ export async function configureDependencies(
         i.get(DeviceBinding),
       ),
   );
+  i.registerLazySingleton(
+    SessionGuard,
+    () =>
+      new SessionGuard(
+        i.get(AuthRepository),
+        // Without a page (Node) there are no life-cycle changes to hear.
+        typeof window === 'undefined' ? noLifecycleChanges : new PageLifecycleSource(),
+      ),
+  );
   i.registerFactory(
     CourseUsecase,
     () => new CourseUsecase(i.get(CourseRepository), i.get(AuthRepository)),
@@ -115,6 +127,7 @@ export async function configureDependencies(
     PasswordResetUsecase,
     () => new PasswordResetUsecase(i.get(PasswordResetRepository)),
   );
+  i.registerSingleton(AuthBloc, new AuthBloc(i.get(AuthUsecase), i.get(SessionGuard)));
 
   await i.allReady();
 }

@@ -1,14 +1,13 @@
-import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import type { RunningDemoService } from '../../../demo-service/demo_service';
 import { createInProcessPlatform } from '../../../host/in_process_platform';
 import type { InProcessPlatform } from '../../../host/in_process_platform';
 import { KivConfiguration } from '../../core/configurations/kiv_configuration';
@@ -21,6 +20,8 @@ import { DeviceBinding } from '../../domain/device/device_binding';
 import { UserSession } from '../../domain/entities/user_session';
 import { AuthException } from '../../domain/exceptions/auth_exception';
 import { SessionKickedException } from '../../domain/exceptions/session_kicked_exception';
+import { startDemoBackend } from '../../test_support/demo_backend';
+import type { DemoBackend } from '../../test_support/demo_backend';
 import { CredentialsStore } from '../datasource/local/credentials_store';
 import { PreferenceStore } from '../datasource/local/preference_store';
 import { SessionLocalDatasource } from '../datasource/local/session_local_datasource';
@@ -31,83 +32,8 @@ import { AuthRepositoryImpl, authMessages } from './auth_repository_impl';
 /** What the proxy in front of the demo API does with one request. */
 type Rule = 'forward' | 'hang' | { status: number; body: string };
 
-interface DemoAccount {
-  readonly idUser: string;
-  readonly userName: string;
-  readonly password: string;
-  readonly locked: boolean;
-}
-
-interface DemoProcess {
-  readonly origin: string;
-  readonly apiBaseUrl: string;
-  readonly webBaseUrl: string;
-  readonly accounts: readonly DemoAccount[];
-  close(): Promise<void>;
-}
-
-/** The demo course service in its own process, on a free port; it prints its origin and accounts. */
-function startDemoProcess(): Promise<DemoProcess> {
-  const root = fileURLToPath(new URL('../../../', import.meta.url));
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'demo-service/main.ts', '--port', '0'],
-    {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  return new Promise((resolve, reject) => {
-    let origin = '';
-    const accounts: DemoAccount[] = [];
-    let pending = '';
-    child.once('exit', (code) => reject(new Error(`demo service ended early (${code})`)));
-    child.stdout.setEncoding('utf8');
-    child.stdout.on('data', (chunk: string) => {
-      pending += chunk;
-      const lines = pending.split('\n');
-      pending = lines.pop() ?? '';
-      for (const line of lines) {
-        const started = /^Demo course service: (http:\/\/\S+)$/.exec(line);
-        if (started) origin = started[1] ?? '';
-        const account = /^\s+(\S+) \/ (\S+)\s+\((.*)\)$/.exec(line);
-        if (account) {
-          const [, userName = '', password = '', note = ''] = account;
-          accounts.push({ idUser: '', userName, password, locked: note.endsWith(', locked') });
-        }
-        if (line.includes('Scenario controls')) {
-          withIds(origin, accounts).then(
-            (known) =>
-              resolve({
-                origin,
-                apiBaseUrl: `${origin}/api`,
-                webBaseUrl: origin,
-                accounts: known,
-                close: () => {
-                  child.kill('SIGTERM');
-                  return exited;
-                },
-              }),
-            reject,
-          );
-        }
-      }
-    });
-  });
-}
-
-/** The printed accounts with their ids, as the service's controls list them. */
-async function withIds(origin: string, accounts: readonly DemoAccount[]): Promise<DemoAccount[]> {
-  const answer = await fetch(`${origin}/__demo/accounts`);
-  const listed = (await answer.json()) as { accounts: { idUser: string; userName: string }[] };
-  return accounts.map((account) => ({
-    ...account,
-    idUser: listed.accounts.find((a) => a.userName === account.userName)?.idUser ?? '',
-  }));
-}
-
-let demo: DemoProcess;
+let backend: DemoBackend;
+let demo: RunningDemoService;
 let proxy: Server;
 let proxyOrigin: string;
 let deadOrigin: string;
@@ -132,13 +58,8 @@ async function forward(request: IncomingMessage, response: ServerResponse, body:
   response.end(await answer.text());
 }
 
-async function control(path: string, body: Record<string, unknown> = {}): Promise<unknown> {
-  const answer = await fetch(`${demo.origin}/__demo/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return answer.json();
+function control(path: string, body: Record<string, unknown> = {}): Promise<unknown> {
+  return backend.control(path, body);
 }
 
 async function loggedRequests(): Promise<string[]> {
@@ -183,7 +104,8 @@ async function wire(options: { apiBaseUrl?: string; webBaseUrl?: string; timeout
 }
 
 beforeAll(async () => {
-  demo = await startDemoProcess();
+  backend = await startDemoBackend();
+  demo = backend.demo;
   proxy = createServer((request, response) => {
     let body = '';
     request.setEncoding('utf8');
@@ -208,7 +130,7 @@ beforeAll(async () => {
 afterAll(async () => {
   proxy.closeAllConnections();
   await new Promise((resolve) => proxy.close(resolve));
-  await demo.close();
+  await backend.close();
 });
 
 beforeEach(async () => {

@@ -1,6 +1,3 @@
-import { spawn } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { createInProcessPlatform } from '../../../host/in_process_platform';
@@ -12,47 +9,11 @@ import { HttpClientException } from '../../core/networking/http_client_exception
 import { ApiNetworkProvider } from '../../core/providers/api_network_provider';
 import { CoursesApi } from '../datasource/remote/courses_api';
 import { UsersApi } from '../datasource/remote/users_api';
+import { startDemoBackend } from '../../test_support/demo_backend';
+import type { DemoBackend } from '../../test_support/demo_backend';
 import { CourseRepositoryImpl } from './course_repository_impl';
 
 const LEARNER = '1024';
-
-interface DemoProcess {
-  readonly origin: string;
-  close(): Promise<void>;
-}
-
-/** The demo course service in its own process on a free port; it prints its origin first. */
-function startDemoProcess(): Promise<DemoProcess> {
-  const root = fileURLToPath(new URL('../../../', import.meta.url));
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'demo-service/main.ts', '--port', '0'],
-    {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  return new Promise((resolve, reject) => {
-    let seen = '';
-    child.once('exit', (code) => reject(new Error(`demo service ended early (${code})`)));
-    child.stdout.setEncoding('utf8');
-    child.stdout.on('data', (chunk: string) => {
-      seen += chunk;
-      const started = /Demo course service: (http:\/\/127\.0\.0\.1:\d+)\n/.exec(seen);
-      if (started === null) return;
-      child.stdout.removeAllListeners('data');
-      child.stdout.resume();
-      resolve({
-        origin: started[1] ?? '',
-        close: () => {
-          child.kill('SIGTERM');
-          return exited;
-        },
-      });
-    });
-  });
-}
 
 let platform: InProcessPlatform;
 
@@ -62,21 +23,19 @@ function repositoryAt(origin: string): CourseRepositoryImpl {
 }
 
 describe('against the demo service', () => {
-  let demo: DemoProcess;
+  let backend: DemoBackend;
+  let demo: DemoBackend['demo'];
   let repository: CourseRepositoryImpl;
 
   beforeAll(async () => {
-    demo = await startDemoProcess();
-    platform = await createInProcessPlatform({
-      appSupportDir: null,
-      configuration: { kiv: { apiBaseUrl: `${demo.origin}/api`, webBaseUrl: demo.origin } },
-    });
+    backend = await startDemoBackend();
+    demo = backend.demo;
+    platform = backend.platform;
     repository = repositoryAt(demo.origin);
   }, 30_000);
 
   afterAll(async () => {
-    await platform?.dispose();
-    await demo?.close();
+    await backend?.close();
   });
 
   it('lists the owned courses with their fallback keys and loose numbers read', async () => {

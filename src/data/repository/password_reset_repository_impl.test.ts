@@ -1,21 +1,18 @@
-import { spawn } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { createInProcessPlatform } from '../../../host/in_process_platform';
+import type { RunningDemoService } from '../../../demo-service/demo_service';
 import type { InProcessPlatform } from '../../../host/in_process_platform';
 import { ApiNetworkProvider } from '../../core/providers/api_network_provider';
 import { AuthException } from '../../domain/exceptions/auth_exception';
 import { PasswordResetAuthorization } from '../../domain/repository/password_reset_records';
 import { PasswordResetUsecase } from '../../domain/usecase/password_reset_usecase';
 import type { PlatformPreferences } from '../../platform/platform';
+import { startDemoBackend } from '../../test_support/demo_backend';
+import type { DemoBackend } from '../../test_support/demo_backend';
 import { PasswordResetDeviceStore } from '../datasource/local/password_reset_device_store';
 import { PreferenceStore } from '../datasource/local/preference_store';
 import { PasswordResetApi } from '../datasource/remote/password_reset_api';
@@ -23,73 +20,12 @@ import { PasswordResetRepositoryImpl } from './password_reset_repository_impl';
 
 const general = 'Hệ thống đang có sự cố. Vui lòng thử lại sau';
 
-interface DemoAccount {
-  readonly userName: string;
-  readonly password: string;
-  readonly locked: boolean;
-}
-
-interface DemoProcess {
-  readonly origin: string;
-  readonly apiBaseUrl: string;
-  readonly webBaseUrl: string;
-  readonly accounts: readonly DemoAccount[];
-  close(): Promise<void>;
-}
-
-/** The demo course service in its own process, on a free port; it prints its origin and accounts. */
-function startDemoProcess(): Promise<DemoProcess> {
-  const root = fileURLToPath(new URL('../../../', import.meta.url));
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'demo-service/main.ts', '--port', '0'],
-    {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  return new Promise((resolve, reject) => {
-    let origin = '';
-    const accounts: DemoAccount[] = [];
-    let pending = '';
-    child.once('exit', (code) => reject(new Error(`demo service ended early (${code})`)));
-    child.stdout.setEncoding('utf8');
-    child.stdout.on('data', (chunk: string) => {
-      pending += chunk;
-      const lines = pending.split('\n');
-      pending = lines.pop() ?? '';
-      for (const line of lines) {
-        const started = /^Demo course service: (http:\/\/\S+)$/.exec(line);
-        if (started) origin = started[1] ?? '';
-        const account = /^\s+(\S+) \/ (\S+)\s+\((.*)\)$/.exec(line);
-        if (account) {
-          const [, userName = '', password = '', note = ''] = account;
-          accounts.push({ userName, password, locked: note.endsWith(', locked') });
-        }
-        if (line.includes('Scenario controls')) {
-          resolve({
-            origin,
-            apiBaseUrl: `${origin}/api`,
-            webBaseUrl: origin,
-            accounts,
-            close: () => {
-              child.kill('SIGTERM');
-              return exited;
-            },
-          });
-        }
-      }
-    });
-  });
-}
-
-let demo: DemoProcess;
+let backend: DemoBackend;
+let demo: RunningDemoService;
 let stub: Server;
 let stubOrigin: string;
 let answer = { status: 200, body: '' };
 let platform: InProcessPlatform;
-let dir: string;
 
 async function repositoryFor(apiBaseUrl: string, preferences?: PlatformPreferences) {
   const store = new PasswordResetDeviceStore(
@@ -101,26 +37,20 @@ async function repositoryFor(apiBaseUrl: string, preferences?: PlatformPreferenc
 }
 
 beforeAll(async () => {
-  demo = await startDemoProcess();
   stub = createServer((_request, response) => {
     response.writeHead(answer.status, { 'content-type': 'text/html' });
     response.end(answer.body);
   });
   await new Promise<void>((resolve) => stub.listen(0, '127.0.0.1', resolve));
   stubOrigin = `http://127.0.0.1:${(stub.address() as AddressInfo).port}`;
-  dir = await mkdtemp(join(tmpdir(), 'kiv-reset-'));
-  platform = await createInProcessPlatform({
-    appSupportDir: dir,
-    configuration: { kiv: { apiBaseUrl: `${demo.apiBaseUrl}`, webBaseUrl: demo.webBaseUrl } },
-    extraOrigins: [stubOrigin],
-  });
+  backend = await startDemoBackend({ extraOrigins: [stubOrigin] });
+  demo = backend.demo;
+  platform = backend.platform;
 });
 
 afterAll(async () => {
-  await platform.dispose();
-  await rm(dir, { recursive: true, force: true });
+  await backend.close();
   await new Promise((resolve) => stub.close(resolve));
-  await demo.close();
 });
 
 describe('password reset against the demo service', () => {
@@ -136,7 +66,7 @@ describe('password reset against the demo service', () => {
       new AuthException('Mã xác thực không hợp lệ'),
     );
 
-    const outbox = (await (await fetch(`${demo.origin}/__demo/outbox`)).json()) as {
+    const outbox = (await backend.control('outbox')) as {
       mails: { to: string; code: string }[];
     };
     const code = outbox.mails.find((mail) => mail.to === delivery.email)?.code ?? '';

@@ -41,7 +41,11 @@ function _buildAppTheme(brightness: Brightness): Theme {
       text: { primary: scheme.onSurface, secondary: scheme.onSurfaceVariant },
       divider: scheme.outlineVariant,
     },
-    typography: { fontFamily: 'Roboto, "Helvetica Neue", Arial, sans-serif' },
+    // Labels are shown as written: capitals would change how the Vietnamese texts read.
+    typography: {
+      fontFamily: 'Roboto, "Helvetica Neue", Arial, sans-serif',
+      button: { textTransform: 'none' },
+    },
     components: {
       MuiCssBaseline: {
         styleOverrides: {

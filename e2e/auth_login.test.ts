@@ -1,0 +1,112 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { launchDemoApp, type DemoApp } from './support/demo_app';
+
+const AN = { userName: 'an.nguyen@kiv.demo', password: 'An@123456', name: 'Nguyễn Văn An' };
+
+const running: DemoApp[] = [];
+afterEach(async () => {
+  for (const demoApp of running.splice(0)) await demoApp.close();
+});
+
+async function start(): Promise<DemoApp> {
+  const demoApp = await launchDemoApp();
+  running.push(demoApp);
+  return demoApp;
+}
+
+const userNameField = (page: Page) => page.getByLabel('Email / Tên đăng nhập');
+const passwordField = (page: Page) => page.getByLabel('Mật khẩu', { exact: true });
+
+async function signIn(page: Page, remember: boolean): Promise<void> {
+  await userNameField(page).fill(AN.userName);
+  await passwordField(page).fill(AN.password);
+  if (remember) await page.getByLabel('Ghi nhớ đăng nhập').check();
+  await page.getByRole('button', { name: 'Đăng nhập' }).click();
+}
+
+async function expectHome(page: Page): Promise<void> {
+  await page.getByTestId('course_list_user_name').waitFor({ timeout: 30_000 });
+  expect(await page.getByText('Xin chào: ').first().textContent()).toBe(`Xin chào: ${AN.name}`);
+}
+
+/** The top-level screens the window has shown so far, in order. */
+async function recordScreens(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __kivScreens?: string[] }).__kivScreens ?? []);
+}
+
+describe('signing in', () => {
+  it('first start: splash, then the login screen; remember signs in silently on the next start', async () => {
+    const demoApp = await start();
+    const { page } = demoApp.app;
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __kivScreens: string[] }).__kivScreens = seen;
+      new MutationObserver(() => {
+        for (const id of ['splash_screen', 'login_screen', 'course_list_user_name']) {
+          if (document.querySelector(`[data-testid="${id}"]`) && seen.at(-1) !== id) seen.push(id);
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.reload();
+
+    await page.getByTestId('login_screen').waitFor();
+    expect(await recordScreens(page)).toEqual(['splash_screen', 'login_screen']);
+    for (const text of ['Ghi nhớ đăng nhập', 'Quên mật khẩu?', 'Đăng nhập']) {
+      await expect(page.getByText(text, { exact: true }).first().isVisible()).resolves.toBe(true);
+    }
+    await expect(userNameField(page).inputValue()).resolves.toBe('');
+    await expect(passwordField(page).getAttribute('type')).resolves.toBe('password');
+    await page.getByRole('button', { name: 'Hiện mật khẩu' }).click();
+    await expect(passwordField(page).getAttribute('type')).resolves.toBe('text');
+    await page.getByRole('button', { name: 'Ẩn mật khẩu' }).click();
+    await expect(page.getByTestId('forgot_password_button').textContent()).resolves.toBe(
+      'Quên mật khẩu?',
+    );
+    await expect(
+      page
+        .getByAltText('KIV Verov')
+        .first()
+        .evaluate((img) => {
+          const image = img as HTMLImageElement;
+          return [image.getBoundingClientRect().height, image.complete && image.naturalWidth > 0];
+        }),
+    ).resolves.toEqual([200, true]);
+    await page.waitForFunction(() =>
+      /^© KIV Verov - version \S+/.test(
+        document.querySelector('[data-testid="login_version_footer"]')?.textContent ?? '',
+      ),
+    );
+
+    await signIn(page, true);
+    await expectHome(page);
+
+    const again = (await demoApp.restart()).page;
+    await expectHome(again);
+    await expect(again.getByTestId('login_screen').count()).resolves.toBe(0);
+  });
+
+  it('"Đăng xuất" on the profile screen shows the login screen with "Đã đăng xuất", empty fields, and forgets the learner', async () => {
+    const demoApp = await start();
+    const { page } = demoApp.app;
+    await page.getByTestId('login_screen').waitFor();
+    await signIn(page, true);
+    await expectHome(page);
+
+    // Signing out from a pushed screen closes it: the login screen is the only page left.
+    await page.getByTestId('course_list_profile_button').click();
+    await page.getByTestId('profile_logout_button').click();
+    await page.getByTestId('login_error_message').waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 1);
+    await expect(page.getByTestId('login_error_message').textContent()).resolves.toBe(
+      'Đã đăng xuất',
+    );
+    await expect(userNameField(page).inputValue()).resolves.toBe('');
+    await expect(passwordField(page).inputValue()).resolves.toBe('');
+    await expect(page.getByLabel('Ghi nhớ đăng nhập').isChecked()).resolves.toBe(false);
+
+    const again = (await demoApp.restart()).page;
+    await again.getByTestId('login_screen').waitFor();
+    await expect(userNameField(again).inputValue()).resolves.toBe('');
+  });
+});

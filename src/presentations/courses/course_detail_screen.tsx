@@ -1,0 +1,188 @@
+import SearchIcon from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppCoordinator } from '../../app_coordinator';
+import { useBloc, useBlocListener, useBlocState } from '../../core/bloc/bloc_react';
+import type { Course } from '../../domain/entities/course';
+import type { UserSession } from '../../domain/entities/user_session';
+import { AuthBloc } from '../auth/auth_bloc';
+import { AuthSessionKicked } from '../auth/auth_event';
+import { ContentFrame } from '../components/content_frame';
+import { CopyableText } from '../components/copyable_text';
+import { KivAppBar } from '../components/kiv_app_bar';
+import { useShowTransientMessage } from '../components/transient_message_host';
+import { useNavigator } from '../routes/navigator_hooks';
+import { ChapterTile } from './chapter_tile';
+import { CourseHeaderCard } from './course_header_card';
+import {
+  highlightedLessonId,
+  isChapterHighlighted,
+  isHeaderHighlighted,
+} from './course_find_activation';
+import { courseDetailCatalog } from './course_find_catalog';
+import { courseFindTooltip } from './course_list_screen';
+import { CourseFindShortcutRegion } from './search/course_find_shortcut_region';
+import type { CourseFindTarget } from './search/course_find_models';
+import { CourseDetailBloc } from './state/course_detail_bloc';
+import { CourseDetailFailure, CourseDetailLoaded } from './state/course_detail_state';
+import type { CourseDetailState } from './state/course_detail_state';
+import { useCourseFindSession } from './use_course_find_session';
+import { useOutlineReveal } from './use_outline_reveal';
+
+export const courseDetailEmptyText = 'Khóa học chưa có nội dung.';
+
+export interface CourseDetailScreenProps {
+  readonly session: UserSession;
+  readonly course: Course;
+  readonly initialFindTarget?: CourseFindTarget | null;
+}
+
+/** One course's outline: its chapters and their lessons. */
+export function CourseDetailScreen(props: CourseDetailScreenProps): ReactNode {
+  const { session, course } = props;
+  const bloc = useBloc(CourseDetailBloc);
+  const authBloc = useBloc(AuthBloc);
+  const navigator = useNavigator();
+  const showMessage = useShowTransientMessage();
+  const state = useBlocState(bloc);
+  const find = useCourseFindSession();
+  const { controller } = find;
+  const [highlighted, setHighlighted] = useState<CourseFindTarget | null>(null);
+  const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
+  const initialScheduled = useRef(false);
+
+  const expand = useCallback((chapterId: string) => {
+    setExpanded((current) => (current.has(chapterId) ? current : new Set(current).add(chapterId)));
+  }, []);
+  const toggle = (chapterId: string): void =>
+    setExpanded((current) => {
+      const next = new Set(current);
+      if (!next.delete(chapterId)) next.add(chapterId);
+      return next;
+    });
+
+  const reveal = useOutlineReveal({
+    chapters: () => (bloc.state instanceof CourseDetailLoaded ? bloc.state.chapters : null),
+    expand,
+    highlight: setHighlighted,
+    openLesson: (chapter, lesson, itemId) =>
+      void AppCoordinator.startLessonVideos(navigator, chapter, course, lesson, session, itemId),
+    notFound: () => showMessage('Không tìm thấy nội dung đã chọn.'),
+  });
+
+  const { setScrollArea, setHeader } = reveal;
+
+  const onState = useCallback(
+    (next: CourseDetailState) => {
+      const catalog = courseDetailCatalog(course, next);
+      controller.setCatalog(catalog.entries, catalog.loading, catalog.error);
+      if (next instanceof CourseDetailFailure && next.kicked) {
+        authBloc.add(new AuthSessionKicked(next.message));
+      }
+      const initial = props.initialFindTarget ?? null;
+      if (next instanceof CourseDetailLoaded && initial !== null && !initialScheduled.current) {
+        initialScheduled.current = true;
+        reveal.afterNextFrame(() => reveal.activate(initial));
+      }
+    },
+    [authBloc, controller, course, props.initialFindTarget, reveal],
+  );
+  useEffect(() => onState(bloc.state), [bloc, onState]);
+  useBlocListener(bloc, (_previous, next) => onState(next));
+
+  const openSearch = (): void => find.open({ onChosen: (entry) => reveal.activate(entry.target) });
+
+  return (
+    <CourseFindShortcutRegion
+      autofocus
+      onFind={openSearch}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
+      <KivAppBar
+        title={<CopyableText text={course.name} maxLines={1} />}
+        actions={
+          <Tooltip title={courseFindTooltip}>
+            <IconButton
+              color="inherit"
+              data-testid="course_detail_find_button"
+              aria-label={courseFindTooltip}
+              onClick={openSearch}
+            >
+              <SearchIcon />
+            </IconButton>
+          </Tooltip>
+        }
+      />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        {state instanceof CourseDetailLoaded && state.chapters.length > 0 ? (
+          <Box ref={setScrollArea} sx={{ height: '100%', overflowY: 'auto' }}>
+            <ContentFrame maxWidth={900}>
+              <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+                <CourseHeaderCard
+                  course={course}
+                  highlighted={isHeaderHighlighted(highlighted)}
+                  onElement={setHeader}
+                />
+                {state.chapters.map((chapter, index) => (
+                  <ChapterTile
+                    key={`${index}:${chapter.id}`}
+                    position={index + 1}
+                    chapter={chapter}
+                    expanded={expanded.has(chapter.id)}
+                    onToggle={() => toggle(chapter.id)}
+                    highlighted={isChapterHighlighted(highlighted, chapter.id)}
+                    highlightedLessonId={highlightedLessonId(highlighted, chapter.id)}
+                    onOpenLesson={(lesson) =>
+                      void AppCoordinator.startLessonVideos(
+                        navigator,
+                        chapter,
+                        course,
+                        lesson,
+                        session,
+                      )
+                    }
+                    onTileElement={(element) => reveal.registerChapter(chapter.id, element)}
+                    onLessonElement={(lessonId, element) =>
+                      reveal.registerLesson(chapter.id, lessonId, element)
+                    }
+                  />
+                ))}
+              </Box>
+            </ContentFrame>
+          </Box>
+        ) : (
+          <OutlineMessage state={state} />
+        )}
+      </Box>
+      {find.overlay}
+    </CourseFindShortcutRegion>
+  );
+}
+
+function OutlineMessage(props: { state: CourseDetailState }): ReactNode {
+  const { state } = props;
+  let body: ReactNode = <CircularProgress />;
+  if (state instanceof CourseDetailFailure)
+    body = <Typography>{`Lỗi: ${state.message}`}</Typography>;
+  else if (state instanceof CourseDetailLoaded)
+    body = <Typography>{courseDetailEmptyText}</Typography>;
+  return (
+    <Box
+      data-testid="course_detail_message"
+      sx={{
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        px: 3,
+      }}
+    >
+      {body}
+    </Box>
+  );
+}

@@ -1,0 +1,236 @@
+import LogoutIcon from '@mui/icons-material/Logout';
+import PersonIcon from '@mui/icons-material/Person';
+import SearchIcon from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, type ReactNode } from 'react';
+import logoUrl from '../../../assets/images/logo.png';
+import { AppCoordinator } from '../../app_coordinator';
+import { useBloc, useBlocListener, useBlocState } from '../../core/bloc/bloc_react';
+import { isDesktop } from '../../core/utils/platform_flags';
+import type { Course } from '../../domain/entities/course';
+import type { UserSession } from '../../domain/entities/user_session';
+import { AuthBloc } from '../auth/auth_bloc';
+import { AuthLogoutRequested, AuthSessionKicked } from '../auth/auth_event';
+import { AppVersionFooter } from '../components/app_version_footer';
+import { ContentFrame } from '../components/content_frame';
+import { KivAppBar } from '../components/kiv_app_bar';
+import { SectionTitle } from '../components/section_title';
+import { useNavigator } from '../routes/navigator_hooks';
+import { ThemeModeButton } from '../theme/theme_mode_button';
+import { CourseGrid } from './course_grid';
+import { courseListCatalog, courseListNeedsFindIndex } from './course_find_catalog';
+import { PullToRefreshScroll } from './pull_to_refresh_scroll';
+import { CourseFindShortcutRegion } from './search/course_find_shortcut_region';
+import { CourseListBloc } from './state/course_list_bloc';
+import {
+  CourseListFindIndexRequested,
+  CourseListLoadRequested,
+  CourseListRefreshRequested,
+} from './state/course_list_event';
+import {
+  CourseListFailure,
+  CourseListLoaded,
+  CourseListSessionKicked,
+} from './state/course_list_state';
+import type { CourseListState } from './state/course_list_state';
+import { useCourseFindSession } from './use_course_find_session';
+
+export const courseListTitle = 'Các khóa bạn đã sở hữu';
+export const courseListEmptyText = 'Bạn chưa đăng ký khóa học nào.';
+export const courseFindTooltip = 'Tìm kiếm (Ctrl/Cmd+F)';
+const profileLabel = 'Hồ sơ';
+const logoutLabel = 'Đăng xuất';
+
+/** The signed-in learner's home: the owned courses. */
+export function CourseListScreen(props: { session: UserSession }): ReactNode {
+  const { session } = props;
+  const bloc = useBloc(CourseListBloc);
+  const authBloc = useBloc(AuthBloc);
+  const navigator = useNavigator();
+  const state = useBlocState(bloc);
+  const find = useCourseFindSession();
+  const { controller } = find;
+
+  const syncCatalog = useCallback(() => {
+    const catalog = courseListCatalog(bloc.state);
+    controller.setCatalog(catalog.entries, catalog.loading, catalog.error);
+  }, [bloc, controller]);
+  const requestFindIndex = useCallback(() => {
+    if (courseListNeedsFindIndex(bloc.state)) {
+      bloc.add(new CourseListFindIndexRequested(session.idUser));
+    }
+  }, [bloc, session.idUser]);
+  const onState = useCallback(
+    (next: CourseListState) => {
+      syncCatalog();
+      if (next instanceof CourseListSessionKicked)
+        authBloc.add(new AuthSessionKicked(next.message));
+    },
+    [authBloc, syncCatalog],
+  );
+  useEffect(() => onState(bloc.state), [bloc, onState]);
+  useBlocListener(bloc, (_previous, next) => onState(next));
+
+  const openSearch = (): void =>
+    find.open({
+      beforeOpen: () => {
+        syncCatalog();
+        requestFindIndex();
+      },
+      onRetry: requestFindIndex,
+      onChosen: (entry) =>
+        void AppCoordinator.startCourseDetail(navigator, entry.course, session, entry.target),
+    });
+  const openCourse = (course: Course): void =>
+    void AppCoordinator.startCourseDetail(navigator, course, session);
+
+  return (
+    <CourseFindShortcutRegion
+      autofocus
+      onFind={openSearch}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
+      <KivAppBar
+        automaticallyImplyLeading={false}
+        title={<Greeting name={session.name} />}
+        actions={
+          <>
+            <Tooltip title={courseFindTooltip}>
+              <IconButton
+                color="inherit"
+                data-testid="course_list_find_button"
+                aria-label={courseFindTooltip}
+                onClick={openSearch}
+              >
+                <SearchIcon />
+              </IconButton>
+            </Tooltip>
+            {isDesktop ? <ThemeModeButton /> : null}
+            <Tooltip title={profileLabel}>
+              <IconButton
+                color="inherit"
+                data-testid="course_list_profile_button"
+                aria-label={profileLabel}
+                onClick={() => void AppCoordinator.startProfile(navigator, session)}
+              >
+                <PersonIcon />
+              </IconButton>
+            </Tooltip>
+            <Tooltip title={logoutLabel}>
+              <IconButton
+                color="inherit"
+                data-testid="course_list_logout_button"
+                aria-label={logoutLabel}
+                onClick={() => authBloc.add(new AuthLogoutRequested())}
+              >
+                <LogoutIcon />
+              </IconButton>
+            </Tooltip>
+          </>
+        }
+      />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <CourseListBody
+          state={state}
+          onRetry={() => bloc.add(new CourseListLoadRequested(session.idUser))}
+          onRefresh={() => bloc.add(new CourseListRefreshRequested(session.idUser))}
+          onOpen={openCourse}
+        />
+      </Box>
+      {find.overlay}
+    </CourseFindShortcutRegion>
+  );
+}
+
+function Greeting(props: { name: string }): ReactNode {
+  return (
+    <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1.5 }}>
+      <Box component="img" src={logoUrl} alt="KIV Verov" sx={{ height: 32, width: 'auto' }} />
+      <Box component="span" sx={{ fontSize: 16 }}>
+        {'Xin chào: '}
+        <Box
+          component="span"
+          data-testid="course_list_user_name"
+          sx={{ color: 'primary.main', fontWeight: 500 }}
+        >
+          {props.name}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function CourseListBody(props: {
+  state: CourseListState;
+  onRetry: () => void;
+  onRefresh: () => void;
+  onOpen: (course: Course) => void;
+}): ReactNode {
+  const { state } = props;
+  if (state instanceof CourseListFailure) {
+    return (
+      <Centred testId="course_list_failure">
+        <Typography sx={{ textAlign: 'center' }}>{state.message}</Typography>
+        <Button variant="contained" data-testid="course_list_retry" onClick={props.onRetry}>
+          Thử lại
+        </Button>
+      </Centred>
+    );
+  }
+  if (state instanceof CourseListSessionKicked) {
+    return (
+      <Centred testId="course_list_kicked">
+        <Typography sx={{ textAlign: 'center' }}>{state.message}</Typography>
+      </Centred>
+    );
+  }
+  if (!(state instanceof CourseListLoaded)) {
+    return (
+      <Centred testId="course_list_loading">
+        <CircularProgress />
+      </Centred>
+    );
+  }
+  if (state.courses.length === 0) {
+    return (
+      <Centred testId="course_list_empty">
+        <Typography sx={{ textAlign: 'center' }}>{courseListEmptyText}</Typography>
+      </Centred>
+    );
+  }
+  return (
+    <PullToRefreshScroll testId="course_list_scroll" onRefresh={props.onRefresh}>
+      <ContentFrame maxWidth={1300}>
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <SectionTitle text={courseListTitle} underline />
+          <CourseGrid courses={state.courses} onOpen={props.onOpen} />
+        </Box>
+        <AppVersionFooter testId="course_list_version_footer" />
+      </ContentFrame>
+    </PullToRefreshScroll>
+  );
+}
+
+function Centred(props: { testId: string; children: ReactNode }): ReactNode {
+  return (
+    <Box
+      data-testid={props.testId}
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        px: 3,
+      }}
+    >
+      {props.children}
+    </Box>
+  );
+}

@@ -1,0 +1,135 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from '@testing-library/react';
+import { isValidElement, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { BlocProviderEntry } from '../../core/bloc/bloc_react';
+import { overridePlatformFlags, resetPlatformFlags } from '../../core/utils/platform_flags';
+import { injector } from '../../dependency/injector';
+import { Course } from '../../domain/entities/course';
+import { UserSession } from '../../domain/entities/user_session';
+import { AuthUsecase } from '../../domain/usecase/auth_usecase';
+import { CourseUsecase } from '../../domain/usecase/course_usecase';
+import { PasswordResetUsecase } from '../../domain/usecase/password_reset_usecase';
+import { PasswordResetBloc } from '../auth/password_reset/password_reset_bloc';
+import { CourseDetailBloc } from '../courses/state/course_detail_bloc';
+import { ProfileBloc } from '../profile/profile_bloc';
+import { AppNavigatorView } from './app_navigator_view';
+import { NavigatorKey } from './navigator_key';
+import { CourseDetailArgs, PlayerArgs, ProfileArgs, RouteNames } from './route_args';
+import { RouteArgumentError, Routes } from './routes';
+
+const session = new UserSession({ idUser: '7', userName: 'an@kiv.demo', name: 'An' });
+const course = new Course({
+  id: '101',
+  name: 'Khóa 101',
+  describes: '',
+  avatarUrl: '',
+  trainerName: '',
+  videoWatched: 0,
+  totalVideo: 0,
+  ratio: 0,
+  pause: 0,
+  durationHours: 0,
+  viewQuota: 0,
+  remainingViews: 0,
+});
+
+const calls: string[] = [];
+
+beforeEach(() => {
+  calls.length = 0;
+  injector.registerFactory(AuthUsecase, () => ({}) as unknown as AuthUsecase);
+  injector.registerFactory(
+    CourseUsecase,
+    () =>
+      ({
+        listCourses: (idUser: string) => {
+          calls.push(`listCourses ${idUser}`);
+          return Promise.resolve([]);
+        },
+        courseDetail: (courseId: string, idUser: string) => {
+          calls.push(`courseDetail ${courseId} ${idUser}`);
+          return Promise.resolve([]);
+        },
+      }) as unknown as CourseUsecase,
+  );
+  injector.registerFactory(PasswordResetUsecase, () => ({}) as unknown as PasswordResetUsecase);
+});
+
+afterEach(() => {
+  cleanup();
+  injector.reset();
+  resetPlatformFlags();
+});
+
+/** The state holders a route's page provides. */
+function providersOf(page: ReactNode): readonly BlocProviderEntry[] {
+  if (!isValidElement<{ providers?: readonly BlocProviderEntry[] }>(page)) return [];
+  return page.props.providers ?? [];
+}
+
+describe('Routes.onGenerateRoute', () => {
+  it.each([
+    ['/profile', ProfileArgs, ProfileBloc, ['listCourses 7']],
+    ['/course-detail', CourseDetailArgs, CourseDetailBloc, ['courseDetail 101 7']],
+  ] as const)(
+    '%s makes its state holder lazily, with its first event',
+    async (name, Args, Bloc, expected) => {
+      const args =
+        Args === ProfileArgs ? new ProfileArgs(session) : new CourseDetailArgs(session, course);
+      const [entry, ...others] = providersOf(
+        Routes.onGenerateRoute({ name, arguments: args }).page,
+      );
+      expect(others).toEqual([]);
+      expect(entry!.token).toBe(Bloc);
+      expect(calls).toEqual([]);
+      const bloc = entry!.create() as ProfileBloc | CourseDetailBloc;
+      await bloc.idle();
+      expect(calls).toEqual(expected);
+      await bloc.close();
+    },
+  );
+
+  it('the password reset gets a fresh state holder and no first event', () => {
+    const [entry] = providersOf(Routes.onGenerateRoute({ name: RouteNames.forgetPassword }).page);
+    expect(entry!.token).toBe(PasswordResetBloc);
+    expect(entry!.create()).toBeInstanceOf(PasswordResetBloc);
+  });
+
+  it('refuses an argument of the wrong kind', () => {
+    expect(() =>
+      Routes.onGenerateRoute({
+        name: RouteNames.profile,
+        arguments: new CourseDetailArgs(session, course),
+      }),
+    ).toThrow(RouteArgumentError);
+  });
+
+  it.each([
+    ['linux', 'faded'],
+    ['windows', 'faded'],
+    ['android', 'none'],
+    ['ios', 'none'],
+  ] as const)('on %s a page appears %s', (os, transition) => {
+    overridePlatformFlags(os);
+    expect(Routes.onGenerateRoute({ name: '/nowhere' }).transition).toBe(transition);
+  });
+
+  it.each([
+    ['/nowhere', undefined],
+    [RouteNames.player, new PlayerArgs('7', '101', '5', 'Bài 1')],
+  ])('a push of %s opens the not-found screen', async (name, args) => {
+    const key = new NavigatorKey<ReactNode>();
+    render(
+      <AppNavigatorView
+        home={<p>home</p>}
+        onGenerateRoute={Routes.onGenerateRoute}
+        navigatorKey={key}
+        browserHistory={false}
+      />,
+    );
+    void key.currentState!.pushNamed(name, args);
+    expect(await screen.findByText('Route not found')).toBeTruthy();
+    expect(key.currentState!.routes.length).toBe(2);
+  });
+});
