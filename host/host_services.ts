@@ -20,6 +20,8 @@ export interface HostServicesOptions {
   readonly builtInConfiguration: ConfigurationDocument;
   /** The `--config` document, or null. */
   readonly launchConfiguration: ConfigurationDocument | null;
+  /** The build stamp of the served UI (its build number), when there is one. */
+  readonly buildStampPath?: string;
   /** Origins the exchange may reach besides the configured services (tests). */
   readonly extraOrigins?: readonly string[];
   readonly useKeychain: boolean;
@@ -60,7 +62,7 @@ export async function createHostServices(options: HostServicesOptions): Promise<
   );
   const http = new HttpExchange(allowedOrigins, stores.cookieJar, options.log);
   return {
-    info: new HostInfo(options.launchConfiguration),
+    info: new HostInfo(options.launchConfiguration, options.buildStampPath ?? null),
     http,
     cookies: stores.cookieJar,
     preferences: stores.preferences,

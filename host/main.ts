@@ -1,6 +1,7 @@
 // The platform host: serves the built UI on 127.0.0.1, answers the window over the bridge and
 // opens the window in a Chromium-family browser (or prints its address).
 import type { ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
 
 import { BridgeHub } from './bridge_hub';
 import { coreBridgeGroups } from './bridge_handlers';
@@ -62,6 +63,7 @@ async function main(): Promise<void> {
     appSupportDir: options.appSupportDir,
     builtInConfiguration: builtIn,
     launchConfiguration: launch,
+    buildStampPath: join(options.distDir, 'build_stamp.json'),
     useKeychain: options.useKeychain,
     openExternal: openExternalFromEnv(),
     log,

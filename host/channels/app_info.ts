@@ -5,10 +5,13 @@ import { readAppInfo } from './package_info';
 export class HostInfo implements PlatformInfo {
   private _info: Promise<AppInfo> | null = null;
 
-  constructor(private readonly _launchConfiguration: ConfigurationDocument | null) {}
+  constructor(
+    private readonly _launchConfiguration: ConfigurationDocument | null,
+    private readonly _buildStampPath: string | null = null,
+  ) {}
 
   read(): Promise<AppInfo> {
-    this._info ??= readAppInfo();
+    this._info ??= readAppInfo(this._buildStampPath);
     return this._info;
   }
 

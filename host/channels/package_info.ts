@@ -18,15 +18,29 @@ export function operatingSystemOf(platform: NodeJS.Platform): OperatingSystem {
   }
 }
 
-/** The application's package information, from package.json ("version", "buildNumber"). */
-export async function readAppInfo(packageJsonPath: string = PACKAGE_JSON): Promise<AppInfo> {
-  const manifest = JSON.parse(await readFile(packageJsonPath, 'utf8')) as Record<string, unknown>;
-  const text = (value: unknown, fallback: string): string =>
-    typeof value === 'string' && value.length > 0 ? value : fallback;
+async function readJsonObject(path: string): Promise<Record<string, unknown>> {
+  const value: unknown = JSON.parse(await readFile(path, 'utf8'));
+  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+}
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/**
+ * The application's package information: the version from package.json, the build number from
+ * the build stamp the UI build writes (dist/build_stamp.json), else from package.json. Texts are
+ * passed on as they are; the app decides how an empty one reads.
+ */
+export async function readAppInfo(
+  buildStampPath: string | null,
+  packageJsonPath: string = PACKAGE_JSON,
+): Promise<AppInfo> {
+  const manifest = await readJsonObject(packageJsonPath);
+  const stamp = buildStampPath ? await readJsonObject(buildStampPath).catch(() => ({})) : {};
+  const stamped = textOf((stamp as Record<string, unknown>).buildNumber);
   return {
     os: operatingSystemOf(process.platform),
     isWeb: false,
-    appVersion: text(manifest.version, '0.0.0'),
-    buildNumber: text(manifest.buildNumber, '0'),
+    appVersion: textOf(manifest.version),
+    buildNumber: stamped !== '' ? stamped : textOf(manifest.buildNumber),
   };
 }
