@@ -1,29 +1,14 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { launchDemoApp, type DemoApp } from './support/demo_app';
+import { describe, expect, it } from 'vitest';
+import {
+  AN,
+  demoAppsClosedAfterEach,
+  passwordField,
+  signIn,
+  userNameField,
+} from './support/demo_steps';
 
-const AN = { userName: 'an.nguyen@kiv.demo', password: 'An@123456', name: 'Nguyễn Văn An' };
-
-const running: DemoApp[] = [];
-afterEach(async () => {
-  for (const demoApp of running.splice(0)) await demoApp.close();
-});
-
-async function start(): Promise<DemoApp> {
-  const demoApp = await launchDemoApp();
-  running.push(demoApp);
-  return demoApp;
-}
-
-const userNameField = (page: Page) => page.getByLabel('Email / Tên đăng nhập');
-const passwordField = (page: Page) => page.getByLabel('Mật khẩu', { exact: true });
-
-async function signIn(page: Page, remember: boolean): Promise<void> {
-  await userNameField(page).fill(AN.userName);
-  await passwordField(page).fill(AN.password);
-  if (remember) await page.getByLabel('Ghi nhớ đăng nhập').check();
-  await page.getByRole('button', { name: 'Đăng nhập' }).click();
-}
+const start = demoAppsClosedAfterEach();
 
 async function expectHome(page: Page): Promise<void> {
   await page.getByTestId('course_list_user_name').waitFor({ timeout: 30_000 });
@@ -78,7 +63,7 @@ describe('signing in', () => {
       ),
     );
 
-    await signIn(page, true);
+    await signIn(page, AN, { remember: true });
     await expectHome(page);
 
     const again = (await demoApp.restart()).page;
@@ -90,7 +75,7 @@ describe('signing in', () => {
     const demoApp = await start();
     const { page } = demoApp.app;
     await page.getByTestId('login_screen').waitFor();
-    await signIn(page, true);
+    await signIn(page, AN, { remember: true });
     await expectHome(page);
 
     // Signing out from a pushed screen closes it: the login screen is the only page left.

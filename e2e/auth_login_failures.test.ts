@@ -1,21 +1,15 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { launchDemoApp, type DemoApp } from './support/demo_app';
+import { describe, expect, it } from 'vitest';
+import type { DemoApp } from './support/demo_app';
+import { demoAppsClosedAfterEach, passwordField, userNameField } from './support/demo_steps';
 
-const running: DemoApp[] = [];
-afterEach(async () => {
-  for (const demoApp of running.splice(0)) await demoApp.close();
-});
+const launch = demoAppsClosedAfterEach();
 
 async function loginScreen(): Promise<{ demoApp: DemoApp; page: Page }> {
-  const demoApp = await launchDemoApp();
-  running.push(demoApp);
+  const demoApp = await launch();
   await demoApp.app.page.getByTestId('login_screen').waitFor();
   return { demoApp, page: demoApp.app.page };
 }
-
-const userNameField = (page: Page) => page.getByLabel('Email / Tên đăng nhập');
-const passwordField = (page: Page) => page.getByLabel('Mật khẩu', { exact: true });
 
 /** Sends the form and waits for the attempt to end: the button was disabled and is enabled again. */
 async function attempt(page: Page, userName: string, password: string): Promise<string> {

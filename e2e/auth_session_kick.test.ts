@@ -1,28 +1,21 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { launchDemoApp, type DemoApp } from './support/demo_app';
+import { describe, expect, it } from 'vitest';
+import type { DemoApp } from './support/demo_app';
+import { AN, demoAppsClosedAfterEach, signIn } from './support/demo_steps';
 
-const AN = { userName: 'an.nguyen@kiv.demo', password: 'An@123456' };
 const KICK_MESSAGE = 'Tài khoản của bạn đã bị login trên thiết bị khác. Vui lòng kiểm tra lại';
 
-const running: DemoApp[] = [];
-afterEach(async () => {
-  for (const demoApp of running.splice(0)) await demoApp.close();
-});
+const launch = demoAppsClosedAfterEach();
 
 async function signedIn(): Promise<{ demoApp: DemoApp; page: Page }> {
-  const demoApp = await launchDemoApp();
-  running.push(demoApp);
+  const demoApp = await launch();
   const { page } = demoApp.app;
   // Like the application's own window, which opens on the application's page: the harness's
   // blank start page is no entry of its history.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Page.resetNavigationHistory');
   await cdp.detach();
-  await page.getByLabel('Email / Tên đăng nhập').fill(AN.userName);
-  await page.getByLabel('Mật khẩu', { exact: true }).fill(AN.password);
-  await page.getByLabel('Ghi nhớ đăng nhập').check();
-  await page.getByRole('button', { name: 'Đăng nhập' }).click();
+  await signIn(page, AN, { remember: true });
   await page.getByTestId('course_list_user_name').waitFor({ timeout: 30_000 });
   return { demoApp, page };
 }

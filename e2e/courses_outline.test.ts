@@ -1,22 +1,16 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { launchDemoApp, type DemoApp } from './support/demo_app';
+import { describe, expect, it } from 'vitest';
+import type { DemoApp } from './support/demo_app';
+import { AN, demoAppsClosedAfterEach, signIn } from './support/demo_steps';
 
-const AN = { userName: 'an.nguyen@kiv.demo', password: 'An@123456' };
 const KICK_MESSAGE = 'Tài khoản của bạn đã bị login trên thiết bị khác. Vui lòng kiểm tra lại';
 
-const running: DemoApp[] = [];
-afterEach(async () => {
-  for (const demoApp of running.splice(0)) await demoApp.close();
-});
+const launch = demoAppsClosedAfterEach();
 
 async function signedIn(): Promise<{ demoApp: DemoApp; page: Page }> {
-  const demoApp = await launchDemoApp({ recordOpenedUrls: true });
-  running.push(demoApp);
+  const demoApp = await launch({ recordOpenedUrls: true });
   const { page } = demoApp.app;
-  await page.getByLabel('Email / Tên đăng nhập').fill(AN.userName);
-  await page.getByLabel('Mật khẩu', { exact: true }).fill(AN.password);
-  await page.getByRole('button', { name: 'Đăng nhập' }).click();
+  await signIn(page, AN);
   await page.getByTestId('course_card_101').waitFor({ timeout: 30_000 });
   return { demoApp, page };
 }

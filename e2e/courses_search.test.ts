@@ -1,21 +1,13 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { launchDemoApp, type DemoApp } from './support/demo_app';
+import { describe, expect, it } from 'vitest';
+import { AN, demoAppsClosedAfterEach, signIn } from './support/demo_steps';
 
-const AN = { userName: 'an.nguyen@kiv.demo', password: 'An@123456' };
-
-const running: DemoApp[] = [];
-afterEach(async () => {
-  for (const demoApp of running.splice(0)) await demoApp.close();
-});
+const launch = demoAppsClosedAfterEach();
 
 async function signedIn(viewport = { width: 1000, height: 480 }): Promise<Page> {
-  const demoApp = await launchDemoApp({ viewport });
-  running.push(demoApp);
+  const demoApp = await launch({ viewport });
   const { page } = demoApp.app;
-  await page.getByLabel('Email / Tên đăng nhập').fill(AN.userName);
-  await page.getByLabel('Mật khẩu', { exact: true }).fill(AN.password);
-  await page.getByRole('button', { name: 'Đăng nhập' }).click();
+  await signIn(page, AN);
   await page.getByTestId('course_card_101').waitFor({ timeout: 30_000 });
   return page;
 }

@@ -1,15 +1,12 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { launchDemoApp, type DemoApp } from './support/demo_app';
+import { describe, expect, it } from 'vitest';
+import type { DemoApp } from './support/demo_app';
+import { demoAppsClosedAfterEach } from './support/demo_steps';
 
-const running: DemoApp[] = [];
-afterEach(async () => {
-  for (const demoApp of running.splice(0)) await demoApp.close();
-});
+const launch = demoAppsClosedAfterEach();
 
 async function start(): Promise<DemoApp> {
-  const demoApp = await launchDemoApp();
-  running.push(demoApp);
+  const demoApp = await launch();
   await demoApp.app.page.getByTestId('login_screen').waitFor({ timeout: 30_000 });
   return demoApp;
 }

@@ -1,28 +1,21 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { launchDemoApp, type DemoApp } from './support/demo_app';
+import { describe, expect, it } from 'vitest';
+import type { DemoApp } from './support/demo_app';
+import { AN, demoAppsClosedAfterEach, signIn } from './support/demo_steps';
 
-const AN = { userName: 'an.nguyen@kiv.demo', password: 'An@123456', name: 'Nguyễn Văn An' };
-
-const running: DemoApp[] = [];
-afterEach(async () => {
-  for (const demoApp of running.splice(0)) await demoApp.close();
-});
+const launch = demoAppsClosedAfterEach();
 
 /** A fresh app signed in as An, on the course list. */
 async function signedIn(): Promise<DemoApp> {
-  const demoApp = await launchDemoApp();
-  running.push(demoApp);
+  const demoApp = await launch();
   const { page } = demoApp.app;
   await page.getByTestId('login_screen').waitFor({ timeout: 30_000 });
-  await signIn(page, AN.password);
+  await signInWithPassword(page, AN.password);
   return demoApp;
 }
 
-async function signIn(page: Page, password: string): Promise<void> {
-  await page.getByTestId('login_user_name_field').fill(AN.userName);
-  await page.getByTestId('login_password_field').fill(password);
-  await page.getByTestId('login_submit_button').click();
+async function signInWithPassword(page: Page, password: string): Promise<void> {
+  await signIn(page, { userName: AN.userName, password });
   await page.getByTestId('course_list_user_name').waitFor({ timeout: 30_000 });
 }
 
@@ -131,7 +124,7 @@ describe('profile', () => {
     await page.getByRole('button', { name: 'Đăng xuất' }).click();
     await page.getByTestId('login_screen').waitFor();
     await page.getByText('Đã đăng xuất').waitFor();
-    await signIn(page, 'Moi@123456');
+    await signInWithPassword(page, 'Moi@123456');
   });
 
   it('hands a take-over met while loading to the session-kick screen', async () => {

@@ -1,11 +1,12 @@
 import type { PlatformPreferences, PreferenceValue } from '../../src/platform/platform';
 import { HostArgumentError } from '../platform_errors';
+import { SealedEntries, checkEntryKey, isEntries } from '../storage/sealed_entries';
+import type { Entries } from '../storage/sealed_entries';
 import type { SealedJsonFile } from '../storage/sealed_json_file';
-import { SerialQueue } from '../storage/serial_queue';
 
 export const PREFERENCES_FILE_NAME = 'preferences.json.sealed';
 
-export type PreferenceEntries = Readonly<Record<string, PreferenceValue>>;
+export type PreferenceEntries = Entries<PreferenceValue>;
 
 export function isPreferenceValue(value: unknown): value is PreferenceValue {
   switch (typeof value) {
@@ -20,18 +21,7 @@ export function isPreferenceValue(value: unknown): value is PreferenceValue {
 }
 
 export function isPreferenceEntries(value: unknown): value is PreferenceEntries {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    Object.values(value).every(isPreferenceValue)
-  );
-}
-
-function checkKey(key: unknown): asserts key is string {
-  if (typeof key !== 'string' || key.length === 0) {
-    throw new HostArgumentError('A preference key must be a non-empty text.');
-  }
+  return isEntries(value, isPreferenceValue);
 }
 
 /**
@@ -40,62 +30,42 @@ function checkKey(key: unknown): asserts key is string {
  * Without a file (no usable folder) the entries live in memory for this run.
  */
 export class FilePreferences implements PlatformPreferences {
-  private readonly _queue = new SerialQueue();
-
-  private constructor(
-    private readonly _file: SealedJsonFile<PreferenceEntries> | null,
-    private _entries: PreferenceEntries,
-  ) {}
+  private constructor(private readonly _entries: SealedEntries<PreferenceValue>) {}
 
   static async open(file: SealedJsonFile<PreferenceEntries> | null): Promise<FilePreferences> {
-    const stored = file ? await file.load() : null;
-    return new FilePreferences(file, stored ?? {});
+    return new FilePreferences(await SealedEntries.open(file));
   }
 
   /** A copy of every entry, once the writes asked for before have finished. */
   loadAll(): Promise<PreferenceEntries> {
-    return this._queue.run(() =>
-      Promise.resolve(
-        Object.fromEntries(
-          Object.entries(this._entries).map(([key, value]) => [
-            key,
-            Array.isArray(value) ? [...(value as readonly string[])] : value,
-          ]),
-        ),
+    return this._entries.read((entries) =>
+      Object.fromEntries(
+        Object.entries(entries).map(([key, value]) => [
+          key,
+          Array.isArray(value) ? [...(value as readonly string[])] : value,
+        ]),
       ),
     );
   }
 
   async set(key: string, value: PreferenceValue): Promise<void> {
-    checkKey(key);
+    checkEntryKey(key, 'preference');
     if (!isPreferenceValue(value)) {
       throw new HostArgumentError(
         'A preference value must be a text, a number, a boolean or texts.',
       );
     }
     const stored = Array.isArray(value) ? [...(value as readonly string[])] : value;
-    await this._change((entries) => ({ ...entries, [key]: stored }));
+    await this._entries.put(key, stored);
   }
 
   async remove(key: string): Promise<void> {
-    checkKey(key);
-    await this._change((entries) => {
-      const next = { ...entries };
-      delete next[key];
-      return next;
-    });
+    checkEntryKey(key, 'preference');
+    await this._entries.remove(key);
   }
 
   /** Waits for the writes asked for so far. */
   flush(): Promise<void> {
-    return this._queue.drain();
-  }
-
-  private _change(apply: (entries: PreferenceEntries) => PreferenceEntries): Promise<void> {
-    return this._queue.run(async () => {
-      const next = apply(this._entries);
-      if (this._file) await this._file.save(next);
-      this._entries = next;
-    });
+    return this._entries.flush();
   }
 }

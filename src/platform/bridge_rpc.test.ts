@@ -5,6 +5,7 @@ import type { LoopbackServer } from '../../host/testing/loopback_server';
 import { startLoopbackServer } from '../../host/testing/loopback_server';
 import type { TestHost } from '../../host/testing/test_host';
 import { startTestHost } from '../../host/testing/test_host';
+import { exchangeRequest } from '../test_support/exchange_request';
 import { createBridgePlatform } from './browser_platform';
 import { BRIDGE_LOST_MESSAGE, BridgeRpc } from './bridge_rpc';
 import type { Platform } from './platform';
@@ -80,16 +81,7 @@ describe('bridge platform over a real host', () => {
     expect(missing).toMatchObject({ channel: 'kiv/screen_protection', method: 'setEnabled' });
 
     const refused = await platform.http
-      .exchange({
-        url: 'http://127.0.0.1:9/elsewhere',
-        method: 'GET',
-        headers: {},
-        followRedirects: true,
-        maxRedirects: 5,
-        connectTimeoutMs: null,
-        receiveTimeoutMs: null,
-        jar: null,
-      })
+      .exchange(exchangeRequest('http://127.0.0.1:9/elsewhere'))
       .catch((error: unknown) => error);
     expect(refused).toBeInstanceOf(PlatformHttpError);
     expect(refused).toMatchObject({ kind: 'unknown' });

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { InProcessPlatform } from '../../host/in_process_platform';
 import { createInProcessPlatform } from '../../host/in_process_platform';
+import { exchangeRequest } from '../test_support/exchange_request';
 import { MissingPluginError, PlatformChannelError, PlatformHttpError } from './platform';
 
 let platform: InProcessPlatform;
@@ -15,16 +16,7 @@ afterAll(() => platform.dispose());
 describe('in-process platform', () => {
   it('fails with errors the app recognises as its own platform classes', async () => {
     const refused = await platform.http
-      .exchange({
-        url: 'http://127.0.0.1:9/elsewhere',
-        method: 'GET',
-        headers: {},
-        followRedirects: true,
-        maxRedirects: 5,
-        connectTimeoutMs: null,
-        receiveTimeoutMs: null,
-        jar: 'web',
-      })
+      .exchange(exchangeRequest('http://127.0.0.1:9/elsewhere', { jar: 'web' }))
       .catch((error: unknown) => error);
     expect(refused).toBeInstanceOf(PlatformHttpError);
     expect(refused).not.toBeInstanceOf(MissingPluginError);

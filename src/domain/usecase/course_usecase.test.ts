@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 
 import type { RememberedCredentials } from '../auth/remembered_credentials';
-import { Chapter } from '../entities/chapter';
-import { Course } from '../entities/course';
+import type { Chapter } from '../entities/chapter';
+import type { Course } from '../entities/course';
 import type { UserSession } from '../entities/user_session';
 import { SessionKickedException } from '../exceptions/session_kicked_exception';
 import type { AuthRepository } from '../repository/auth_repository';
 import type { CourseRepository } from '../repository/course_repository';
+import { chapter, course } from '../../test_support/course_fixtures';
 import { CourseUsecase } from './course_usecase';
 
 /** Records the order of calls across both repositories. */
@@ -52,32 +53,8 @@ function unused(): Promise<never> {
   return Promise.reject(new Error('not used by the course use case'));
 }
 
-const courses = [
-  new Course({
-    id: '7',
-    name: 'Khóa 7',
-    describes: '',
-    avatarUrl: '',
-    trainerName: '',
-    videoWatched: 0,
-    totalVideo: 0,
-    ratio: 0,
-    pause: 0,
-    durationHours: 0,
-    viewQuota: 0,
-    remainingViews: 0,
-  }),
-];
-const chapters = [
-  new Chapter({
-    id: '1',
-    courseId: '7',
-    name: 'Chương 1',
-    describes: '',
-    lessons: [],
-    duration: '',
-  }),
-];
+const courses = [course('7')];
+const chapters = [chapter('1', '7')];
 
 class FakeCourseRepository implements CourseRepository {
   constructor(private readonly _calls: Calls) {}

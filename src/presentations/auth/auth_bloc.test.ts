@@ -3,6 +3,7 @@ import { HttpClientException } from '../../core/networking/http_client_exception
 import { UserSession } from '../../domain/entities/user_session';
 import { AuthException } from '../../domain/exceptions/auth_exception';
 import type { SessionKickedCallback } from '../../domain/session/session_guard';
+import { exchangeRequest } from '../../test_support/exchange_request';
 import { AuthBloc, type AuthBlocGuard, type AuthBlocUsecase } from './auth_bloc';
 import {
   AuthBootstrapRequested,
@@ -72,16 +73,11 @@ function setUp() {
 const timeout = new HttpClientException(
   'connectionTimeout',
   'Hết thời gian chờ kết nối tới máy chủ.',
-  {
-    url: 'http://127.0.0.1/api/users/login',
+  exchangeRequest('http://127.0.0.1/api/users/login', {
     method: 'PUT',
-    headers: {},
-    followRedirects: true,
-    maxRedirects: 5,
     connectTimeoutMs: 1000,
     receiveTimeoutMs: 1000,
-    jar: null,
-  },
+  }),
 );
 
 describe('AuthBloc', () => {

@@ -1,8 +1,5 @@
-import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppCoordinator } from '../../app_coordinator';
@@ -24,7 +21,7 @@ import {
   isHeaderHighlighted,
 } from './course_find_activation';
 import { courseDetailCatalog } from './course_find_catalog';
-import { courseFindTooltip } from './course_list_screen';
+import { CourseFindButton } from './search/course_find_button';
 import { CourseFindShortcutRegion } from './search/course_find_shortcut_region';
 import type { CourseFindTarget } from './search/course_find_models';
 import { CourseDetailBloc } from './state/course_detail_bloc';
@@ -104,18 +101,7 @@ export function CourseDetailScreen(props: CourseDetailScreenProps): ReactNode {
     >
       <KivAppBar
         title={<CopyableText text={course.name} maxLines={1} />}
-        actions={
-          <Tooltip title={courseFindTooltip}>
-            <IconButton
-              color="inherit"
-              data-testid="course_detail_find_button"
-              aria-label={courseFindTooltip}
-              onClick={openSearch}
-            >
-              <SearchIcon />
-            </IconButton>
-          </Tooltip>
-        }
+        actions={<CourseFindButton testId="course_detail_find_button" onClick={openSearch} />}
       />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         {state instanceof CourseDetailLoaded && state.chapters.length > 0 ? (

@@ -1,6 +1,5 @@
 import LogoutIcon from '@mui/icons-material/Logout';
 import PersonIcon from '@mui/icons-material/Person';
-import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -25,6 +24,7 @@ import { ThemeModeButton } from '../theme/theme_mode_button';
 import { CourseGrid } from './course_grid';
 import { courseListCatalog, courseListNeedsFindIndex } from './course_find_catalog';
 import { PullToRefreshScroll } from './pull_to_refresh_scroll';
+import { CourseFindButton } from './search/course_find_button';
 import { CourseFindShortcutRegion } from './search/course_find_shortcut_region';
 import { CourseListBloc } from './state/course_list_bloc';
 import {
@@ -42,7 +42,6 @@ import { useCourseFindSession } from './use_course_find_session';
 
 export const courseListTitle = 'Các khóa bạn đã sở hữu';
 export const courseListEmptyText = 'Bạn chưa đăng ký khóa học nào.';
-export const courseFindTooltip = 'Tìm kiếm (Ctrl/Cmd+F)';
 const profileLabel = 'Hồ sơ';
 const logoutLabel = 'Đăng xuất';
 
@@ -100,16 +99,7 @@ export function CourseListScreen(props: { session: UserSession }): ReactNode {
         title={<Greeting name={session.name} />}
         actions={
           <>
-            <Tooltip title={courseFindTooltip}>
-              <IconButton
-                color="inherit"
-                data-testid="course_list_find_button"
-                aria-label={courseFindTooltip}
-                onClick={openSearch}
-              >
-                <SearchIcon />
-              </IconButton>
-            </Tooltip>
+            <CourseFindButton testId="course_list_find_button" onClick={openSearch} />
             {isDesktop ? <ThemeModeButton /> : null}
             <Tooltip title={profileLabel}>
               <IconButton

@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { Course } from '../../domain/entities/course';
+import type { Course } from '../../domain/entities/course';
 import { AuthException } from '../../domain/exceptions/auth_exception';
 import { SessionKickedException } from '../../domain/exceptions/session_kicked_exception';
+import { course as courseFixture } from '../../test_support/course_fixtures';
+import { deferred, settle } from '../../test_support/deferred';
+import type { Deferred } from '../../test_support/deferred';
 import type { ProfileAuthUsecase, ProfileCourseUsecase } from './profile_bloc';
 import { ProfileBloc } from './profile_bloc';
 import { ProfileChangePasswordRequested, ProfileLoadRequested } from './profile_event';
@@ -15,22 +18,6 @@ import {
 } from './profile_state';
 import type { ProfileState } from './profile_state';
 import { courseQuotaTexts, infoValue } from './profile_texts';
-
-interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((a, b) => {
-    resolve = a;
-    reject = b;
-  });
-  return { promise, resolve, reject };
-}
 
 class FakeUsecases implements ProfileAuthUsecase, ProfileCourseUsecase {
   readonly lists: { idUser: string; answer: Deferred<readonly Course[]> }[] = [];
@@ -50,23 +37,9 @@ class FakeUsecases implements ProfileAuthUsecase, ProfileCourseUsecase {
 }
 
 function course(id: string, viewQuota = 0, remainingViews = 0): Course {
-  return new Course({
-    id,
-    name: `Khóa ${id}`,
-    describes: '',
-    avatarUrl: '',
-    trainerName: '',
-    videoWatched: 0,
-    totalVideo: 0,
-    ratio: 0,
-    pause: 0,
-    durationHours: 0,
-    viewQuota,
-    remainingViews,
-  });
+  return courseFixture(id, { viewQuota, remainingViews });
 }
 
-const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 const open: ProfileBloc[] = [];
 afterEach(async () => {
   await Promise.all(open.splice(0).map((bloc) => bloc.close()));

@@ -5,11 +5,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BlocProviderEntry } from '../../core/bloc/bloc_react';
 import { overridePlatformFlags, resetPlatformFlags } from '../../core/utils/platform_flags';
 import { injector } from '../../dependency/injector';
-import { Course } from '../../domain/entities/course';
 import { UserSession } from '../../domain/entities/user_session';
 import { AuthUsecase } from '../../domain/usecase/auth_usecase';
 import { CourseUsecase } from '../../domain/usecase/course_usecase';
 import { PasswordResetUsecase } from '../../domain/usecase/password_reset_usecase';
+import { course as courseFixture } from '../../test_support/course_fixtures';
 import { PasswordResetBloc } from '../auth/password_reset/password_reset_bloc';
 import { CourseDetailBloc } from '../courses/state/course_detail_bloc';
 import { ProfileBloc } from '../profile/profile_bloc';
@@ -19,20 +19,7 @@ import { CourseDetailArgs, PlayerArgs, ProfileArgs, RouteNames } from './route_a
 import { RouteArgumentError, Routes } from './routes';
 
 const session = new UserSession({ idUser: '7', userName: 'an@kiv.demo', name: 'An' });
-const course = new Course({
-  id: '101',
-  name: 'Khóa 101',
-  describes: '',
-  avatarUrl: '',
-  trainerName: '',
-  videoWatched: 0,
-  totalVideo: 0,
-  ratio: 0,
-  pause: 0,
-  durationHours: 0,
-  viewQuota: 0,
-  remainingViews: 0,
-});
+const course = courseFixture('101');
 
 const calls: string[] = [];
 

@@ -1,26 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { PreferenceStore } from '../../data/datasource/local/preference_store';
 import { ThemePreferenceStore } from '../../data/datasource/local/theme_preference_store';
-import type { PlatformPreferences, PreferenceValue } from '../../platform/platform';
+import type { PreferenceValue } from '../../platform/platform';
+import { HeldPreferences } from '../../test_support/memory_preferences';
 import { AppThemeCubit } from './app_theme_cubit';
 import type { AppThemeState } from './app_theme_state';
-
-/** A backend whose writes wait until the test settles them. */
-class HeldPreferences implements PlatformPreferences {
-  readonly pending: { key: string; settle: (ok: boolean) => void }[] = [];
-  constructor(private readonly _entries: Record<string, PreferenceValue>) {}
-  loadAll(): Promise<Readonly<Record<string, PreferenceValue>>> {
-    return Promise.resolve(this._entries);
-  }
-  set(key: string): Promise<void> {
-    return new Promise((resolve, reject) =>
-      this.pending.push({ key, settle: (ok) => (ok ? resolve() : reject(new Error('EIO'))) }),
-    );
-  }
-  remove(): Promise<void> {
-    return Promise.resolve();
-  }
-}
 
 async function cubitWith(entries: Record<string, PreferenceValue>) {
   const backend = new HeldPreferences(entries);

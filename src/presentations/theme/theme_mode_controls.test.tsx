@@ -5,28 +5,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { BlocProvider, blocProvider } from '../../core/bloc/bloc_react';
 import { PreferenceStore } from '../../data/datasource/local/preference_store';
 import { ThemePreferenceStore } from '../../data/datasource/local/theme_preference_store';
-import type { PlatformPreferences, PreferenceValue } from '../../platform/platform';
+import { HeldPreferences } from '../../test_support/memory_preferences';
 import { TransientMessageHost } from '../components/transient_message_host';
 import { TransientMessenger, type MessageTimers } from '../components/transient_messenger';
 import { buildDarkAppTheme } from './app_theme';
 import { AppThemeCubit } from './app_theme_cubit';
 import { ThemeModeButton } from './theme_mode_button';
 import { ThemeModeSelector } from './theme_mode_selector';
-
-class HeldPreferences implements PlatformPreferences {
-  readonly pending: ((ok: boolean) => void)[] = [];
-  loadAll(): Promise<Readonly<Record<string, PreferenceValue>>> {
-    return Promise.resolve({});
-  }
-  set(): Promise<void> {
-    return new Promise((resolve, reject) =>
-      this.pending.push((ok) => (ok ? resolve() : reject(new Error('EIO')))),
-    );
-  }
-  remove(): Promise<void> {
-    return Promise.resolve();
-  }
-}
 
 class ManualTimers implements MessageTimers {
   private _due: { at: number; run: () => void }[] = [];
@@ -82,7 +67,7 @@ describe('theme mode controls', () => {
     expect((button as HTMLButtonElement).disabled).toBe(true);
     expect(screen.getByTestId('profile_theme_mode_dark').hasAttribute('disabled')).toBe(true);
 
-    backend.pending[0]!(true);
+    backend.pending[0]!.settle(true);
     await settle();
     expect((button as HTMLButtonElement).disabled).toBe(false);
     expect(screen.getByText('Luôn sử dụng giao diện sáng')).toBeTruthy();
@@ -93,7 +78,7 @@ describe('theme mode controls', () => {
     const { backend, cubit, timers, messenger } = await mount();
     fireEvent.click(screen.getByTestId('profile_theme_mode_dark'));
     await settle();
-    backend.pending[0]!(false);
+    backend.pending[0]!.settle(false);
     await settle();
     expect(cubit.state.mode).toBe('system');
     expect(messenger.view).toMatchObject({

@@ -1,50 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { SecureStore } from '../../../domain/repository/secure_store';
-import type { PlatformPreferences, PreferenceValue } from '../../../platform/platform';
+import { MemoryPreferences } from '../../../test_support/memory_preferences';
+import { MemorySecureStore } from '../../../test_support/memory_secure_store';
 import { CredentialsStore } from './credentials_store';
 import { PreferenceStore } from './preference_store';
 
-class MemoryPreferences implements PlatformPreferences {
-  readonly values = new Map<string, PreferenceValue>();
-  loadAll() {
-    return Promise.resolve(Object.fromEntries(this.values));
-  }
-  set(key: string, value: PreferenceValue) {
-    this.values.set(key, value);
-    return Promise.resolve();
-  }
-  remove(key: string) {
-    this.values.delete(key);
-    return Promise.resolve();
-  }
-}
-
-class MemorySecureStore implements SecureStore {
-  readonly values = new Map<string, string>();
-  failing: ReadonlySet<'read' | 'write' | 'delete'> = new Set();
-  /** Writes that succeed before the store starts failing them. */
-  writesBeforeFailure = 0;
-  read(key: string) {
-    if (this.failing.has('read')) return Promise.reject(new Error('keychain locked'));
-    return Promise.resolve(this.values.get(key) ?? null);
-  }
-  write(key: string, value: string) {
-    if (this.failing.has('write') && this.writesBeforeFailure-- <= 0) {
-      return Promise.reject(new Error('keychain locked'));
-    }
-    this.values.set(key, value);
-    return Promise.resolve();
-  }
-  delete(key: string) {
-    if (this.failing.has('delete')) return Promise.reject(new Error('keychain locked'));
-    this.values.delete(key);
-    return Promise.resolve();
-  }
-}
-
 async function setUp(legacy: Record<string, string> = {}) {
-  const preferences = new MemoryPreferences();
-  for (const [key, value] of Object.entries(legacy)) preferences.values.set(key, value);
+  const preferences = new MemoryPreferences(legacy);
   const secure = new MemorySecureStore();
   const lines: string[] = [];
   const store = new CredentialsStore(await PreferenceStore.load(preferences), secure, (line) =>

@@ -1,48 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { LocalStoreException } from '../../../domain/exceptions/local_store_exception';
-import type { SecureStore } from '../../../domain/repository/secure_store';
-import type { PlatformPreferences, PreferenceValue } from '../../../platform/platform';
+import { MemoryPreferences } from '../../../test_support/memory_preferences';
+import { MemorySecureStore } from '../../../test_support/memory_secure_store';
 import { PasswordResetDeviceStore } from './password_reset_device_store';
 import { PreferenceStore } from './preference_store';
 
 const KEY = 'kiv_password_reset_device_v1';
 const VALID = /^[0-9a-f]{64}$/;
-
-class MemoryPreferences implements PlatformPreferences {
-  readonly values = new Map<string, PreferenceValue>();
-  failWrites = false;
-  loadAll() {
-    return Promise.resolve(Object.fromEntries(this.values));
-  }
-  set(key: string, value: PreferenceValue) {
-    if (this.failWrites) return Promise.reject(new Error('read-only'));
-    this.values.set(key, value);
-    return Promise.resolve();
-  }
-  remove(key: string) {
-    this.values.delete(key);
-    return Promise.resolve();
-  }
-}
-
-class MemorySecureStore implements SecureStore {
-  readonly values = new Map<string, string>();
-  failing = false;
-  read(key: string) {
-    return this.failing
-      ? Promise.reject(new Error('locked'))
-      : Promise.resolve(this.values.get(key) ?? null);
-  }
-  write(key: string, value: string) {
-    if (this.failing) return Promise.reject(new Error('locked'));
-    this.values.set(key, value);
-    return Promise.resolve();
-  }
-  delete(key: string) {
-    this.values.delete(key);
-    return Promise.resolve();
-  }
-}
 
 async function setUp(stored: { preference?: string; secure?: string } = {}) {
   const preferences = new MemoryPreferences();
@@ -89,7 +53,7 @@ describe('PasswordResetDeviceStore.getOrCreate', () => {
 
   it('carries on without the secure store', async () => {
     const { preferences, secure, store } = await setUp({ secure: B });
-    secure.failing = true;
+    secure.failing = new Set(['read', 'write']);
     const identity = await store.getOrCreate();
     expect(identity).not.toBe(B);
     expect(preferences.values.get(KEY)).toBe(identity);
@@ -97,11 +61,11 @@ describe('PasswordResetDeviceStore.getOrCreate', () => {
 
   it('fails when the identity cannot be kept, and tries again next time', async () => {
     const { preferences, store } = await setUp();
-    preferences.failWrites = true;
+    preferences.failSet = true;
     await expect(store.getOrCreate()).rejects.toThrow(
       new LocalStoreException('Cannot persist password-reset device identity'),
     );
-    preferences.failWrites = false;
+    preferences.failSet = false;
     expect(await store.getOrCreate()).toMatch(VALID);
   });
 });

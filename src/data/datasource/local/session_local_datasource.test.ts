@@ -1,30 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { UserSession } from '../../../domain/entities/user_session';
 import { LocalStoreException } from '../../../domain/exceptions/local_store_exception';
-import type { PlatformPreferences, PreferenceValue } from '../../../platform/platform';
+import type { PreferenceValue } from '../../../platform/platform';
+import { MemoryPreferences } from '../../../test_support/memory_preferences';
 import { PreferenceStore } from './preference_store';
 import { SessionLocalDatasource } from './session_local_datasource';
 
-class MemoryPreferences implements PlatformPreferences {
-  readonly values = new Map<string, PreferenceValue>();
-  failWrites = false;
-  loadAll() {
-    return Promise.resolve(Object.fromEntries(this.values));
-  }
-  set(key: string, value: PreferenceValue) {
-    if (this.failWrites) return Promise.reject(new Error('disk full'));
-    this.values.set(key, value);
-    return Promise.resolve();
-  }
-  remove(key: string) {
-    this.values.delete(key);
-    return Promise.resolve();
-  }
-}
-
 async function setUp(stored: Record<string, PreferenceValue> = {}) {
-  const backend = new MemoryPreferences();
-  for (const [key, value] of Object.entries(stored)) backend.values.set(key, value);
+  const backend = new MemoryPreferences(stored);
   const datasource = new SessionLocalDatasource(await PreferenceStore.load(backend));
   return { backend, datasource };
 }
@@ -101,7 +84,7 @@ describe('SessionLocalDatasource', () => {
   it('fails a save the store could not keep, leaving the earlier session', async () => {
     const { backend, datasource } = await setUp();
     await datasource.saveSession(sparse);
-    backend.failWrites = true;
+    backend.failSet = true;
     await expect(datasource.saveSession(full)).rejects.toBeInstanceOf(LocalStoreException);
     expect(datasource.readSession()?.equals(sparse)).toBe(true);
   });

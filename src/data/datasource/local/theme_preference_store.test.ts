@@ -1,34 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { PlatformPreferences, PreferenceValue } from '../../../platform/platform';
+import type { PreferenceValue } from '../../../platform/platform';
+import { MemoryPreferences } from '../../../test_support/memory_preferences';
 import { PreferenceStore } from './preference_store';
 import { ThemePreferenceStore, type ThemePreference } from './theme_preference_store';
-
-/** An in-memory preference backend that can be told to fail writes or removals. */
-class MemoryPreferences implements PlatformPreferences {
-  readonly values = new Map<string, PreferenceValue>();
-  failSet = false;
-  failRemove = false;
-  writes: string[] = [];
-
-  constructor(entries: Record<string, PreferenceValue> = {}) {
-    for (const [key, value] of Object.entries(entries)) this.values.set(key, value);
-  }
-  loadAll(): Promise<Readonly<Record<string, PreferenceValue>>> {
-    return Promise.resolve(Object.fromEntries(this.values));
-  }
-  set(key: string, value: PreferenceValue): Promise<void> {
-    this.writes.push(`set ${key}`);
-    if (this.failSet) return Promise.reject(new Error('disk full'));
-    this.values.set(key, value);
-    return Promise.resolve();
-  }
-  remove(key: string): Promise<void> {
-    this.writes.push(`remove ${key}`);
-    if (this.failRemove) return Promise.reject(new Error('read-only'));
-    this.values.delete(key);
-    return Promise.resolve();
-  }
-}
 
 const mode = 'appearance.theme_mode';
 const dark = 'appearance.dark_mode';

@@ -1,62 +1,15 @@
-import { createServer } from 'node:http';
-import type { IncomingHttpHeaders, Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { beforeAll, describe, expect, it } from 'vitest';
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-
-import { createInProcessPlatform } from '../../../../host/in_process_platform';
-import type { InProcessPlatform } from '../../../../host/in_process_platform';
 import { HttpClientException } from '../../../core/networking/http_client_exception';
-import { ApiNetworkProvider } from '../../../core/providers/api_network_provider';
+import { answeringServerForSuite } from '../../../test_support/loopback_platform';
 import { UnsafePathParameterException } from './unsafe_path_parameter_exception';
 import { UsersApi } from './users_api';
 
-interface Seen {
-  method: string;
-  url: string;
-  headers: IncomingHttpHeaders;
-  body: string;
-}
-
-let server: Server;
-let platform: InProcessPlatform;
+const server = answeringServerForSuite();
 let api: UsersApi;
-const seen: Seen[] = [];
-let answer: { status: number; body: string } = { status: 200, body: '{}' };
 
-beforeAll(async () => {
-  server = createServer((request, response) => {
-    let body = '';
-    request.setEncoding('utf8');
-    request.on('data', (chunk: string) => (body += chunk));
-    request.on('end', () => {
-      seen.push({
-        method: request.method ?? '',
-        url: request.url ?? '',
-        headers: request.headers,
-        body,
-      });
-      response.writeHead(answer.status, { 'content-type': 'text/html; charset=UTF-8' });
-      response.end(answer.body);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  platform = await createInProcessPlatform({
-    appSupportDir: null,
-    configuration: { kiv: { apiBaseUrl: `${origin}/api`, webBaseUrl: origin, timeout: 5 } },
-  });
-  api = new UsersApi(new ApiNetworkProvider(platform.http, `${origin}/api`, 5).client);
-});
-
-afterAll(async () => {
-  await platform.dispose();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
-
-beforeEach(() => {
-  seen.length = 0;
-  answer = { status: 200, body: '{"ok":1}' };
+beforeAll(() => {
+  api = new UsersApi(server.apiClient());
 });
 
 describe('UsersApi', () => {
@@ -93,9 +46,9 @@ describe('UsersApi', () => {
     ],
   ])('%s sends its method, path and form in order', async (_name, call, method, url, body) => {
     await expect(call()).resolves.toBe('{"ok":1}');
-    expect(seen).toHaveLength(1);
-    const request = seen[0]!;
-    expect([request.method, request.url, request.body]).toEqual([method, url, body]);
+    expect(server.seen).toHaveLength(1);
+    const request = server.seen[0]!;
+    expect([request.method, request.path, request.body]).toEqual([method, url, body]);
     expect(request.headers['accept']).toBe('*/*');
     expect(request.headers['cookie']).toBeUndefined();
     if (body !== '') {
@@ -104,9 +57,9 @@ describe('UsersApi', () => {
   });
 
   it('hands a 4xx answer back as text and fails on a 5xx one', async () => {
-    answer = { status: 404, body: '{"isLock":null}' };
+    server.answer = { status: 404, body: '{"isLock":null}' };
     await expect(api.status('7')).resolves.toBe('{"isLock":null}');
-    answer = { status: 503, body: 'down' };
+    server.answer = { status: 503, body: 'down' };
     const failure = await api.status('7').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpClientException);
     expect((failure as HttpClientException).response?.statusCode).toBe(503);
@@ -117,7 +70,7 @@ describe('UsersApi', () => {
     async (id) => {
       await expect(api.status(id)).rejects.toBeInstanceOf(UnsafePathParameterException);
       await expect(api.checkSession('1', id)).rejects.toThrow('Mã không hợp lệ');
-      expect(seen).toHaveLength(0);
+      expect(server.seen).toHaveLength(0);
     },
   );
 });

@@ -1,11 +1,6 @@
-import { createServer } from 'node:http';
-import type { IncomingMessage, Server, ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { createInProcessPlatform } from '../../../../host/in_process_platform';
-import type { InProcessPlatform } from '../../../../host/in_process_platform';
+import type { LoopbackHandler, ReceivedRequest } from '../../../../host/testing/loopback_server';
 import { KivConfiguration } from '../../../core/configurations/kiv_configuration';
 import { clientUserAgent } from '../../../core/networking/client_user_agent';
 import { CookieJar } from '../../../core/networking/cookie_jar';
@@ -14,68 +9,44 @@ import { WebNetworkProvider } from '../../../core/providers/web_network_provider
 import { UserSession } from '../../../domain/entities/user_session';
 import { SessionKickedException } from '../../../domain/exceptions/session_kicked_exception';
 import { WebSessionException } from '../../../domain/exceptions/web_session_exception';
+import { startLoopbackPlatform, writeText } from '../../../test_support/loopback_platform';
+import type { LoopbackPlatform } from '../../../test_support/loopback_platform';
 import { WebSessionClient, webSessionMessages } from './web_session_client';
 
-type Handler = (request: IncomingMessage, response: ServerResponse, body: string) => void;
-
-interface Seen {
-  method: string;
-  url: string;
-  headers: IncomingMessage['headers'];
-  body: string;
-}
-
 const NOW = Date.now();
-const routes = new Map<string, Handler>();
-const seen: Seen[] = [];
-let server: Server;
-let platform: InProcessPlatform;
+const routes = new Map<string, LoopbackHandler>();
+let loopback: LoopbackPlatform;
+let seen: ReceivedRequest[];
 let origin: string;
 let jar: CookieJar;
 let client: WebSessionClient;
 
-function reply(status: number, body: string, headers: Record<string, string | string[]> = {}) {
-  return (_request: IncomingMessage, response: ServerResponse) => {
-    response.writeHead(status, { 'content-type': 'text/html; charset=UTF-8', ...headers });
-    response.end(body);
-  };
+function reply(
+  status: number,
+  body: string,
+  headers: Record<string, string | string[]> = {},
+): LoopbackHandler {
+  return (_request, response) => writeText(response, status, body, headers);
 }
 
 function clientWithTimeout(seconds: number): WebSessionClient {
-  const web = new WebNetworkProvider(platform.http, origin, jar, seconds);
+  const web = new WebNetworkProvider(loopback.platform.http, origin, jar, seconds);
   return new WebSessionClient(web.client, jar, new KivConfiguration(origin, origin, 5), () => NOW);
 }
 
 beforeAll(async () => {
-  server = createServer((request, response) => {
-    let body = '';
-    request.setEncoding('utf8');
-    request.on('data', (chunk: string) => (body += chunk));
-    request.on('end', () => {
-      const url = request.url ?? '';
-      seen.push({ method: request.method ?? '', url, headers: request.headers, body });
-      (routes.get(`${request.method} ${url}`) ?? reply(404, 'Không có trang này'))(
-        request,
-        response,
-        body,
-      );
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  platform = await createInProcessPlatform({
-    appSupportDir: null,
-    configuration: { kiv: { apiBaseUrl: `${origin}/api`, webBaseUrl: origin, timeout: 5 } },
-  });
-  jar = new CookieJar(platform.cookies);
+  loopback = await startLoopbackPlatform((request, response) =>
+    (routes.get(`${request.method} ${request.path}`) ?? reply(404, 'Không có trang này'))(
+      request,
+      response,
+    ),
+  );
+  ({ origin, seen } = loopback);
+  jar = new CookieJar(loopback.platform.cookies);
   client = clientWithTimeout(5);
 });
 
-afterAll(async () => {
-  await platform.dispose();
-  server.closeAllConnections();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
+afterAll(() => loopback.close());
 
 beforeEach(async () => {
   routes.clear();
@@ -114,7 +85,9 @@ describe('form login', () => {
       'content-type': 'application/x-www-form-urlencoded',
     });
     // The warm-up visit (after the redirect hop of the form post) announces the site's root.
-    expect(seen.filter((r) => r.url === '/khoa-hoc').at(-1)?.headers['referer']).toBe(`${origin}/`);
+    expect(seen.filter((r) => r.path === '/khoa-hoc').at(-1)?.headers['referer']).toBe(
+      `${origin}/`,
+    );
   });
 
   it.each([

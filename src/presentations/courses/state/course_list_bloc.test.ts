@@ -4,7 +4,9 @@ import { FormatException } from '../../../core/networking/format_exception';
 import { HttpClientException } from '../../../core/networking/http_client_exception';
 import { HttpResponse } from '../../../core/networking/http_response';
 import { SessionKickedException } from '../../../domain/exceptions/session_kicked_exception';
-import type { HttpExchangeRequest } from '../../../platform/platform';
+import { chapter, course } from '../../../test_support/course_fixtures';
+import { settle } from '../../../test_support/deferred';
+import { exchangeRequest } from '../../../test_support/exchange_request';
 import { CourseListBloc } from './course_list_bloc';
 import {
   CourseListFindIndexRequested,
@@ -18,7 +20,7 @@ import {
   CourseListSessionKicked,
 } from './course_list_state';
 import type { CourseListState } from './course_list_state';
-import { FakeCourseUsecase, chapter, course, settle } from './course_state_test_fakes';
+import { FakeCourseUsecase } from './course_state_test_fakes';
 
 const USER = '1024';
 const kickText = SessionKickedException.standardMessage;
@@ -59,23 +61,14 @@ async function loaded(ids: readonly string[]) {
   const setup = setUp();
   setup.bloc.add(new CourseListLoadRequested(USER));
   await settle();
-  setup.usecase.listCalls[0]?.answer.resolve(ids.map(course));
+  setup.usecase.listCalls[0]?.answer.resolve(ids.map((id) => course(id)));
   await settle();
   setup.states.length = 0;
   return setup;
 }
 
 function serverError(status: number): HttpClientException {
-  const request: HttpExchangeRequest = {
-    url: 'http://127.0.0.1/api/courses/users/1024',
-    method: 'GET',
-    headers: {},
-    followRedirects: true,
-    maxRedirects: 5,
-    connectTimeoutMs: null,
-    receiveTimeoutMs: null,
-    jar: null,
-  };
+  const request = exchangeRequest('http://127.0.0.1/api/courses/users/1024');
   const response = new HttpResponse(status, '', {}, request.url, [], request);
   return new HttpClientException(
     'badResponse',

@@ -1,56 +1,9 @@
-// Hand-written fakes for the tests of the course state holders.
-import { Chapter } from '../../../domain/entities/chapter';
-import { Course } from '../../../domain/entities/course';
+// A hand-written course use case for the tests of the course state holders.
+import type { Chapter } from '../../../domain/entities/chapter';
+import type { Course } from '../../../domain/entities/course';
+import { deferred } from '../../../test_support/deferred';
+import type { Deferred } from '../../../test_support/deferred';
 import type { CourseListUsecase } from './course_list_bloc';
-
-export interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((onResolve, onReject) => {
-    resolve = onResolve;
-    reject = onReject;
-  });
-  return { promise, resolve, reject };
-}
-
-/** Lets every queued promise step run (no time passes). */
-export function settle(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
-}
-
-export function course(id: string): Course {
-  return new Course({
-    id,
-    name: `Khóa ${id}`,
-    describes: '',
-    avatarUrl: '',
-    trainerName: '',
-    videoWatched: 0,
-    totalVideo: 0,
-    ratio: 0,
-    pause: 0,
-    durationHours: 0,
-    viewQuota: 0,
-    remainingViews: 0,
-  });
-}
-
-export function chapter(id: string, courseId: string): Chapter {
-  return new Chapter({
-    id,
-    courseId,
-    name: `Chương ${id}`,
-    describes: '',
-    lessons: [],
-    duration: '',
-  });
-}
 
 export interface DetailCall {
   readonly courseId: string;
