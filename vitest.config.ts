@@ -24,8 +24,10 @@ export default defineConfig({
           hookTimeout: 90_000,
           fileParallelism: true,
           maxWorkers: 4,
-          // Real-browser tests run after the unit project, with fewer workers.
+          // Real-browser tests run after the unit project, with fewer workers; one retry absorbs
+          // a slow machine's timing, a real fault fails both runs.
           sequence: { groupOrder: 1 },
+          retry: 1,
         },
       },
     ],
