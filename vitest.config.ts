@@ -1,15 +1,39 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import type { Reporter } from 'vitest/node';
+
+/**
+ * Names, after the summary, each test that passed only after a retry, so a flaky test shows up in
+ * the run's output instead of hiding behind the retry.
+ */
+const retryReporter: Reporter = {
+  onTestRunEnd(testModules) {
+    for (const testModule of testModules) {
+      for (const testCase of testModule.children.allTests('passed')) {
+        const retries = testCase.diagnostic()?.retryCount ?? 0;
+        if (retries === 0) continue;
+        const name = `${testModule.relativeModuleId} > ${testCase.fullName}`;
+        console.log(`Retried: ${name} (passed on retry ${retries})`);
+      }
+    }
+  },
+};
 
 export default defineConfig({
   plugins: [react()],
   test: {
+    reporters: ['default', retryReporter],
     projects: [
       {
         extends: true,
         test: {
           name: 'unit',
-          include: ['src/**/*.test.{ts,tsx}', 'host/**/*.test.ts', 'demo-service/**/*.test.ts'],
+          include: [
+            'src/**/*.test.{ts,tsx}',
+            'host/**/*.test.ts',
+            'demo-service/**/*.test.ts',
+            'scripts/**/*.test.mjs',
+          ],
           environment: 'node',
           testTimeout: 20_000,
         },
@@ -25,7 +49,8 @@ export default defineConfig({
           fileParallelism: true,
           maxWorkers: 4,
           // Real-browser tests run after the unit project, with fewer workers; one retry absorbs
-          // a slow machine's timing, a real fault fails both runs.
+          // a slow machine's timing, a real fault fails both runs, and retryReporter names every
+          // test that needed the retry.
           sequence: { groupOrder: 1 },
           retry: 1,
         },

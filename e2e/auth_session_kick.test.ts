@@ -36,9 +36,12 @@ describe('a take-over on another device', () => {
     );
     await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 1);
 
-    // The window opens on the application itself: nothing lies behind its first page.
+    // The window opens on the application itself: nothing lies behind its first page. Whatever
+    // Back starts in the page is drawn by the second frame after it.
     await page.goBack();
-    await page.waitForTimeout(300);
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
     expect(new URL(page.url()).origin).toBe(new URL(demoApp.app.url).origin);
     await expect(page.getByTestId('session_kick_screen').isVisible()).resolves.toBe(true);
 

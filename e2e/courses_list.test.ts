@@ -114,6 +114,8 @@ describe('the course list', () => {
     await page.mouse.down();
     await page.mouse.move(x, y + 60, { steps: 5 });
     await page.mouse.up();
+    await page.getByTestId('pull_to_refresh_indicator').waitFor({ state: 'detached' });
+    // A refresh that must not come has no event to wait for: give it time to arrive.
     await page.waitForTimeout(500);
     expect(await listRequests(demoApp)).toBe(before);
 

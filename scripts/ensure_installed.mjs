@@ -1,16 +1,71 @@
-// Installs the npm dependencies when node_modules is missing or older than the lock file, so that
-// `npm start` and `npm test` work on a fresh clone.
-import { execSync } from 'node:child_process';
+// Installs what `npm start` and `npm test` need on a fresh machine: the Debian packages (with
+// apt-get when running as root, else it prints the command and stops), then the npm dependencies
+// when node_modules is missing or older than the lock file.
+// `--for=test` checks for what the tests need; without it, for what the program needs to run.
+import { execFileSync, execSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import {
+  installPlan,
+  manualInstallCommand,
+  missingPackages,
+  programExists,
+  systemNeeds,
+} from './system_packages.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const lock = join(root, 'package-lock.json');
-const marker = join(root, 'node_modules', '.package-lock.json');
+const command = process.argv.includes('--for=test') ? 'test' : 'start';
 
-const upToDate = existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs;
-if (!upToDate) {
-  console.log('Installing npm dependencies (npm ci)…');
-  execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
+function stop(message) {
+  console.error(message);
+  process.exit(1);
 }
+
+function findMissing() {
+  const pathVariable = process.env.PATH ?? '';
+  return missingPackages(
+    systemNeeds(command),
+    (program) => programExists(program, pathVariable),
+    process.env.KIV_BROWSER,
+  );
+}
+
+function ensureSystemPackages() {
+  const missing = findMissing();
+  const isRoot = process.getuid?.() === 0;
+  const hasAptGet = programExists('apt-get', process.env.PATH ?? '');
+  const plan = installPlan({ missing, hasAptGet, isRoot });
+  if (plan.action === 'none') return;
+  if (plan.action === 'stop') stop(plan.message);
+
+  console.log(`Installing Debian packages: ${missing.join(', ')}…`);
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  try {
+    for (const [file, ...args] of plan.commands) {
+      execFileSync(file, args, { env, stdio: ['ignore', 'inherit', 'inherit'] });
+    }
+  } catch {
+    stop(
+      `apt-get could not install ${missing.join(', ')} (see its output above). ` +
+        `Fix the cause, or install them by hand:\n  ${manualInstallCommand(missing, isRoot)}`,
+    );
+  }
+  const still = findMissing();
+  if (still.length > 0) {
+    stop(`apt-get finished, but these are still not found on PATH: ${still.join(', ')}.`);
+  }
+}
+
+function ensureNpmDependencies() {
+  const lock = join(root, 'package-lock.json');
+  const marker = join(root, 'node_modules', '.package-lock.json');
+  const upToDate = existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs;
+  if (!upToDate) {
+    console.log('Installing npm dependencies (npm ci)…');
+    execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
+  }
+}
+
+ensureSystemPackages();
+ensureNpmDependencies();
