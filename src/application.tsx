@@ -29,6 +29,7 @@ import { TransientMessageHost } from './presentations/components/transient_messa
 import { CourseListScreen } from './presentations/courses/course_list_screen';
 import { CourseListBloc } from './presentations/courses/state/course_list_bloc';
 import { CourseListLoadRequested } from './presentations/courses/state/course_list_event';
+import { MobileUpdaterService } from './core/update/mobile_updater_service';
 import { OpenChatHost } from './presentations/open_chat/open_chat_host';
 import { OpenChatRouteTracker } from './presentations/open_chat/open_chat_route_tracker';
 import { AppNavigator } from './presentations/routes/app_navigator';
@@ -36,6 +37,8 @@ import { AppNavigatorView } from './presentations/routes/app_navigator_view';
 import type { RouteFactory } from './presentations/routes/navigator_route';
 import { Routes } from './presentations/routes/routes';
 import { SplashScreen } from './presentations/splash/splash_screen';
+import { MobileMandatoryUpdateGate } from './presentations/update/mobile_mandatory_update_gate';
+import { startUpdateChecks } from './presentations/update/update_checks';
 import { AppThemeCubit } from './presentations/theme/app_theme_cubit';
 import { buildDarkAppTheme, buildLightAppTheme } from './presentations/theme/app_theme';
 import type { ThemeMode } from './presentations/theme/theme_mode';
@@ -86,6 +89,13 @@ function ApplicationFrame(props: { onGenerateRoute: RouteFactory<ReactNode> }): 
   const theme = useShownDark(mode) ? buildDarkAppTheme() : buildLightAppTheme();
   useEffect(() => {
     document.title = appTitle;
+  }, []);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const mobile = mobileUpdater();
+      startUpdateChecks([mobile && (() => mobile.checkOnAppStart())]);
+    });
+    return () => cancelAnimationFrame(frame);
   }, []);
   return (
     <ThemeProvider theme={theme}>
@@ -144,7 +154,7 @@ function SignedInHome(props: { session: UserSession }): ReactNode {
         }),
       ]}
     >
-      <CourseListScreen session={session} />
+      <CourseListScreen session={session} onDashboardVisible={checkUpdatesOnDashboard} />
     </BlocProvider>
   );
 }
@@ -155,11 +165,22 @@ function SignedInHome(props: { session: UserSession }): ReactNode {
  */
 function PageLayers(props: { children: ReactNode }): ReactNode {
   return (
-    <OpenChatHost
-      configuration={Configurations.openChat}
-      launcher={injector.get(Platform).urlLauncher}
-    >
-      {props.children}
-    </OpenChatHost>
+    <MobileMandatoryUpdateGate service={mobileUpdater()}>
+      <OpenChatHost
+        configuration={Configurations.openChat}
+        launcher={injector.get(Platform).urlLauncher}
+      >
+        {props.children}
+      </OpenChatHost>
+    </MobileMandatoryUpdateGate>
   );
+}
+
+function mobileUpdater(): MobileUpdaterService | null {
+  return injector.isRegistered(MobileUpdaterService) ? injector.get(MobileUpdaterService) : null;
+}
+
+function checkUpdatesOnDashboard(): void {
+  const mobile = mobileUpdater();
+  startUpdateChecks([mobile && (() => mobile.checkWhenDashboardVisible())]);
 }
