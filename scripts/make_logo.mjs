@@ -7,7 +7,7 @@ import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import process from 'node:process';
-import { deflateSync } from 'node:zlib';
+import { encodePng, onStroke } from './png_drawing.mjs';
 
 const size = 192;
 const radius = 40;
@@ -31,15 +31,6 @@ function insideRoundedSquare(x, y) {
   return (x - cx) ** 2 + (y - cy) ** 2 <= radius ** 2;
 }
 
-function onStroke(x, y, lines = segments, width = stroke) {
-  return lines.some(([x1, y1, x2, y2]) => {
-    const dx = x2 - x1;
-    const dy = y2 - y1;
-    const t = Math.max(0, Math.min(1, ((x - x1) * dx + (y - y1) * dy) / (dx * dx + dy * dy)));
-    return (x - x1 - t * dx) ** 2 + (y - y1 - t * dy) ** 2 <= (width / 2) ** 2;
-  });
-}
-
 /** RGBA pixels, each the average of 4 × 4 samples. */
 function render() {
   const samples = 4;
@@ -54,7 +45,7 @@ function render() {
           const y = py + (sy + 0.5) / samples;
           if (!insideRoundedSquare(x, y)) continue;
           covered += 1;
-          if (onStroke(x, y)) letter += 1;
+          if (onStroke(x, y, segments, stroke)) letter += 1;
         }
       }
       const offset = (py * size + px) * 4;
@@ -66,45 +57,6 @@ function render() {
     }
   }
   return pixels;
-}
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes) {
-  let crc = 0xffffffff;
-  for (const byte of bytes) crc = crcTable[(crc ^ byte) & 0xff] ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-function encodePng(pixels, side = size) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(side, 0);
-  header.writeUInt32BE(side, 4);
-  header[8] = 8; // bits per channel
-  header[9] = 6; // RGBA
-  const rows = [];
-  for (let y = 0; y < side; y += 1) {
-    rows.push(Buffer.from([0]), pixels.subarray(y * side * 4, (y + 1) * side * 4));
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 // The transparent logo: the letters of the square, centred and scaled up, in red.
@@ -142,7 +94,7 @@ function renderTransparent() {
 
 const folder = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images');
 for (const [name, png] of [
-  ['logo.png', encodePng(render())],
+  ['logo.png', encodePng(render(), size)],
   ['logo_transparent.png', encodePng(renderTransparent(), transparentSize)],
 ]) {
   const target = join(folder, name);

@@ -11,7 +11,9 @@ import {
   useBlocState,
   type BlocProviderEntry,
 } from './core/bloc/bloc_react';
+import { Configurations } from './core/configurations/configurations';
 import { injector } from './dependency/injector';
+import { Platform } from './dependency/tokens';
 import type { UserSession } from './domain/entities/user_session';
 import { CourseUsecase } from './domain/usecase/course_usecase';
 import { AuthBloc } from './presentations/auth/auth_bloc';
@@ -27,11 +29,16 @@ import { TransientMessageHost } from './presentations/components/transient_messa
 import { CourseListScreen } from './presentations/courses/course_list_screen';
 import { CourseListBloc } from './presentations/courses/state/course_list_bloc';
 import { CourseListLoadRequested } from './presentations/courses/state/course_list_event';
+import { MobileUpdaterService } from './core/update/mobile_updater_service';
+import { OpenChatHost } from './presentations/open_chat/open_chat_host';
+import { OpenChatRouteTracker } from './presentations/open_chat/open_chat_route_tracker';
 import { AppNavigator } from './presentations/routes/app_navigator';
 import { AppNavigatorView } from './presentations/routes/app_navigator_view';
 import type { RouteFactory } from './presentations/routes/navigator_route';
 import { Routes } from './presentations/routes/routes';
 import { SplashScreen } from './presentations/splash/splash_screen';
+import { MobileMandatoryUpdateGate } from './presentations/update/mobile_mandatory_update_gate';
+import { startUpdateChecks } from './presentations/update/update_checks';
 import { AppThemeCubit } from './presentations/theme/app_theme_cubit';
 import { buildDarkAppTheme, buildLightAppTheme } from './presentations/theme/app_theme';
 import type { ThemeMode } from './presentations/theme/theme_mode';
@@ -83,6 +90,13 @@ function ApplicationFrame(props: { onGenerateRoute: RouteFactory<ReactNode> }): 
   useEffect(() => {
     document.title = appTitle;
   }, []);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const mobile = mobileUpdater();
+      startUpdateChecks([mobile && (() => mobile.checkOnAppStart())]);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
@@ -92,7 +106,7 @@ function ApplicationFrame(props: { onGenerateRoute: RouteFactory<ReactNode> }): 
             home={<AuthGate />}
             onGenerateRoute={props.onGenerateRoute}
             navigatorKey={AppNavigator.key}
-            observers={[AppNavigator.routeObserver]}
+            observers={[AppNavigator.routeObserver, OpenChatRouteTracker.instance]}
           />
         </PageLayers>
       </TransientMessageHost>
@@ -140,16 +154,33 @@ function SignedInHome(props: { session: UserSession }): ReactNode {
         }),
       ]}
     >
-      <CourseListScreen session={session} />
+      <CourseListScreen session={session} onDashboardVisible={checkUpdatesOnDashboard} />
     </BlocProvider>
   );
 }
 
 /**
  * The layers every page is drawn inside, from the outside in: the desktop update gate, the
- * mobile update gate and the support-contact layer. They come with the update and support
- * features; until then a page is drawn as it is.
+ * mobile update gate and the support-contact layer.
  */
 function PageLayers(props: { children: ReactNode }): ReactNode {
-  return props.children;
+  return (
+    <MobileMandatoryUpdateGate service={mobileUpdater()}>
+      <OpenChatHost
+        configuration={Configurations.openChat}
+        launcher={injector.get(Platform).urlLauncher}
+      >
+        {props.children}
+      </OpenChatHost>
+    </MobileMandatoryUpdateGate>
+  );
+}
+
+function mobileUpdater(): MobileUpdaterService | null {
+  return injector.isRegistered(MobileUpdaterService) ? injector.get(MobileUpdaterService) : null;
+}
+
+function checkUpdatesOnDashboard(): void {
+  const mobile = mobileUpdater();
+  startUpdateChecks([mobile && (() => mobile.checkWhenDashboardVisible())]);
 }

@@ -4,6 +4,8 @@ import { CookieJar } from '../core/networking/cookie_jar';
 import { ApiNetworkProvider } from '../core/providers/api_network_provider';
 import { WebNetworkProvider } from '../core/providers/web_network_provider';
 import { AppVersionService } from '../core/update/app_version_service';
+import { MobileUpdateApi } from '../core/update/mobile_update_api';
+import { MobileUpdaterService } from '../core/update/mobile_updater_service';
 import { CredentialsStore } from '../data/datasource/local/credentials_store';
 import { PasswordResetDeviceStore } from '../data/datasource/local/password_reset_device_store';
 import { PreferenceStore } from '../data/datasource/local/preference_store';
@@ -81,6 +83,10 @@ export async function configureDependencies(
   i.registerFactory(CoursesApi, () => new CoursesApi(i.get(ApiNetworkProvider).client));
   i.registerFactory(PasswordResetApi, () => new PasswordResetApi(i.get(ApiNetworkProvider).client));
   i.registerFactory(UsersApi, () => new UsersApi(i.get(ApiNetworkProvider).client));
+  i.registerLazySingleton(
+    MobileUpdateApi,
+    () => new MobileUpdateApi(i.get(ApiNetworkProvider).client),
+  );
   i.registerFactory(
     CourseRepository,
     () =>
@@ -94,6 +100,10 @@ export async function configureDependencies(
     const web = i.get(WebNetworkProvider);
     return new WebSessionClient(web.client, web.cookieJar, i.get(KivConfiguration));
   });
+  i.registerLazySingleton(
+    MobileUpdaterService,
+    () => new MobileUpdaterService(i.get(MobileUpdateApi), platform),
+  );
   i.registerFactory(
     PasswordResetRepository,
     () => new PasswordResetRepositoryImpl(i.get(PasswordResetApi), i.get(PasswordResetDeviceStore)),

@@ -20,6 +20,11 @@ export class OpenChatContact {
     return new OpenChatContact(provider, info, trimmedText(json['label']));
   }
 
+  /** The same contact reaching `info` instead. */
+  withInfo(info: string): OpenChatContact {
+    return new OpenChatContact(this.provider, info, this.label);
+  }
+
   get displayLabel(): string {
     const label = this.label?.trim() ?? '';
     return label !== '' ? label : this.provider.defaultLabel;

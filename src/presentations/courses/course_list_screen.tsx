@@ -46,8 +46,14 @@ const profileLabel = 'Hồ sơ';
 const logoutLabel = 'Đăng xuất';
 
 /** The signed-in learner's home: the owned courses. */
-export function CourseListScreen(props: { session: UserSession }): ReactNode {
-  const { session } = props;
+export interface CourseListScreenProps {
+  readonly session: UserSession;
+  /** Asks the update services to check again; run once per creation, after the first frame. */
+  readonly onDashboardVisible?: () => void;
+}
+
+export function CourseListScreen(props: CourseListScreenProps): ReactNode {
+  const { session, onDashboardVisible } = props;
   const bloc = useBloc(CourseListBloc);
   const authBloc = useBloc(AuthBloc);
   const navigator = useNavigator();
@@ -73,6 +79,11 @@ export function CourseListScreen(props: { session: UserSession }): ReactNode {
     [authBloc, syncCatalog],
   );
   useEffect(() => onState(bloc.state), [bloc, onState]);
+  useEffect(() => {
+    if (onDashboardVisible === undefined) return;
+    const frame = requestAnimationFrame(onDashboardVisible);
+    return () => cancelAnimationFrame(frame);
+  }, [onDashboardVisible]);
   useBlocListener(bloc, (_previous, next) => onState(next));
 
   const openSearch = (): void =>

@@ -1,0 +1,87 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { MobileUpdateInfo } from '../../core/update/mobile_update_info';
+import { overridePlatformFlags, resetPlatformFlags } from '../../core/utils/platform_flags';
+import { MobileMandatoryUpdateGate } from './mobile_mandatory_update_gate';
+
+afterEach(() => {
+  cleanup();
+  resetPlatformFlags();
+});
+
+/** The part of the service the gate reads, driven by the test. */
+class FakeUpdater {
+  isUpdateRequired = false;
+  requiredUpdate: MobileUpdateInfo | null = null;
+  readonly calls: string[] = [];
+  private readonly _listeners = new Set<() => void>();
+  subscribe(listener: () => void) {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+  require(message: string) {
+    this.requiredUpdate = new MobileUpdateInfo(
+      'android',
+      '2.0',
+      42,
+      'https://play.google.com/x',
+      message,
+    );
+    this.isUpdateRequired = true;
+    for (const listener of this._listeners) listener();
+  }
+  openUpdateLink() {
+    this.calls.push('open');
+    return Promise.resolve();
+  }
+  exitBecauseUpdateRequired() {
+    this.calls.push('exit');
+    return Promise.resolve();
+  }
+}
+
+function mount(updater: FakeUpdater) {
+  render(
+    <MobileMandatoryUpdateGate service={updater}>
+      <button>trang dưới</button>
+    </MobileMandatoryUpdateGate>,
+  );
+}
+
+describe('MobileMandatoryUpdateGate', () => {
+  it('covers the application with the card while an update is required', () => {
+    overridePlatformFlags('android');
+    const updater = new FakeUpdater();
+    mount(updater);
+    expect(screen.queryByTestId('mobile_mandatory_update_gate')).toBeNull();
+
+    act(() => updater.require('  Bản 2.0 sửa lỗi phát video.  '));
+    const card = screen.getByTestId('mobile_mandatory_update_gate');
+    expect(card.textContent).toContain('Cần cập nhật phiên bản mới');
+    expect(card.textContent).toContain('Bản 2.0 sửa lỗi phát video.');
+    expect(screen.getByText('trang dưới').closest('[inert]')).not.toBeNull();
+
+    fireEvent.click(screen.getByTestId('mobile_mandatory_update_button'));
+    fireEvent.click(screen.getByTestId('mobile_mandatory_cancel_button'));
+    expect(updater.calls).toEqual(['open', 'exit']);
+  });
+
+  it("shows the card's own message when the answer's is empty", () => {
+    overridePlatformFlags('ios');
+    const updater = new FakeUpdater();
+    mount(updater);
+    act(() => updater.require(''));
+    expect(screen.getByTestId('mobile_mandatory_update_gate').textContent).toContain(
+      'Nếu không cập nhật, ứng dụng sẽ thoát.',
+    );
+  });
+
+  it('is inert off the phones', () => {
+    overridePlatformFlags('macos');
+    const updater = new FakeUpdater();
+    mount(updater);
+    act(() => updater.require('x'));
+    expect(screen.queryByTestId('mobile_mandatory_update_gate')).toBeNull();
+  });
+});

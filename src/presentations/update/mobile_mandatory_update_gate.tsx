@@ -1,0 +1,59 @@
+import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import type { MobileUpdaterService } from '../../core/update/mobile_updater_service';
+import { isAndroid, isIos } from '../../core/utils/platform_flags';
+import { MandatoryUpdateBarrier, mandatoryUpdateMessage } from './mandatory_update_card';
+
+/** What the gate reads of the service and asks of it. */
+export type MobileUpdateGateService = Pick<
+  MobileUpdaterService,
+  | 'isUpdateRequired'
+  | 'requiredUpdate'
+  | 'subscribe'
+  | 'openUpdateLink'
+  | 'exitBecauseUpdateRequired'
+>;
+
+export interface MobileMandatoryUpdateGateProps {
+  /** Null when the service cannot be had: the gate then shows its child only. */
+  readonly service: MobileUpdateGateService | null;
+  readonly children?: ReactNode;
+}
+
+/** On Android and iOS, blocks the application while the service says an update is required. */
+export function MobileMandatoryUpdateGate(props: MobileMandatoryUpdateGateProps): ReactNode {
+  if (!(isAndroid || isIos) || props.service === null) return props.children;
+  return <RequiredUpdateLayer service={props.service}>{props.children}</RequiredUpdateLayer>;
+}
+
+function RequiredUpdateLayer(props: { service: MobileUpdateGateService; children?: ReactNode }) {
+  const { service } = props;
+  const required = useSyncExternalStore(
+    useCallback((onChange: () => void) => service.subscribe(onChange), [service]),
+    () => service.isUpdateRequired,
+  );
+  const message = service.requiredUpdate?.message.trim() ?? '';
+  return (
+    <>
+      {/* Keys cannot reach the screens below the barrier either. */}
+      <div inert={required} style={{ display: 'contents' }}>
+        {props.children}
+      </div>
+      {required && (
+        <MandatoryUpdateBarrier
+          testId="mobile_mandatory_update_gate"
+          message={message === '' ? mandatoryUpdateMessage : message}
+          update={{
+            label: 'Cập nhật',
+            testId: 'mobile_mandatory_update_button',
+            onPress: () => void service.openUpdateLink(),
+          }}
+          leave={{
+            label: 'Hủy',
+            testId: 'mobile_mandatory_cancel_button',
+            onPress: () => void service.exitBecauseUpdateRequired(),
+          }}
+        />
+      )}
+    </>
+  );
+}
