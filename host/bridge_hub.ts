@@ -13,7 +13,7 @@ import type { HostLog } from './host_log';
 
 interface Connection {
   readonly socket: WebSocket;
-  readonly handlers: BridgeConnection;
+  readonly scope: BridgeConnection;
 }
 
 function parseCall(data: string): BridgeCallMessage | { readonly id: number | null } {
@@ -77,10 +77,8 @@ export class BridgeHub {
 
   attach(socket: WebSocket): void {
     const id = this._nextConnectionId++;
-    const handlers = new BridgeConnection(id, (group, event) =>
-      this._sendEvent(socket, group, event),
-    );
-    const connection: Connection = { socket, handlers };
+    const scope = new BridgeConnection(id, (group, event) => this._sendEvent(socket, group, event));
+    const connection: Connection = { socket, scope };
     this._connections.set(id, connection);
     this._log.line(`window connected (${this._connections.size} open)`);
     socket.on('message', (data, isBinary) => {
@@ -90,7 +88,7 @@ export class BridgeHub {
     socket.on('error', () => undefined);
     socket.once('close', () => {
       this._connections.delete(id);
-      handlers.close();
+      scope.close();
       this._log.line(`window disconnected (${this._connections.size} open)`);
       this._notifyCount();
     });
@@ -117,7 +115,7 @@ export class BridgeHub {
     }
     let reply: BridgeServerMessage;
     try {
-      const value: unknown = await dispatchCall(this._groups, connection.handlers, call);
+      const value: unknown = await dispatchCall(this._groups, connection.scope, call);
       reply = { type: 'result', id: call.id, ok: true, value: value ?? null };
     } catch (error) {
       reply = { type: 'result', id: call.id, ok: false, error: errorPayload(error) };

@@ -6,10 +6,10 @@
 //     declares their type `FooEvent` and extends `PlatformEventSource<FooEvent>`.
 //  2. Here: `readonly foo: PlatformFoo;`.
 //  3. platform_client.ts: its line in PLATFORM_GROUPS, `foo: { bar: 'call', onEvent: 'events' }`.
-//  4. The host: its handlers, a `GroupHandlers<PlatformFoo>` beside the module they call, and its
-//     line in `hostBridgeGroups` (host/bridge_handlers.ts). A handler pushes to the window that
-//     called it with `context.push(event)` and releases what that window owns in
-//     `context.onClose(…)`.
+//  4. The host: its handlers, a `GroupHandlers<PlatformFoo>` beside the host module they call,
+//     and their line in `hostBridgeGroups` (host/bridge_handlers.ts); a long-lived host module is
+//     built in `createHostServices`. A handler pushes to the window that called it with
+//     `context.push(event)` and releases what that window owns in `context.onClose(…)`.
 // The compiler asks for 3 and 4 once 2 is there; the bridge, the in-process platform and their
 // tests need nothing else.
 

@@ -1,6 +1,6 @@
-// The window-side platform: every group is the same proxy over a transport that carries calls
-// by group and method, and the events each group pushes. The bridge and the in-process platform
-// are two such transports.
+// The client side of the platform: every group is the same proxy over a transport that carries
+// calls by group and method, and the events each group pushes. The bridge (the window) and the
+// in-process connection (Node tests) are the two transports.
 import type { Platform, PlatformGroupName } from './platform';
 import type { PlatformEventListener } from './platform_events';
 
