@@ -1,13 +1,99 @@
+import { readInteger } from '../../core/configurations/config_readers';
+import { valueUnderEither } from './play_readers';
+
 type JsonObject = Readonly<Record<string, unknown>>;
 
-const DECIMAL_INTEGER = /^[+-]?\d+$/;
-const HEX_INTEGER = /^([+-]?)0x([0-9a-f]+)$/i;
+export enum PrePlayBlockReason {
+  accountLocked = 'accountLocked',
+  coursePaused = 'coursePaused',
+  notEnrolled = 'notEnrolled',
+  invalidVideo = 'invalidVideo',
+  zeroViews = 'zeroViews',
+}
+
+/** The verdict of the gates: allowed, or the reason and the learner's text of the refusal. */
+export class PrePlayGateResult {
+  private constructor(
+    readonly allowed: boolean,
+    readonly reason: PrePlayBlockReason | null,
+    readonly message: string | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  static readonly allowed = new PrePlayGateResult(true, null, null);
+  static readonly accountLocked = PrePlayGateResult._blocked(
+    PrePlayBlockReason.accountLocked,
+    'Tài khoản đã bị khóa. Liên hệ hỗ trợ để được mở lại.',
+  );
+  static readonly coursePaused = PrePlayGateResult._blocked(
+    PrePlayBlockReason.coursePaused,
+    'Khóa học đang tạm dừng cập nhật nội dung. Vui lòng quay lại sau.',
+  );
+  static readonly notEnrolled = PrePlayGateResult._blocked(
+    PrePlayBlockReason.notEnrolled,
+    'Bạn chưa đăng ký khóa học này hoặc không có quyền xem.',
+  );
+  static readonly videoNotInCourse = PrePlayGateResult._blocked(
+    PrePlayBlockReason.invalidVideo,
+    'Video không thuộc khóa học. Vui lòng chọn lại từ danh sách bài.',
+  );
+  static readonly videoNotVerifiable = PrePlayGateResult._blocked(
+    PrePlayBlockReason.invalidVideo,
+    'Không xác thực được video. Thử lại sau.',
+  );
+  static readonly noViewsLeft = PrePlayGateResult._blocked(
+    PrePlayBlockReason.zeroViews,
+    'Bạn đã hết lượt xem khóa học này.',
+  );
+
+  private static _blocked(reason: PrePlayBlockReason, message: string): PrePlayGateResult {
+    return new PrePlayGateResult(false, reason, message);
+  }
+}
 
 /** The service's rules that decide whether a video may start. */
 export class PrePlayGates {
+  /** The first gate that blocks decides: account, course, video, then views. */
+  static evaluate(
+    pauseAnswer: JsonObject,
+    statusAnswer: JsonObject,
+    invalidAnswer: JsonObject,
+    userInfoAnswer: JsonObject,
+  ): PrePlayGateResult {
+    if (PrePlayGates.isAccountLocked(statusAnswer)) return PrePlayGateResult.accountLocked;
+    if (PrePlayGates.isCoursePaused(pauseAnswer)) return PrePlayGateResult.coursePaused;
+    switch (PrePlayGates.videoInvalidResult(invalidAnswer)) {
+      case 0:
+        return PrePlayGateResult.notEnrolled;
+      case 2:
+        return PrePlayGateResult.videoNotInCourse;
+      case 1:
+        break;
+      default:
+        return PrePlayGateResult.videoNotVerifiable;
+    }
+    return PrePlayGates.remainingViews(userInfoAnswer) > 0
+      ? PrePlayGateResult.allowed
+      : PrePlayGateResult.noViewsLeft;
+  }
+
   /** The status answer of an account: locked exactly when "isLock" (else "IsLock") reads as 1. */
   static isAccountLocked(statusAnswer: JsonObject): boolean {
-    return PrePlayGates._asInt(firstPresent(statusAnswer, 'isLock', 'IsLock'), 0) === 1;
+    return PrePlayGates._asInt(valueUnderEither(statusAnswer, 'isLock', 'IsLock'), 0) === 1;
+  }
+
+  static isCoursePaused(pauseAnswer: JsonObject): boolean {
+    return PrePlayGates._asInt(valueUnderEither(pauseAnswer, 'Pause', 'pause'), 0) === 1;
+  }
+
+  /** 0 not enrolled, 1 playable, 2 not in the course; −1 when the answer says nothing. */
+  static videoInvalidResult(invalidAnswer: JsonObject): number {
+    return PrePlayGates._asInt(valueUnderEither(invalidAnswer, 'result', 'Result'), -1);
+  }
+
+  static remainingViews(userInfoAnswer: JsonObject): number {
+    return PrePlayGates._asInt(valueUnderEither(userInfoAnswer, 'Views', 'views'), 0);
   }
 
   /**
@@ -16,21 +102,6 @@ export class PrePlayGates {
    * else, or text that does not parse, gives `fallback`.
    */
   static _asInt(value: unknown, fallback: number): number {
-    if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) + 0 : fallback;
-    if (typeof value !== 'string') return fallback;
-    const text = value.trim();
-    if (DECIMAL_INTEGER.test(text)) return Number.parseInt(text, 10) + 0;
-    const hex = HEX_INTEGER.exec(text);
-    if (hex !== null) {
-      const magnitude = Number.parseInt(hex[2] ?? '', 16);
-      return (hex[1] === '-' ? -magnitude : magnitude) + 0;
-    }
-    return fallback;
+    return readInteger(value) ?? fallback;
   }
-}
-
-/** The value under `first`, or under `second` when the first is missing or null. */
-function firstPresent(json: JsonObject, first: string, second: string): unknown {
-  const value = json[first];
-  return value === null || value === undefined ? json[second] : value;
 }
