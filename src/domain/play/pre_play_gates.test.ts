@@ -34,13 +34,14 @@ describe('PrePlayGates.isAccountLocked', () => {
 });
 
 describe('PrePlayGates.evaluate', () => {
-  const open = {
+  type Answer = Record<string, unknown>;
+  type Answers = Partial<Record<'status' | 'pause' | 'invalid' | 'info', Answer>>;
+  const open: Required<Answers> = {
     status: { isLock: 0 },
     pause: { Pause: 0 },
     invalid: { result: 1 },
     info: { Views: 3 },
   };
-  type Answers = Partial<typeof open> & Record<string, Record<string, unknown>>;
   const judge = (answers: Answers) => {
     const all = { ...open, ...answers };
     return PrePlayGates.evaluate(all.pause, all.status, all.invalid, all.info);
