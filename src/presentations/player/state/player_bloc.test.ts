@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { SimulatedClock } from '../../../core/clock/simulated_clock';
 import { HttpClientException } from '../../../core/networking/http_client_exception';
-import { PlaySession } from '../../../domain/entities/play_session';
 import { VideoLocation } from '../../../domain/entities/video_location';
 import { PlayException } from '../../../domain/exceptions/play_exception';
 import { PrePlayBlockedException } from '../../../domain/exceptions/pre_play_blocked_exception';
@@ -10,11 +9,9 @@ import { SessionKickedException } from '../../../domain/exceptions/session_kicke
 import { WebSessionException } from '../../../domain/exceptions/web_session_exception';
 import { PrePlayBlockReason } from '../../../domain/play/pre_play_gates';
 import { SeekPolicy } from '../../../domain/play/seek_policy';
-import { deferred, settle } from '../../../test_support/deferred';
-import type { Deferred } from '../../../test_support/deferred';
+import { settle } from '../../../test_support/deferred';
 import { exchangeRequest } from '../../../test_support/exchange_request';
 import { PlayerBloc } from './player_bloc';
-import type { PlayerUsecase } from './player_bloc';
 import {
   PlayerAttachFailed,
   PlayerHeartbeatTick,
@@ -35,75 +32,9 @@ import {
   PlayerSeekRejected,
 } from './player_state';
 import type { PlayerState } from './player_state';
+import { COURSE, FakePlayUsecase, session } from './player_test_fakes';
 
 const USER = '1024';
-const COURSE = '101';
-
-function session(idVideo: string): PlaySession {
-  return new PlaySession(
-    `https://site.test/khoa-hoc/stream/t/${idVideo}.m3u8`,
-    `tok-${idVideo}`,
-    idVideo,
-    idVideo,
-    COURSE,
-    {},
-  );
-}
-
-/** A use case whose starts wait for the test; the rest answers at once as configured. */
-class FakePlayUsecase implements PlayerUsecase {
-  readonly starts: { readonly idVideo: string; readonly answer: Deferred<PlaySession> }[] = [];
-  readonly calls: string[] = [];
-  location: VideoLocation | Error = new VideoLocation(null, null, '');
-  heartbeatFailure: Error | null = null;
-
-  constructor(readonly seekPolicy: SeekPolicy) {}
-
-  startPlay(idCourse: string, idVideo: string, idUser: string): Promise<PlaySession> {
-    this.calls.push(`start ${idCourse} ${idVideo} ${idUser}`);
-    const answer = deferred<PlaySession>();
-    this.starts.push({ idVideo, answer });
-    return answer.promise;
-  }
-
-  loadLocation(idVideo: string): Promise<VideoLocation> {
-    this.calls.push(`location ${idVideo}`);
-    const location = this.location;
-    return location instanceof Error ? Promise.reject(location) : Promise.resolve(location);
-  }
-
-  heartbeat(tokenTwo: string): Promise<void> {
-    this.calls.push(`heartbeat ${tokenTwo}`);
-    return this.heartbeatFailure === null
-      ? Promise.resolve()
-      : Promise.reject(this.heartbeatFailure);
-  }
-
-  reportVideoEnded(idCourse: string, idVideo: string): Promise<void> {
-    this.calls.push(`ended ${idCourse} ${idVideo}`);
-    return Promise.reject(new Error('offline'));
-  }
-
-  isSessionKick(text: string): boolean {
-    return this.seekPolicy.isSessionKick(text);
-  }
-
-  isSecurityOrSessionFailure(text: string): boolean {
-    return this.seekPolicy.isSecurityOrSessionFailure(text);
-  }
-
-  /** Answers the latest start with a session of its video. */
-  async succeed(): Promise<void> {
-    const start = this.starts.at(-1);
-    start?.answer.resolve(session(start.idVideo));
-    await settle();
-  }
-
-  async fail(error: unknown): Promise<void> {
-    this.starts.at(-1)?.answer.reject(error);
-    await settle();
-  }
-}
 
 function flags(state: PlayerFailure): string {
   const set = [
