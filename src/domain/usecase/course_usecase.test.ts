@@ -78,6 +78,9 @@ class FakeCourseRepository implements CourseRepository {
     this._calls.seen.push(`link ${courseId} ${storedLink} ${resourceId} ${idUser}`);
     return Promise.resolve('https://fresh.example/doc.pdf');
   }
+
+  assertCanPlay = unused;
+  videoLocation = unused;
 }
 
 function setUp() {
