@@ -13,6 +13,8 @@ export interface BridgeCallContext {
   readonly connectionId: number;
   /** Runs `callback` once when this connection closes (for resources it owns). */
   onClose(callback: () => void): void;
+  /** Aborted when this connection closes. */
+  readonly signal: AbortSignal;
 }
 
 export type BridgeHandler = (args: readonly unknown[], context: BridgeCallContext) => unknown;
@@ -61,8 +63,11 @@ export function coreBridgeGroups(services: HostServices): Record<string, BridgeG
       launchConfiguration: () => services.info.launchConfiguration(),
     },
     http: {
-      exchange: (args) =>
-        services.http.exchange(record(args, 0, 'The request') as unknown as HttpExchangeRequest),
+      exchange: (args, context) =>
+        services.http.exchange(
+          record(args, 0, 'The request') as unknown as HttpExchangeRequest,
+          context.signal,
+        ),
     },
     cookies: {
       forUrl: (args) => services.cookies.forUrl(text(args, 0, 'The URL')),

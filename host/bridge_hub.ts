@@ -12,6 +12,8 @@ import type { HostLog } from './host_log';
 interface Connection {
   readonly socket: WebSocket;
   readonly closeCallbacks: (() => void)[];
+  /** Aborted when the connection closes: its calls in flight are cancelled. */
+  readonly closed: AbortController;
 }
 
 function parseCall(data: string): BridgeCallMessage | { readonly id: number | null } {
@@ -74,12 +76,13 @@ export class BridgeHub {
 
   attach(socket: WebSocket): void {
     const id = this._nextConnectionId++;
-    const connection: Connection = { socket, closeCallbacks: [] };
+    const connection: Connection = { socket, closeCallbacks: [], closed: new AbortController() };
     this._connections.set(id, connection);
     this._log.line(`window connected (${this._connections.size} open)`);
     const context: BridgeCallContext = {
       connectionId: id,
       onClose: (callback) => connection.closeCallbacks.push(callback),
+      signal: connection.closed.signal,
     };
     socket.on('message', (data, isBinary) => {
       if (isBinary) return;
@@ -88,6 +91,7 @@ export class BridgeHub {
     socket.on('error', () => undefined);
     socket.once('close', () => {
       this._connections.delete(id);
+      connection.closed.abort();
       for (const callback of connection.closeCallbacks.splice(0)) {
         try {
           callback();

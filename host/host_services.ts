@@ -1,11 +1,11 @@
 import type { ConfigurationDocument, Platform } from '../src/platform/platform';
 import { AllowedOrigins } from './allowed_origins';
 import { HostInfo } from './channels/app_info';
-import type { WebCookieJar } from './channels/cookie_jar';
 import { HttpExchange } from './channels/http_exchange';
 import { MethodChannels } from './channels/method_channels';
 import type { FilePreferences } from './channels/preferences';
 import { ProcessControl } from './channels/process_control';
+import { ServiceCookies } from './channels/service_cookies';
 import type { FileSecureStore } from './channels/secure_store';
 import type { OpenExternal } from './channels/url_launcher';
 import { UrlLauncher } from './channels/url_launcher';
@@ -35,7 +35,7 @@ export interface HostServicesOptions {
 /** Every platform group the host answers, built from the same channel modules. */
 export interface HostServices extends Platform {
   readonly http: HttpExchange;
-  readonly cookies: WebCookieJar;
+  readonly cookies: ServiceCookies;
   readonly preferences: FilePreferences;
   readonly secureStore: FileSecureStore;
   readonly channels: MethodChannels;
@@ -64,7 +64,7 @@ export async function createHostServices(options: HostServicesOptions): Promise<
   return {
     info: new HostInfo(options.launchConfiguration, options.buildStampPath ?? null),
     http,
-    cookies: stores.cookieJar,
+    cookies: new ServiceCookies(stores.cookieJar, allowedOrigins),
     preferences: stores.preferences,
     secureStore: stores.secureStore,
     urlLauncher: new UrlLauncher(options.log, options.openExternal),

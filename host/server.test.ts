@@ -93,7 +93,7 @@ describe('host server', () => {
   );
 
   it('opens the bridge for its own origin with the launch token, and answers calls', async () => {
-    const outcome = await openBridge({ protocols: tokenProtocols(host.server.token) });
+    const outcome = await openBridge({ protocols: tokenProtocols(host.sessionSecret) });
     expect(outcome.opened).toBe(true);
     const socket = outcome.socket as WebSocket;
     expect(socket.protocol).toBe('kiv-bridge');
@@ -118,8 +118,8 @@ describe('host server', () => {
     ['a localhost origin', { origin: 'http://localhost:1' }, 403],
     ['a wrong Host', { host: 'evil.example:80' }, 421],
   ])('refuses a bridge socket with %s', async (_what, options, status) => {
-    const outcome = await openBridge({ protocols: tokenProtocols(host.server.token), ...options });
+    const outcome = await openBridge({ protocols: tokenProtocols(host.sessionSecret), ...options });
     expect(outcome).toMatchObject({ opened: false, status });
-    expect(host.log.lines.join('\n')).not.toContain(host.server.token);
+    expect(host.log.lines.join('\n')).not.toContain(host.sessionSecret);
   });
 });
