@@ -39,9 +39,7 @@ export function isUpgrade(headers: Headers): boolean {
 
 /** Calls of the host's own page: sent from exactly its origin. */
 export function checkOrigin(headers: Headers, expectedOrigin: string): Refusal | null {
-  return single(headers.origin) === expectedOrigin
-    ? null
-    : { status: 403, reason: 'wrong Origin' };
+  return single(headers.origin) === expectedOrigin ? null : { status: 403, reason: 'wrong Origin' };
 }
 
 /**

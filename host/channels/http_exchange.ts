@@ -89,7 +89,10 @@ export class HttpExchange implements PlatformHttp {
   ) {}
 
   /** `signal`: the caller went away (its window closed); the exchange is cancelled. */
-  async exchange(request: HttpExchangeRequest, signal?: AbortSignal): Promise<HttpExchangeResponse> {
+  async exchange(
+    request: HttpExchangeRequest,
+    signal?: AbortSignal,
+  ): Promise<HttpExchangeResponse> {
     checkExchangeRequest(request);
     const redirects: string[] = [];
     let hop: Hop = {

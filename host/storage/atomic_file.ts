@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { link, open, readdir, rename, rm } from 'node:fs/promises';
+import { link, lstat, mkdir, open, readdir, rename, rm } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 
 const TEMP_MARK = '.tmp-';
@@ -101,13 +101,18 @@ export function corruptName(path: string, nowMs: number): string {
   return `${path}.corrupt-${stamp}`;
 }
 
-/** Moves an unreadable file out of the way (never overwrites it); returns its new path. */
+/**
+ * Moves an unreadable file (or a folder in its place) out of the way, never over anything;
+ * returns its new path.
+ */
 export async function moveAside(path: string, nowMs: number): Promise<string> {
+  const isFolder = (await lstat(path)).isDirectory();
   let target = corruptName(path, nowMs);
   for (let attempt = 1; ; attempt += 1) {
     try {
-      const probe = await open(target, 'wx', 0o600);
-      await probe.close();
+      // The name is claimed first (a file for a file, an empty folder for a folder).
+      if (isFolder) await mkdir(target, { mode: 0o700 });
+      else await (await open(target, 'wx', 0o600)).close();
       await rename(path, target);
       return target;
     } catch (error) {

@@ -16,6 +16,8 @@ import { WindowAccess } from '../window_access';
 
 export interface TestHost {
   readonly server: HostServer;
+  /** The served build folder. */
+  readonly distDir: string;
   readonly hub: BridgeHub;
   readonly services: HostServices;
   readonly log: MemoryLog;
@@ -62,6 +64,7 @@ export async function startTestHost(
   });
   return {
     server,
+    distDir,
     hub,
     services,
     log,
