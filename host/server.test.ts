@@ -187,7 +187,7 @@ describe('host server', () => {
   ])('refuses a foreign page reaching the bridge as %s, before any handler runs', async (path) => {
     const target = path.replace('PORT', String(host.server.port));
     const before = host.hub.connectionCount;
-    const variants = [
+    const variants: Record<string, string>[] = [
       { origin: 'http://127.0.0.1:1', 'sec-websocket-protocol': 'kiv-bridge' },
       { origin: 'http://evil.example', 'sec-websocket-protocol': 'kiv-bridge' },
       {},

@@ -7,8 +7,7 @@ import fastifyWebsocket from '@fastify/websocket';
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import type { BridgePath } from '../src/platform/bridge_protocol';
-import type { LaunchExchangePath } from '../src/platform/window_session';
+import type { BridgePath, LaunchExchangePath } from '../src/platform/bridge_protocol';
 import type { BridgeHub } from './bridge_hub';
 import type { HostLog } from './host_log';
 import {

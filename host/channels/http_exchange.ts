@@ -240,7 +240,8 @@ export class HttpExchange implements PlatformHttp {
           request: ceilingMs,
         },
       });
-      pending.on('downloadProgress', (progress: { transferred: number }) => {
+      // `on` hands back the same request, awaited below.
+      void pending.on('downloadProgress', (progress: { transferred: number }) => {
         if (progress.transferred <= maxBodyBytes || oversized) return;
         oversized = true;
         controller.abort();

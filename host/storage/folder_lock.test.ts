@@ -21,7 +21,7 @@ afterEach(async () => {
 
 async function take() {
   const lock = await lockFolder(dir);
-  if (lock.kind === 'held') releases.push(lock.release);
+  if (lock.kind === 'held') releases.push(() => lock.release());
   return lock;
 }
 

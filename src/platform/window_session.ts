@@ -2,10 +2,8 @@
 // launch code (`#code=…`); the page exchanges it once for the session secret, which the bridge
 // asks for. The secret stays in this tab's session storage so that a reload keeps working, and
 // never appears in any address.
+import type { LaunchExchangePath } from './bridge_protocol';
 import { BRIDGE_UNREACHABLE_MESSAGE } from './bridge_rpc';
-
-/** Where the page exchanges its launch code (POST, JSON `{ code }` → `{ secret }`). */
-export type LaunchExchangePath = '/launch';
 
 const LAUNCH_EXCHANGE_PATH: LaunchExchangePath = '/launch';
 const SECRET_STORAGE_KEY = 'kiv.bridge.session';
