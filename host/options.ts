@@ -13,6 +13,8 @@ export interface HostOptions {
   readonly idleExitMs: number;
   /** False: keep the secure-store key in the key file, never in the OS keychain. */
   readonly useKeychain: boolean;
+  /** Also log the routine lines (every exchange, every window connection). */
+  readonly verbose: boolean;
 }
 
 export class HostOptionsError extends Error {
@@ -26,7 +28,8 @@ export const HOST_USAGE = `Usage: tsx host/main.ts [options]
   --no-open              print the window URL instead of opening a browser window
   --dist DIR             the built UI (default ./dist)
   --idle-exit-ms N       end this long after the window closes (default 5000)
-  --no-keychain          keep the secure-store key in a key file, not the OS keychain`;
+  --no-keychain          keep the secure-store key in a key file, not the OS keychain
+  --verbose              also log every exchange and window connection`;
 
 function wholeNumber(text: string | undefined, name: string, max: number): number {
   const value = Number(text);
@@ -44,6 +47,7 @@ export function parseHostOptions(argv: readonly string[], cwd = process.cwd()): 
   let distDir = resolve(cwd, 'dist');
   let idleExitMs = 5000;
   let useKeychain = true;
+  let verbose = false;
   for (let index = 0; index < argv.length; index += 1) {
     const name = argv[index] ?? '';
     const [flag, inline] = name.includes('=') ? name.split(/=(.*)/s) : [name, undefined];
@@ -75,9 +79,12 @@ export function parseHostOptions(argv: readonly string[], cwd = process.cwd()): 
       case '--no-keychain':
         useKeychain = false;
         break;
+      case '--verbose':
+        verbose = true;
+        break;
       default:
         throw new HostOptionsError(`Tùy chọn không hợp lệ: ${flag}\n${HOST_USAGE}`);
     }
   }
-  return { port, appSupportDir, configPath, open, distDir, idleExitMs, useKeychain };
+  return { port, appSupportDir, configPath, open, distDir, idleExitMs, useKeychain, verbose };
 }

@@ -17,8 +17,10 @@ execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
 const tsx = join(root, 'node_modules', '.bin', 'tsx');
 const children = [];
 
-function startChild(args, onLine) {
-  const child = spawn(tsx, args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+/** Runs a child; its stderr is shown as it comes, or handed to the caller with `pipeErrors`. */
+function startChild(args, onLine, pipeErrors = false) {
+  const stderr = pipeErrors ? 'pipe' : 'inherit';
+  const child = spawn(tsx, args, { cwd: root, stdio: ['ignore', 'pipe', stderr] });
   children.push(child);
   createInterface({ input: child.stdout }).on('line', (line) => {
     console.log(line);
@@ -34,23 +36,45 @@ function stopAll(code) {
 process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 
-/** Starts the demo service; resolves with its origin once it listens. */
-function startDemoService(port) {
+/**
+ * Starts the demo service; resolves with its origin once it listens. What it says on stderr
+ * before that is kept in `errors`, and shown as it comes afterwards.
+ */
+function startDemoService(port, errors) {
   return new Promise((resolve, reject) => {
-    const child = startChild(['demo-service/main.ts', '--port', String(port)], (line) => {
-      const match = /^Demo course service: (http:\/\/127\.0\.0\.1:\d+)/.exec(line);
-      if (match) resolve(match[1]);
+    let listening = false;
+    const child = startChild(
+      ['demo-service/main.ts', '--port', String(port)],
+      (line) => {
+        const match = /^Demo course service: (http:\/\/127\.0\.0\.1:\d+)/.exec(line);
+        if (!match) return;
+        listening = true;
+        resolve(match[1]);
+      },
+      true,
+    );
+    child.stderr.on('data', (chunk) => {
+      if (listening) process.stderr.write(chunk);
+      else errors.push(chunk);
     });
     child.once('exit', (code) => reject(new Error(`demo service exited with code ${code}`)));
   });
 }
 
 let origin;
+const demoErrors = [];
 try {
-  origin = await startDemoService(DEFAULT_DEMO_PORT);
+  origin = await startDemoService(DEFAULT_DEMO_PORT, demoErrors);
 } catch {
-  // The default port is taken: use any free one and point the application at it.
-  origin = await startDemoService(0);
+  // The default port is taken (said only if the fallback fails too): use any free one and
+  // point the application at it.
+  try {
+    origin = await startDemoService(0, demoErrors);
+  } catch (error) {
+    for (const chunk of demoErrors) process.stderr.write(chunk);
+    console.error(`KIV Verov: the demo course service did not start (${error.message}).`);
+    stopAll(1);
+  }
 }
 
 const args = ['host/main.ts', ...hostArgs];

@@ -15,7 +15,7 @@ import { PlatformHttpError } from './platform_http';
 let service: LoopbackServer;
 let host: TestHost;
 
-function connect(token = host.server.token): Promise<BridgeRpc> {
+function connect(token = host.sessionSecret): Promise<BridgeRpc> {
   return BridgeRpc.connect({
     url: `ws://127.0.0.1:${host.server.port}/bridge`,
     token,

@@ -37,7 +37,7 @@ const sides: Record<string, () => Promise<Side>> = {
       async connect() {
         const rpc = await BridgeRpc.connect({
           url: `ws://127.0.0.1:${host.server.port}/bridge`,
-          token: host.server.token,
+          token: host.sessionSecret,
           createSocket: (url, protocols) =>
             new WebSocket(url, protocols, { origin: host.server.origin }),
         });
