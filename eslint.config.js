@@ -86,7 +86,7 @@ export default tseslint.config(
           patterns: [
             {
               // The platform contract and its wire protocol are shared; nothing else is.
-              regex: '(^|/)src/(?!platform/(platform|bridge_protocol)$)',
+              regex: '(^|/)src/(?!platform/(platform|platform_\\w+|bridge_protocol)$)',
               message: 'host/ shares only the platform contract with the app.',
             },
             { group: ['**/demo-service/**'], message: 'host/ stands apart from the demo service.' },
