@@ -1,9 +1,12 @@
-// The relay routes on a real fastify instance on 127.0.0.1, with the host's Host check in front.
+// The relay routes on a real fastify instance on 127.0.0.1 with the host's Host check and security
+// headers in front, optionally next to a built page.
+import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 
 import { AllowedOrigins } from '../../allowed_origins';
 import { checkHost } from '../../request_guard';
+import { contentSecurityPolicy, securityHeaders } from '../../security_headers';
 import { HlsRelay } from '../hls_relay';
 import type { HlsRelayOptions, RelayConnection } from '../hls_relay';
 import { relayRoutes } from '../relay_routes';
@@ -15,9 +18,14 @@ export interface RelayApp {
   close(): Promise<void>;
 }
 
+export interface RelayAppOptions extends Partial<HlsRelayOptions> {
+  /** A built page to serve at the root, with the host's security headers. */
+  readonly distDir?: string;
+}
+
 export async function startRelayApp(
   allowed: readonly string[],
-  options: Partial<HlsRelayOptions> = {},
+  { distDir, ...options }: RelayAppOptions = {},
 ): Promise<RelayApp> {
   const served = { origin: '', host: '' };
   const relay = new HlsRelay({
@@ -30,7 +38,12 @@ export async function startRelayApp(
     const refusal = checkHost(request.headers, served.host);
     if (refusal) return reply.code(refusal.status).send(refusal.reason);
   });
+  app.addHook('onSend', async (_request, reply, payload) => {
+    void reply.headers(securityHeaders(contentSecurityPolicy(served.origin, [])));
+    return payload;
+  });
   await app.register(relayRoutes, { relay });
+  if (distDir !== undefined) await app.register(fastifyStatic, { root: distDir });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
