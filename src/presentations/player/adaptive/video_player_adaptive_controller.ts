@@ -159,7 +159,9 @@ export class VideoPlayerAdaptiveController implements AdaptiveVideoController {
     };
     this._current = session;
     try {
-      const stream = await this._streams.register(url, headers);
+      const stream = await this._streams.register(url, headers).catch((error: unknown) => {
+        throw new VideoLoadError(videoLoadText(messageOf(error)));
+      });
       if (this._current !== session) {
         await this._streams.release(stream.id).catch(() => undefined);
         throw new StateError('The stream was replaced before it opened.');
