@@ -1,3 +1,5 @@
+import { setTimeout as delay } from 'node:timers/promises';
+
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { registerCourseRoutes } from './api/courses_routes';
@@ -79,6 +81,11 @@ function buildApp(
     routerOptions: { maxParamLength: 200 },
   });
   registerFormParser(app);
+
+  // The latency control: every answer of the API and the site waits this long; controls never do.
+  app.addHook('onRequest', async (request) => {
+    if (state.latencyMs > 0 && !request.url.startsWith('/__demo')) await delay(state.latencyMs);
+  });
 
   app.addHook('onResponse', (request, reply, done) => {
     if (!request.url.startsWith('/__demo')) {
