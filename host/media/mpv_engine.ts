@@ -12,8 +12,11 @@ import type { MpvPropertyValue } from './mpv_requests';
 
 const socketWaitMs = 10_000;
 const socketPollMs = 20;
-/** Log lines that say why a stream could not be read (kept for the end-of-file report). */
-const streamFailureLine = /http error|failed to open|server returned|connection refused|timed out/i;
+/**
+ * The part of a log line that says why a stream could not be read, kept for the end-of-file
+ * report. Only the phrase is kept: the lines also carry URLs, and stream URLs carry tokens.
+ */
+const streamFailurePhrase = /HTTP error \d{3}[A-Za-z ]*|Connection refused|Connection timed out/i;
 
 export interface MpvEngineLaunch {
   readonly id: string;
@@ -142,8 +145,9 @@ export class MpvEngine {
         break;
       }
       case 'log-message': {
-        const text = typeof event['text'] === 'string' ? event['text'].trim() : '';
-        if (streamFailureLine.test(text)) this._lastStreamFailure = text;
+        const text = typeof event['text'] === 'string' ? event['text'] : '';
+        const phrase = streamFailurePhrase.exec(text)?.[0].trim();
+        if (phrase !== undefined) this._lastStreamFailure = phrase;
         break;
       }
     }

@@ -37,4 +37,8 @@ export class MpvEngineError extends Error {
   ) {
     super(message);
   }
+
+  override toString(): string {
+    return this.message;
+  }
 }
