@@ -13,7 +13,11 @@ export interface HostOptions {
   readonly idleExitMs: number;
   /** False: keep the secure-store key in the key file, never in the OS keychain. */
   readonly useKeychain: boolean;
+  /** The window's video engine: the in-page player, or mpv in its own window. */
+  readonly videoBackend: VideoBackendChoice;
 }
+
+export type VideoBackendChoice = 'inPage' | 'mpv';
 
 export class HostOptionsError extends Error {
   override readonly name = 'HostOptionsError';
@@ -26,7 +30,8 @@ export const HOST_USAGE = `Usage: tsx host/main.ts [options]
   --no-open              print the window URL instead of opening a browser window
   --dist DIR             the built UI (default ./dist)
   --idle-exit-ms N       end this long after the window closes (default 5000)
-  --no-keychain          keep the secure-store key in a key file, not the OS keychain`;
+  --no-keychain          keep the secure-store key in a key file, not the OS keychain
+  --video-backend NAME   in-page (default) or mpv; also KIV_VIDEO_BACKEND`;
 
 function wholeNumber(text: string | undefined, name: string, max: number): number {
   const value = Number(text);
@@ -36,7 +41,17 @@ function wholeNumber(text: string | undefined, name: string, max: number): numbe
   return value;
 }
 
-export function parseHostOptions(argv: readonly string[], cwd = process.cwd()): HostOptions {
+function videoBackend(text: string, source: string): VideoBackendChoice {
+  if (text === 'mpv') return 'mpv';
+  if (text === 'in-page') return 'inPage';
+  throw new HostOptionsError(`${source} cần "in-page" hoặc "mpv".`);
+}
+
+export function parseHostOptions(
+  argv: readonly string[],
+  cwd = process.cwd(),
+  env: NodeJS.ProcessEnv = process.env,
+): HostOptions {
   let port = 0;
   let appSupportDir = envPaths('kiv-verov', { suffix: '' }).data;
   let configPath: string | null = null;
@@ -44,6 +59,8 @@ export function parseHostOptions(argv: readonly string[], cwd = process.cwd()): 
   let distDir = resolve(cwd, 'dist');
   let idleExitMs = 5000;
   let useKeychain = true;
+  const fromEnv = env['KIV_VIDEO_BACKEND'];
+  let backend = fromEnv ? videoBackend(fromEnv, 'KIV_VIDEO_BACKEND') : 'inPage';
   for (let index = 0; index < argv.length; index += 1) {
     const name = argv[index] ?? '';
     const [flag, inline] = name.includes('=') ? name.split(/=(.*)/s) : [name, undefined];
@@ -75,9 +92,21 @@ export function parseHostOptions(argv: readonly string[], cwd = process.cwd()): 
       case '--no-keychain':
         useKeychain = false;
         break;
+      case '--video-backend':
+        backend = videoBackend(value(), '--video-backend');
+        break;
       default:
         throw new HostOptionsError(`Tùy chọn không hợp lệ: ${flag}\n${HOST_USAGE}`);
     }
   }
-  return { port, appSupportDir, configPath, open, distDir, idleExitMs, useKeychain };
+  return {
+    port,
+    appSupportDir,
+    configPath,
+    open,
+    distDir,
+    idleExitMs,
+    useKeychain,
+    videoBackend: backend,
+  };
 }
