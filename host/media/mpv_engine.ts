@@ -83,6 +83,8 @@ export class MpvEngine {
   /** Ends mpv and removes its socket; later calls wait for the same end. */
   dispose(): Promise<void> {
     this._disposing ??= (async () => {
+      // A quit asked over the socket ends mpv at once; the watchdog ends it anyway.
+      await this._ipc?.request(['quit']).catch(() => {});
       this._ipc?.close();
       await this._process.release();
       await rm(this._launch.socketPath, { force: true });

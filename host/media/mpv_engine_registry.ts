@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { chmod, lstat, mkdir, mkdtemp } from 'node:fs/promises';
+import { chmod, lstat, mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -104,9 +104,14 @@ export class MpvEngineRegistry {
     await Promise.all(ends);
   }
 
-  /** Ends every engine (the host stops). */
+  /** Ends every engine (the host stops); a socket folder of its own making goes too. */
   async disposeAll(): Promise<void> {
     await Promise.all([...this._entries].map(([id, entry]) => this._end(id, entry)));
+    if (this._options.socketDir === null && this._socketDir !== null) {
+      const folder = await this._socketDir.catch(() => null);
+      this._socketDir = null;
+      if (folder !== null) await rm(folder, { recursive: true, force: true });
+    }
   }
 
   private async _end(id: string, entry: Entry): Promise<void> {
