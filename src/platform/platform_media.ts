@@ -13,7 +13,10 @@ export type ObservedMediaProperty = 'time-pos' | 'duration' | 'pause' | 'eof-rea
 export type MediaPropertyValue = string | readonly string[];
 
 export type MediaEvent =
-  /** A change of an observed property; null while no file provides it. */
+  /**
+   * A change of an observed property, as mpv reports it (seconds for time-pos and duration);
+   * null while no file provides it.
+   */
   | {
       readonly engineId: string;
       readonly kind: 'property';
@@ -35,7 +38,11 @@ export type MediaEvent =
   /** The engine itself failed (its process ended unexpectedly); it takes no more commands. */
   | { readonly engineId: string; readonly kind: 'error'; readonly message: string };
 
-/** A media call that failed; `code` tells why ("mpv_unavailable", "mpv_failed", "mpv_refused", …). */
+/**
+ * A media call that failed; `code` tells why: "mpv_unavailable" (no mpv on this machine, the text
+ * says "not available on this platform"), "mpv_failed" (the engine could not do it, the text says
+ * "failed to open"), "mpv_refused" (not a playback request), "mpv_unknown_engine", "mpv_closed".
+ */
 export class PlatformMediaError extends Error {
   override readonly name = 'PlatformMediaError';
   constructor(
