@@ -141,7 +141,7 @@ describe('in-page video backend through the relay', () => {
       );
     });
     expect(unapplied).toBe(
-      'StateError: VideoPlayerAdaptiveController applied gain 500000000.0 instead of 500000000.25.',
+      'StateException: VideoPlayerAdaptiveController applied gain 500000000.0 instead of 500000000.25.',
     );
     expect((await state()).extraVolumeEnabled).toBe(false);
 

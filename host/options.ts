@@ -15,7 +15,11 @@ export interface HostOptions {
   readonly useKeychain: boolean;
   /** Also log the routine lines (every exchange, every window connection). */
   readonly verbose: boolean;
+  /** The window's video engine: the in-page player, or mpv in its own window. */
+  readonly videoBackend: VideoBackendChoice;
 }
+
+export type VideoBackendChoice = 'inPage' | 'mpv';
 
 export class HostOptionsError extends Error {
   override readonly name = 'HostOptionsError';
@@ -29,7 +33,8 @@ export const HOST_USAGE = `Usage: tsx host/main.ts [options]
   --dist DIR             the built UI (default ./dist)
   --idle-exit-ms N       end this long after the window closes (default 5000)
   --no-keychain          keep the secure-store key in a key file, not the OS keychain
-  --verbose              also log every exchange and window connection`;
+  --verbose              also log every exchange and window connection
+  --video-backend NAME   in-page (default) or mpv; also KIV_VIDEO_BACKEND`;
 
 function wholeNumber(text: string | undefined, name: string, max: number): number {
   const value = Number(text);
@@ -39,7 +44,17 @@ function wholeNumber(text: string | undefined, name: string, max: number): numbe
   return value;
 }
 
-export function parseHostOptions(argv: readonly string[], cwd = process.cwd()): HostOptions {
+function videoBackend(text: string, source: string): VideoBackendChoice {
+  if (text === 'mpv') return 'mpv';
+  if (text === 'in-page') return 'inPage';
+  throw new HostOptionsError(`${source} cần "in-page" hoặc "mpv".`);
+}
+
+export function parseHostOptions(
+  argv: readonly string[],
+  cwd = process.cwd(),
+  env: NodeJS.ProcessEnv = process.env,
+): HostOptions {
   let port = 0;
   let appSupportDir = envPaths('kiv-verov', { suffix: '' }).data;
   let configPath: string | null = null;
@@ -48,6 +63,8 @@ export function parseHostOptions(argv: readonly string[], cwd = process.cwd()): 
   let idleExitMs = 5000;
   let useKeychain = true;
   let verbose = false;
+  const fromEnv = env['KIV_VIDEO_BACKEND'];
+  let backend = fromEnv ? videoBackend(fromEnv, 'KIV_VIDEO_BACKEND') : 'inPage';
   for (let index = 0; index < argv.length; index += 1) {
     const name = argv[index] ?? '';
     const [flag, inline] = name.includes('=') ? name.split(/=(.*)/s) : [name, undefined];
@@ -82,9 +99,22 @@ export function parseHostOptions(argv: readonly string[], cwd = process.cwd()): 
       case '--verbose':
         verbose = true;
         break;
+      case '--video-backend':
+        backend = videoBackend(value(), '--video-backend');
+        break;
       default:
         throw new HostOptionsError(`Tùy chọn không hợp lệ: ${flag}\n${HOST_USAGE}`);
     }
   }
-  return { port, appSupportDir, configPath, open, distDir, idleExitMs, useKeychain, verbose };
+  return {
+    port,
+    appSupportDir,
+    configPath,
+    open,
+    distDir,
+    idleExitMs,
+    useKeychain,
+    verbose,
+    videoBackend: backend,
+  };
 }

@@ -13,7 +13,8 @@ import {
 import type { PlatformStreams, RegisteredStream } from '../../../platform/platform_streams';
 import type { AdaptiveVideoController, StreamHeaders } from './adaptive_video_controller';
 import { hlsFailureText, mediaElementFailureText } from './hls_failure_text';
-import { StateError, videoLoadText, VideoLoadError } from './video_player_errors';
+import { StateException } from '../../../domain/exceptions/state_exception';
+import { videoLoadText, VideoLoadError } from './video_player_errors';
 import { VideoPlayerView } from './video_player_view';
 import { WebAudioGain } from './web_audio_gain';
 
@@ -164,7 +165,7 @@ export class VideoPlayerAdaptiveController implements AdaptiveVideoController {
       });
       if (this._current !== session) {
         await this._streams.release(stream.id).catch(() => undefined);
-        throw new StateError('The stream was replaced before it opened.');
+        throw new StateException('The stream was replaced before it opened.');
       }
       session.stream = stream;
       this._audio ??= new WebAudioGain(this._element);
@@ -261,7 +262,7 @@ export class VideoPlayerAdaptiveController implements AdaptiveVideoController {
   }
 
   private _checkNotDisposed(): void {
-    if (this._disposed) throw new StateError('VideoPlayerAdaptiveController already disposed');
+    if (this._disposed) throw new StateException('VideoPlayerAdaptiveController already disposed');
   }
 
   /** The whole signal factor goes to the gain; the check reads it back. */

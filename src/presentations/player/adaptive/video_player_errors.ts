@@ -1,13 +1,3 @@
-/** An operation that the controller's current state does not allow. */
-export class StateError extends Error {
-  override readonly name = 'StateError';
-}
-
-/** An operation this backend does not offer. */
-export class UnsupportedOperationError extends Error {
-  override readonly name = 'UnsupportedOperationError';
-}
-
 /**
  * A failure to load or play a stream, written for the learner. Every such text contains
  * {@link VIDEO_PLAYER_ERROR_MARKER}; network failures also "http error " and the status.
@@ -29,9 +19,4 @@ export function networkFailureText(status: number | undefined): string {
   return videoLoadText(
     status !== undefined && status > 0 ? `http error ${status}` : 'mất kết nối tới máy chủ video',
   );
-}
-
-/** A number in its shortest decimal form, a whole number with ".0". */
-export function decimalText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }

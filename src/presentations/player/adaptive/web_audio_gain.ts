@@ -1,4 +1,5 @@
-import { decimalText, StateError } from './video_player_errors';
+import { StateException } from '../../../domain/exceptions/state_exception';
+import { doubleText } from '../../../domain/play/number_text';
 
 /** Gains that differ by more than this from the one asked for count as not applied. */
 const GAIN_TOLERANCE = 0.001;
@@ -29,8 +30,8 @@ export class WebAudioGain {
     this._gain.gain.value = signal;
     const applied = this._gain.gain.value;
     if (Math.abs(applied - signal) > GAIN_TOLERANCE) {
-      throw new StateError(
-        `VideoPlayerAdaptiveController applied gain ${decimalText(applied)} instead of ${decimalText(signal)}.`,
+      throw new StateException(
+        `VideoPlayerAdaptiveController applied gain ${doubleText(applied)} instead of ${doubleText(signal)}.`,
       );
     }
   }
