@@ -55,7 +55,7 @@ export default tseslint.config(
   },
   {
     // Node tests of the app core run against the demo service and the in-process platform.
-    files: ['src/**/*.test.{ts,tsx}', 'src/test_support/**'],
+    files: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

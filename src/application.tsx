@@ -1,7 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect, useState, type ReactNode } from 'react';
+import { StrictMode, useEffect, useState, type ReactNode } from 'react';
 import {
   BlocProvider,
   blocProvider,
@@ -11,8 +11,10 @@ import {
   useBlocState,
   type BlocProviderEntry,
 } from './core/bloc/bloc_react';
+import { AppVersionService } from './core/update/app_version_service';
 import { injector } from './dependency/injector';
 import type { UserSession } from './domain/entities/user_session';
+import { AuthUsecase } from './domain/usecase/auth_usecase';
 import { CourseUsecase } from './domain/usecase/course_usecase';
 import { AuthBloc } from './presentations/auth/auth_bloc';
 import {
@@ -23,6 +25,7 @@ import {
 import { AuthAuthenticated, AuthSessionKickedPending } from './presentations/auth/auth_state';
 import { LoginScreen } from './presentations/auth/login_screen';
 import { SessionKickScreen } from './presentations/auth/session_kick_screen';
+import { AppVersionServiceContext } from './presentations/components/app_version_footer';
 import { TransientMessageHost } from './presentations/components/transient_message_host';
 import { CourseListScreen } from './presentations/courses/course_list_screen';
 import { CourseListBloc } from './presentations/courses/state/course_list_bloc';
@@ -47,13 +50,24 @@ export interface ApplicationProps {
 
 /** The root of the screen tree. */
 export function Application(props: ApplicationProps): ReactNode {
-  return (
+  const tree = (
     <BlocProvider providers={props.providers}>
       <SignedOutNavigation />
-      <ApplicationFrame onGenerateRoute={props.onGenerateRoute ?? Routes.onGenerateRoute} />
+      <AppVersionServiceContext.Provider value={versionService()}>
+        <ApplicationFrame onGenerateRoute={props.onGenerateRoute ?? Routes.onGenerateRoute} />
+      </AppVersionServiceContext.Provider>
     </BlocProvider>
   );
+  // Development builds run every effect twice, so that ownership mistakes show at once.
+  return import.meta.env.DEV ? <StrictMode>{tree}</StrictMode> : tree;
 }
+
+/** The version shown in the footers; none when the service locator was not filled. */
+function versionService(): AppVersionService | null {
+  return injector.isRegistered(AppVersionService) ? injector.get(AppVersionService) : null;
+}
+
+const rememberedCredentials = () => injector.get(AuthUsecase).rememberedCredentials();
 
 /**
  * On a take-over, and whenever the learner becomes signed out, every pushed screen closes right
@@ -115,7 +129,7 @@ function AuthGate(): ReactNode {
         <SplashScreen />
       );
     case 'login':
-      return <LoginScreen />;
+      return <LoginScreen rememberedCredentials={rememberedCredentials} />;
     case 'kick':
       return (
         <SessionKickScreen

@@ -3,7 +3,7 @@ import { HttpClientException } from '../../core/networking/http_client_exception
 import { UserSession } from '../../domain/entities/user_session';
 import { AuthException } from '../../domain/exceptions/auth_exception';
 import type { SessionKickedCallback } from '../../domain/session/session_guard';
-import { exchangeRequest } from '../../test_support/exchange_request';
+import { exchangeRequest } from '../../testing/exchange_request';
 import { AuthBloc, type AuthBlocGuard, type AuthBlocUsecase } from './auth_bloc';
 import {
   AuthBootstrapRequested,

@@ -1,6 +1,6 @@
 import { Bloc } from '../../core/bloc/bloc';
 import type { Emitter } from '../../core/bloc/bloc';
-import { failureText } from '../../data/datasource/remote/failure_text';
+import { failureText } from '../../core/errors/failure_text';
 import type { UserSession } from '../../domain/entities/user_session';
 import { AuthException } from '../../domain/exceptions/auth_exception';
 import type { SessionGuard } from '../../domain/session/session_guard';

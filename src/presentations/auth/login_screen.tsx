@@ -12,20 +12,12 @@ import InputAdornment from '@mui/material/InputAdornment';
 import { useTheme, type Theme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import logoUrl from '../../../assets/images/logo_transparent.png';
 import { AppCoordinator } from '../../app_coordinator';
 import { useBloc, useBlocState } from '../../core/bloc/bloc_react';
-import { injector } from '../../dependency/injector';
+import { useOwned } from '../../core/bloc/use_owned';
 import type { RememberedCredentials } from '../../domain/auth/remembered_credentials';
-import { AuthUsecase } from '../../domain/usecase/auth_usecase';
 import { AppVersionFooter } from '../components/app_version_footer';
 import { ContentFrame } from '../components/content_frame';
 import { useShowTransientMessage } from '../components/transient_message_host';
@@ -48,11 +40,9 @@ export const loginTexts = {
 } as const;
 
 export interface LoginScreenProps {
-  /** Where the remembered credentials come from; by default the account use case. */
-  readonly rememberedCredentials?: () => Promise<RememberedCredentials | null>;
+  /** Where the remembered credentials come from (the account use case). */
+  readonly rememberedCredentials: () => Promise<RememberedCredentials | null>;
 }
-
-const fromUsecase = () => injector.get(AuthUsecase).rememberedCredentials();
 
 function errorContainer(theme: Theme): { background: string; text: string } {
   const scheme = (theme as Partial<Theme>).kiv?.scheme;
@@ -68,21 +58,21 @@ export function LoginScreen(props: LoginScreenProps): ReactNode {
   const navigator = useNavigator();
   const showMessage = useShowTransientMessage();
   const theme = useTheme();
-  const [form] = useState(() => new LoginFormController());
-  const subscribe = useCallback((onChange: () => void) => form.subscribe(onChange), [form]);
-  const snapshot = useCallback(() => form.view, [form]);
-  const view = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const form = useOwned(
+    () => new LoginFormController(),
+    (owned) => owned.dispose(),
+  );
+  const view = useBlocState(form);
   const mounted = useRef(true);
-  const lookup = props.rememberedCredentials ?? fromUsecase;
+  const lookup = props.rememberedCredentials;
 
   useEffect(() => {
     mounted.current = true;
+    // Asked for once, as the screen appears: a second answer is ignored by the form.
     void form.prefill(lookup);
     return () => {
       mounted.current = false;
-      form.dispose();
     };
-    // The remembered credentials are asked for once, as the screen appears.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [form]);
 

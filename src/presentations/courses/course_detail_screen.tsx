@@ -19,15 +19,15 @@ import {
   highlightedLessonId,
   isChapterHighlighted,
   isHeaderHighlighted,
-} from './course_find_activation';
-import { courseDetailCatalog } from './course_find_catalog';
+} from './search/course_find_activation';
+import { courseDetailCatalog } from './search/course_find_catalog';
 import { CourseFindButton } from './search/course_find_button';
 import { CourseFindShortcutRegion } from './search/course_find_shortcut_region';
 import type { CourseFindTarget } from './search/course_find_models';
 import { CourseDetailBloc } from './state/course_detail_bloc';
 import { CourseDetailFailure, CourseDetailLoaded } from './state/course_detail_state';
 import type { CourseDetailState } from './state/course_detail_state';
-import { useCourseFindSession } from './use_course_find_session';
+import { useCourseFindSession } from './search/use_course_find_session';
 import { useOutlineReveal } from './use_outline_reveal';
 
 export const courseDetailEmptyText = 'Khóa học chưa có nội dung.';

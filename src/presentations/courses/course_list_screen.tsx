@@ -22,8 +22,8 @@ import { SectionTitle } from '../components/section_title';
 import { useNavigator } from '../routes/navigator_hooks';
 import { ThemeModeButton } from '../theme/theme_mode_button';
 import { CourseGrid } from './course_grid';
-import { courseListCatalog, courseListNeedsFindIndex } from './course_find_catalog';
-import { PullToRefreshScroll } from './pull_to_refresh_scroll';
+import { courseListCatalog, courseListNeedsFindIndex } from './search/course_find_catalog';
+import { PullToRefreshScroll } from '../components/pull_to_refresh_scroll';
 import { CourseFindButton } from './search/course_find_button';
 import { CourseFindShortcutRegion } from './search/course_find_shortcut_region';
 import { CourseListBloc } from './state/course_list_bloc';
@@ -38,7 +38,7 @@ import {
   CourseListSessionKicked,
 } from './state/course_list_state';
 import type { CourseListState } from './state/course_list_state';
-import { useCourseFindSession } from './use_course_find_session';
+import { useCourseFindSession } from './search/use_course_find_session';
 
 export const courseListTitle = 'Các khóa bạn đã sở hữu';
 export const courseListEmptyText = 'Bạn chưa đăng ký khóa học nào.';

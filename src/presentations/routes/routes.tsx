@@ -7,6 +7,7 @@ import { injector } from '../../dependency/injector';
 import { AuthUsecase } from '../../domain/usecase/auth_usecase';
 import { CourseUsecase } from '../../domain/usecase/course_usecase';
 import { PasswordResetUsecase } from '../../domain/usecase/password_reset_usecase';
+import { Platform } from '../../dependency/tokens';
 import { PasswordResetBloc } from '../auth/password_reset/password_reset_bloc';
 import { PasswordResetScreen } from '../auth/password_reset/password_reset_screen';
 import { CourseDetailScreen } from '../courses/course_detail_screen';
@@ -88,6 +89,8 @@ export class Routes {
             chapter={args.chapter}
             lesson={args.lesson}
             initialItemId={args.initialItemId}
+            resourceLinks={injector.get(CourseUsecase)}
+            urlLauncher={injector.get(Platform).urlLauncher}
           />,
         );
       }

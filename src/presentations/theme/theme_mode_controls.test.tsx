@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { BlocProvider, blocProvider } from '../../core/bloc/bloc_react';
 import { PreferenceStore } from '../../data/datasource/local/preference_store';
 import { ThemePreferenceStore } from '../../data/datasource/local/theme_preference_store';
-import { HeldPreferences } from '../../test_support/memory_preferences';
+import { HeldPreferences } from '../../testing/memory_preferences';
 import { TransientMessageHost } from '../components/transient_message_host';
 import { TransientMessenger, type MessageTimers } from '../components/transient_messenger';
 import { buildDarkAppTheme } from './app_theme';
