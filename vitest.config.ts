@@ -11,6 +11,7 @@ export default defineConfig({
           name: 'unit',
           include: ['src/**/*.test.{ts,tsx}', 'host/**/*.test.ts', 'demo-service/**/*.test.ts'],
           environment: 'node',
+          setupFiles: ['src/testing/react_strict_mode.ts'],
           testTimeout: 20_000,
         },
       },
