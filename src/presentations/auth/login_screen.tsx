@@ -18,12 +18,12 @@ import { AppCoordinator } from '../../app_coordinator';
 import { useBloc, useBlocState } from '../../core/bloc/bloc_react';
 import { useOwned } from '../../core/bloc/use_owned';
 import type { RememberedCredentials } from '../../domain/auth/remembered_credentials';
-import { AppVersionFooter } from '../components/app_version_footer';
+import { AppVersionFooter, loginFooterSpacing } from '../components/app_version_footer';
 import { ContentFrame } from '../components/content_frame';
 import { useShowTransientMessage } from '../components/transient_message_host';
 import { useNavigator } from '../routes/navigator_hooks';
 import { AuthBloc } from './auth_bloc';
-import { AuthLoginRequested } from './auth_event';
+import { AuthLoginRequested, AuthMessageDismissed } from './auth_event';
 import { AuthLoading, AuthUnauthenticated } from './auth_state';
 import { AutoHideKeyboard } from './auto_hide_keyboard';
 import { LoginFormController } from './login_form_controller';
@@ -96,6 +96,8 @@ export function LoginScreen(props: LoginScreenProps): ReactNode {
     }
     if (!mounted.current || address === null || address === '') return;
     form.applyResetAddress(address);
+    // The box of an earlier attempt (a locked account, say) no longer applies.
+    authBloc.add(new AuthMessageDismissed());
     showMessage(loginTexts.resetDone);
   };
 
@@ -232,7 +234,7 @@ export function LoginScreen(props: LoginScreenProps): ReactNode {
           </ContentFrame>
         </AutoHideKeyboard>
       </Box>
-      <AppVersionFooter testId="login_version_footer" />
+      <AppVersionFooter testId="login_version_footer" spacing={loginFooterSpacing} />
     </Box>
   );
 }

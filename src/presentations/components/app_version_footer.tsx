@@ -21,6 +21,11 @@ export interface AppVersionFooterProps {
 
 const defaultSpacing: FooterSpacing = { left: 16, right: 16, top: 12, bottom: 12 };
 
+/** The login screen's footer sits close under its form. */
+export const loginFooterSpacing: FooterSpacing = { left: 16, right: 16, top: 0, bottom: 0 };
+/** The course list's footer keeps clear of the window's bottom edge. */
+export const courseListFooterSpacing: FooterSpacing = { left: 16, right: 16, top: 0, bottom: 20 };
+
 /**
  * The application's version service, handed in at the root. Without one a footer shows the
  * owner's notice alone.

@@ -6,8 +6,7 @@ import { AppCoordinator } from '../../app_coordinator';
 import { useBloc, useBlocListener, useBlocState } from '../../core/bloc/bloc_react';
 import type { Course } from '../../domain/entities/course';
 import type { UserSession } from '../../domain/entities/user_session';
-import { AuthBloc } from '../auth/auth_bloc';
-import { AuthSessionKicked } from '../auth/auth_event';
+import { useSessionKickForwarding } from '../auth/use_session_kick_forwarding';
 import { ContentFrame } from '../components/content_frame';
 import { CopyableText } from '../components/copyable_text';
 import { KivAppBar } from '../components/kiv_app_bar';
@@ -38,11 +37,13 @@ export interface CourseDetailScreenProps {
   readonly initialFindTarget?: CourseFindTarget | null;
 }
 
+const courseDetailKickMessage = (state: CourseDetailState): string | null =>
+  state instanceof CourseDetailFailure && state.kicked ? state.message : null;
+
 /** One course's outline: its chapters and their lessons. */
 export function CourseDetailScreen(props: CourseDetailScreenProps): ReactNode {
   const { session, course } = props;
   const bloc = useBloc(CourseDetailBloc);
-  const authBloc = useBloc(AuthBloc);
   const navigator = useNavigator();
   const showMessage = useShowTransientMessage();
   const state = useBlocState(bloc);
@@ -77,19 +78,17 @@ export function CourseDetailScreen(props: CourseDetailScreenProps): ReactNode {
     (next: CourseDetailState) => {
       const catalog = courseDetailCatalog(course, next);
       controller.setCatalog(catalog.entries, catalog.loading, catalog.error);
-      if (next instanceof CourseDetailFailure && next.kicked) {
-        authBloc.add(new AuthSessionKicked(next.message));
-      }
       const initial = props.initialFindTarget ?? null;
       if (next instanceof CourseDetailLoaded && initial !== null && !initialScheduled.current) {
         initialScheduled.current = true;
         reveal.afterNextFrame(() => reveal.activate(initial));
       }
     },
-    [authBloc, controller, course, props.initialFindTarget, reveal],
+    [controller, course, props.initialFindTarget, reveal],
   );
   useEffect(() => onState(bloc.state), [bloc, onState]);
   useBlocListener(bloc, (_previous, next) => onState(next));
+  useSessionKickForwarding(bloc, courseDetailKickMessage);
 
   const openSearch = (): void => find.open({ onChosen: (entry) => reveal.activate(entry.target) });
 

@@ -74,6 +74,20 @@ describe('CourseListScreen', () => {
     expect(screen.queryByTestId('course_list_scroll')).toBeNull();
   });
 
+  it('keeps its version footer 16 from the sides and 20 from the bottom, with nothing above', async () => {
+    const { usecase } = mount();
+    await flush();
+    usecase.listCalls[0]!.answer.resolve([course('c1')]);
+    await flush();
+    const footer = getComputedStyle(screen.getByTestId('course_list_version_footer'));
+    expect([
+      footer.paddingLeft,
+      footer.paddingRight,
+      footer.paddingTop,
+      footer.paddingBottom,
+    ]).toEqual(['16px', '16px', '0px', '20px']);
+  });
+
   it('hands a take-over to the authentication state', async () => {
     const { usecase, sent } = mount();
     await flush();

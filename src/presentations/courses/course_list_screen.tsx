@@ -14,8 +14,9 @@ import { isDesktop } from '../../core/utils/platform_flags';
 import type { Course } from '../../domain/entities/course';
 import type { UserSession } from '../../domain/entities/user_session';
 import { AuthBloc } from '../auth/auth_bloc';
-import { AuthLogoutRequested, AuthSessionKicked } from '../auth/auth_event';
-import { AppVersionFooter } from '../components/app_version_footer';
+import { AuthLogoutRequested } from '../auth/auth_event';
+import { useSessionKickForwarding } from '../auth/use_session_kick_forwarding';
+import { AppVersionFooter, courseListFooterSpacing } from '../components/app_version_footer';
 import { ContentFrame } from '../components/content_frame';
 import { KivAppBar } from '../components/kiv_app_bar';
 import { SectionTitle } from '../components/section_title';
@@ -46,6 +47,9 @@ const profileLabel = 'Hồ sơ';
 const logoutLabel = 'Đăng xuất';
 
 /** The signed-in learner's home: the owned courses. */
+const courseListKickMessage = (state: CourseListState): string | null =>
+  state instanceof CourseListSessionKicked ? state.message : null;
+
 export function CourseListScreen(props: { session: UserSession }): ReactNode {
   const { session } = props;
   const bloc = useBloc(CourseListBloc);
@@ -64,16 +68,9 @@ export function CourseListScreen(props: { session: UserSession }): ReactNode {
       bloc.add(new CourseListFindIndexRequested(session.idUser));
     }
   }, [bloc, session.idUser]);
-  const onState = useCallback(
-    (next: CourseListState) => {
-      syncCatalog();
-      if (next instanceof CourseListSessionKicked)
-        authBloc.add(new AuthSessionKicked(next.message));
-    },
-    [authBloc, syncCatalog],
-  );
-  useEffect(() => onState(bloc.state), [bloc, onState]);
-  useBlocListener(bloc, (_previous, next) => onState(next));
+  useEffect(() => syncCatalog(), [syncCatalog]);
+  useBlocListener(bloc, () => syncCatalog());
+  useSessionKickForwarding(bloc, courseListKickMessage);
 
   const openSearch = (): void =>
     find.open({
@@ -200,7 +197,7 @@ function CourseListBody(props: {
           <SectionTitle text={courseListTitle} underline />
           <CourseGrid courses={state.courses} onOpen={props.onOpen} />
         </Box>
-        <AppVersionFooter testId="course_list_version_footer" />
+        <AppVersionFooter testId="course_list_version_footer" spacing={courseListFooterSpacing} />
       </ContentFrame>
     </PullToRefreshScroll>
   );
