@@ -70,9 +70,7 @@ describe('LoginScreen', () => {
   it('drops the box of an earlier attempt after a completed password reset, not after a plain return', async () => {
     await failLoginThenReset('an@kiv.demo');
     expect(screen.queryByTestId('login_error_message')).toBeNull();
-    expect((screen.getByTestId('login_user_name_field') as HTMLInputElement).value).toBe(
-      'an@kiv.demo',
-    );
+    expect(screen.getByTestId<HTMLInputElement>('login_user_name_field').value).toBe('an@kiv.demo');
     cleanup();
 
     await failLoginThenReset(null);

@@ -59,7 +59,7 @@ function mount(listCourses: () => Promise<never[] | ReturnType<typeof course>[]>
 }
 
 const flush = () => act(() => settle());
-const field = (testId: string) => screen.getByTestId(testId) as HTMLInputElement;
+const field = (testId: string) => screen.getByTestId<HTMLInputElement>(testId);
 
 describe('ProfileScreen', () => {
   it('keeps the typed passwords and their show/hide choices across a change of tab', async () => {
