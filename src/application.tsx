@@ -1,7 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { StrictMode, useEffect, useState, type ReactNode } from 'react';
+import { StrictMode, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   BlocProvider,
   blocProvider,
@@ -26,7 +26,10 @@ import { AuthAuthenticated, AuthSessionKickedPending } from './presentations/aut
 import { LoginScreen } from './presentations/auth/login_screen';
 import { SessionKickScreen } from './presentations/auth/session_kick_screen';
 import { AppVersionServiceContext } from './presentations/components/app_version_footer';
-import { TransientMessageHost } from './presentations/components/transient_message_host';
+import {
+  TransientMessageHost,
+  useHideTransientMessage,
+} from './presentations/components/transient_message_host';
 import { CourseListScreen } from './presentations/courses/course_list_screen';
 import { CourseListBloc } from './presentations/courses/state/course_list_bloc';
 import { CourseListLoadRequested } from './presentations/courses/state/course_list_event';
@@ -38,8 +41,6 @@ import { SplashScreen } from './presentations/splash/splash_screen';
 import { AppThemeCubit } from './presentations/theme/app_theme_cubit';
 import { buildDarkAppTheme, buildLightAppTheme } from './presentations/theme/app_theme';
 import type { ThemeMode } from './presentations/theme/theme_mode';
-
-export const appTitle = 'KIV Verov';
 
 export interface ApplicationProps {
   /** The root state holders: the theme holder, then the authentication state machine. */
@@ -94,23 +95,32 @@ function useShownDark(mode: ThemeMode): boolean {
 function ApplicationFrame(props: { onGenerateRoute: RouteFactory<ReactNode> }): ReactNode {
   const mode = useBlocSelector(useBloc(AppThemeCubit), (state) => state.mode);
   const theme = useShownDark(mode) ? buildDarkAppTheme() : buildLightAppTheme();
-  useEffect(() => {
-    document.title = appTitle;
-  }, []);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <TransientMessageHost>
         <PageLayers>
-          <AppNavigatorView
-            home={<AuthGate />}
-            onGenerateRoute={props.onGenerateRoute}
-            navigatorKey={AppNavigator.key}
-            observers={[AppNavigator.routeObserver]}
-          />
+          <ShellNavigator onGenerateRoute={props.onGenerateRoute} />
         </PageLayers>
       </TransientMessageHost>
     </ThemeProvider>
+  );
+}
+
+/** The one navigator. A transient message does not outlive its screen: any push or pop ends it. */
+function ShellNavigator(props: { onGenerateRoute: RouteFactory<ReactNode> }): ReactNode {
+  const hideMessage = useHideTransientMessage();
+  const observers = useMemo(
+    () => [AppNavigator.routeObserver, { didPush: hideMessage, didPop: hideMessage }],
+    [hideMessage],
+  );
+  return (
+    <AppNavigatorView
+      home={<AuthGate />}
+      onGenerateRoute={props.onGenerateRoute}
+      navigatorKey={AppNavigator.key}
+      observers={observers}
+    />
   );
 }
 
@@ -121,6 +131,10 @@ function AuthGate(): ReactNode {
   const screen = gateScreenFor(state, shown);
   // Remembered between renders: a login in flight keeps the login screen.
   if (screen !== shown) setShown(screen);
+  // A message of the screen that was shown does not stay over the next one (a sign-out, a
+  // take-over found while nothing was pushed).
+  const hideMessage = useHideTransientMessage();
+  useEffect(() => hideMessage(), [screen, hideMessage]);
   switch (screen) {
     case 'courses':
       return state instanceof AuthAuthenticated ? (

@@ -27,6 +27,7 @@ import { AuthLoginRequested, AuthMessageDismissed } from './auth_event';
 import { AuthLoading, AuthUnauthenticated } from './auth_state';
 import { AutoHideKeyboard } from './auto_hide_keyboard';
 import { LoginFormController } from './login_form_controller';
+import { useDocumentTitle } from '../components/document_title';
 
 export const loginTexts = {
   userName: 'Email / Tên đăng nhập',
@@ -58,6 +59,7 @@ export function LoginScreen(props: LoginScreenProps): ReactNode {
   const navigator = useNavigator();
   const showMessage = useShowTransientMessage();
   const theme = useTheme();
+  useDocumentTitle(loginTexts.submit);
   const form = useOwned(
     () => new LoginFormController(),
     (owned) => owned.dispose(),
@@ -228,7 +230,11 @@ export function LoginScreen(props: LoginScreenProps): ReactNode {
                 disabled={loading}
                 aria-label={loginTexts.submit}
               >
-                {loading ? <CircularProgress size={22} color="inherit" /> : loginTexts.submit}
+                {loading ? (
+                  <CircularProgress size={22} color="inherit" aria-label={loginTexts.submit} />
+                ) : (
+                  loginTexts.submit
+                )}
               </Button>
             </Box>
           </ContentFrame>

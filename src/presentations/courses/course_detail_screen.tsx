@@ -28,6 +28,7 @@ import { CourseDetailFailure, CourseDetailLoaded } from './state/course_detail_s
 import type { CourseDetailState } from './state/course_detail_state';
 import { useCourseFindSession } from './search/use_course_find_session';
 import { useOutlineReveal } from './use_outline_reveal';
+import { useDocumentTitle } from '../components/document_title';
 
 export const courseDetailEmptyText = 'Khóa học chưa có nội dung.';
 
@@ -44,6 +45,7 @@ const courseDetailKickMessage = (state: CourseDetailState): string | null =>
 export function CourseDetailScreen(props: CourseDetailScreenProps): ReactNode {
   const { session, course } = props;
   const bloc = useBloc(CourseDetailBloc);
+  useDocumentTitle(course.name);
   const navigator = useNavigator();
   const showMessage = useShowTransientMessage();
   const state = useBlocState(bloc);
@@ -150,7 +152,7 @@ export function CourseDetailScreen(props: CourseDetailScreenProps): ReactNode {
 
 function OutlineMessage(props: { state: CourseDetailState }): ReactNode {
   const { state } = props;
-  let body: ReactNode = <CircularProgress />;
+  let body: ReactNode = <CircularProgress aria-label="Đang tải" />;
   if (state instanceof CourseDetailFailure)
     body = <Typography>{`Lỗi: ${state.message}`}</Typography>;
   else if (state instanceof CourseDetailLoaded)

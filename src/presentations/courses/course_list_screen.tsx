@@ -40,6 +40,7 @@ import {
 } from './state/course_list_state';
 import type { CourseListState } from './state/course_list_state';
 import { useCourseFindSession } from './search/use_course_find_session';
+import { useDocumentTitle } from '../components/document_title';
 
 export const courseListTitle = 'Các khóa bạn đã sở hữu';
 export const courseListEmptyText = 'Bạn chưa đăng ký khóa học nào.';
@@ -54,6 +55,7 @@ export function CourseListScreen(props: { session: UserSession }): ReactNode {
   const { session } = props;
   const bloc = useBloc(CourseListBloc);
   const authBloc = useBloc(AuthBloc);
+  useDocumentTitle(courseListTitle);
   const navigator = useNavigator();
   const state = useBlocState(bloc);
   const find = useCourseFindSession();
@@ -179,7 +181,7 @@ function CourseListBody(props: {
   if (!(state instanceof CourseListLoaded)) {
     return (
       <Centred testId="course_list_loading">
-        <CircularProgress />
+        <CircularProgress aria-label="Đang tải" />
       </Centred>
     );
   }

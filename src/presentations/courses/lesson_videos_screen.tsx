@@ -18,6 +18,7 @@ import { LessonDocumentsController } from './lesson_documents_controller';
 import { ResourceTile, VideoTile } from './lesson_item_tiles';
 import { openLessonResource, type ResourceLinkSource } from './lesson_resource_opener';
 import { ScrollRevealer } from '../components/scroll_reveal';
+import { useDocumentTitle } from '../components/document_title';
 
 export const lessonEmptyText = 'Bài học chưa có video / tài liệu.';
 export const documentNotOpenedText = 'Không mở được tài liệu.';
@@ -42,6 +43,7 @@ export function LessonVideosScreen(props: LessonVideosScreenProps): ReactNode {
   const { session, course, lesson } = props;
   const initialItemId = props.initialItemId ?? null;
   const navigator = useNavigator();
+  useDocumentTitle(lesson.title);
   const showMessage = useShowTransientMessage();
 
   const documents = useOwned(

@@ -96,7 +96,7 @@ export function ProfilePasswordForm(props: ProfilePasswordFormProps): ReactNode 
         disabled={busy}
         onClick={submit}
       >
-        {busy ? <CircularProgress size={22} color="inherit" /> : 'Xác nhận'}
+        {busy ? <CircularProgress size={22} color="inherit" aria-label="Xác nhận" /> : 'Xác nhận'}
       </Button>
     </Card>
   );

@@ -25,6 +25,7 @@ import {
 } from './profile_password_form';
 import { ProfileFailure, ProfileLoaded, ProfileSessionKicked } from './profile_state';
 import type { ProfileState } from './profile_state';
+import { useDocumentTitle } from '../components/document_title';
 
 export const profileTexts = {
   title: 'Hồ sơ',
@@ -40,6 +41,7 @@ const profileKickMessage = (state: ProfileState): string | null =>
 export function ProfileScreen(props: { session: UserSession }): ReactNode {
   const { session } = props;
   const bloc = useBloc(ProfileBloc);
+  useDocumentTitle(profileTexts.title);
   const authBloc = useBloc(AuthBloc);
   const state = useBlocState(bloc);
   const showMessage = useShowTransientMessage();
