@@ -13,7 +13,6 @@ import {
   videoStatusIcon,
   videoStatusText,
 } from '../components/status_icons';
-import { VisuallyHidden } from '../components/visually_hidden';
 import type { StatusIcon } from '../components/status_icons';
 import { resourceTileTitle, videoTileTitle } from './course_texts';
 
@@ -54,11 +53,12 @@ function TileFrame(props: TileFrameProps): ReactNode {
         component="div"
         onClick={tap}
         aria-disabled={props.disabled === true ? true : undefined}
+        // Read out with its status, which the icon and the fading only show.
+        aria-label={`${props.title}, ${props.status}`}
         sx={{ width: '100%', justifyContent: 'flex-start', gap: 2, px: 2, py: 1.5 }}
       >
         <Box sx={{ width: 28, height: 28, flexShrink: 0, display: 'flex' }}>{props.leading}</Box>
         <CopyableText text={props.title} onTap={tap} sx={{ flex: 1, minWidth: 0 }} />
-        <VisuallyHidden testId={`${props.testId}_status`}>{`, ${props.status}`}</VisuallyHidden>
       </ButtonBase>
     </Card>
   );
