@@ -116,7 +116,11 @@ export class WebCookieJar implements PlatformCookies {
     });
   }
 
-  /** Stores the Set-Cookie values of a response for `url`; unparsable cookies are skipped. */
+  /**
+   * Stores the Set-Cookie values of a response for `url`; unparsable cookies are skipped. The
+   * exchange calls this once per redirect hop, and the write is queued before any later read,
+   * so the next hop already sends what this one set.
+   */
   storeFromResponse(url: string, setCookies: readonly string[]): Promise<void> {
     if (setCookies.length === 0) return Promise.resolve();
     return this._queue.run(async () => {

@@ -139,6 +139,12 @@ export class HttpExchange implements PlatformHttp {
     for (const controller of this._inFlight) controller.abort();
   }
 
+  /**
+   * The next hop of a redirect, as browsers make it: 303 turns every method but HEAD into a GET,
+   * 301 and 302 turn only a POST into one (the form sign-in relies on this), and 307 and 308
+   * repeat the method and body unchanged. A hop that becomes a GET drops its body and with it
+   * the Content-Type that described the body.
+   */
   private _redirectedHop(hop: Hop, status: number, url: string): Hop {
     const toGet =
       (status === 303 && hop.method !== 'HEAD') ||
@@ -169,6 +175,12 @@ export class HttpExchange implements PlatformHttp {
     }
   }
 
+  /**
+   * Stores the cookies of every hop as it arrives, not only those of the last answer: a sign-in
+   * sets its session cookie on the redirect itself. A redirect's cookies are stored for its
+   * Location as well, when that is a configured service, so that host-only cookies set on the
+   * redirect reach the page it leads to with the next hop.
+   */
   private async _storeCookies(
     url: string,
     answer: HopAnswer,

@@ -6,10 +6,10 @@ import { clientUserAgent } from '../../core/networking/client_user_agent';
 import { PlayException } from '../../domain/exceptions/play_exception';
 import { SessionKickedException } from '../../domain/exceptions/session_kicked_exception';
 import { WebSessionException } from '../../domain/exceptions/web_session_exception';
-import { startDemoBackend } from '../../test_support/demo_backend';
-import type { DemoBackend } from '../../test_support/demo_backend';
-import { wirePlayServices } from '../../test_support/play_services';
-import type { PlayServiceOrigins } from '../../test_support/play_services';
+import { startDemoBackend } from '../../testing/demo_backend';
+import type { DemoBackend } from '../../testing/demo_backend';
+import { wirePlayServices } from '../../testing/play_services';
+import type { PlayServiceOrigins } from '../../testing/play_services';
 import { webSessionMessages } from '../datasource/remote/web_session_client';
 
 const COURSE = '101';

@@ -1,3 +1,4 @@
+import { BlocBase } from '../../core/bloc/bloc_base';
 import type { LessonResource } from '../../domain/entities/lesson_resource';
 
 export interface LessonDocumentsView {
@@ -18,27 +19,21 @@ export interface LessonDocumentsOptions {
  * The lesson screen's documents: at most one opening per document at a time, and the opened
  * mark, which lives only as long as the screen.
  */
-export class LessonDocumentsController {
-  private _view: LessonDocumentsView;
-  private _disposed = false;
-  private readonly _listeners = new Set<() => void>();
-
+export class LessonDocumentsController extends BlocBase<LessonDocumentsView> {
   constructor(
     documents: readonly LessonResource[],
     private readonly _options: LessonDocumentsOptions,
   ) {
-    this._view = Object.freeze({
-      documents: Object.freeze([...documents]),
-      opening: new Set<string>(),
-    });
-  }
-
-  get view(): LessonDocumentsView {
-    return this._view;
+    super(
+      Object.freeze({
+        documents: Object.freeze([...documents]),
+        opening: new Set<string>(),
+      }),
+    );
   }
 
   isOpening(id: string): boolean {
-    return this._view.opening.has(id);
+    return this.state.opening.has(id);
   }
 
   /**
@@ -46,7 +41,7 @@ export class LessonDocumentsController {
    * document that could not be opened, so the learner is told either way.
    */
   async open(resource: LessonResource): Promise<void> {
-    if (this._disposed || this._view.opening.has(resource.id)) return;
+    if (this.isClosed || this.state.opening.has(resource.id)) return;
     this._setOpening(resource.id, true);
     let opened: boolean;
     try {
@@ -54,39 +49,31 @@ export class LessonDocumentsController {
     } catch {
       opened = false;
     }
-    if (this._disposed) return;
+    if (this.isClosed) return;
     if (opened) this._markOpened(resource.id);
     else this._options.onNotOpened();
     this._setOpening(resource.id, false);
   }
 
-  subscribe(listener: () => void): () => void {
-    if (this._disposed) return () => {};
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
-
   dispose(): void {
-    this._disposed = true;
-    this._listeners.clear();
+    void this.close();
   }
 
   private _markOpened(id: string): void {
-    const documents = this._view.documents.map((document) =>
+    const documents = this.state.documents.map((document) =>
       document.id === id ? document.copyWith(true) : document,
     );
-    this._publish({ documents: Object.freeze(documents), opening: this._view.opening });
+    this._publish({ documents: Object.freeze(documents), opening: this.state.opening });
   }
 
   private _setOpening(id: string, opening: boolean): void {
-    const next = new Set(this._view.opening);
+    const next = new Set(this.state.opening);
     if (opening) next.add(id);
     else next.delete(id);
-    this._publish({ documents: this._view.documents, opening: next });
+    this._publish({ documents: this.state.documents, opening: next });
   }
 
   private _publish(view: LessonDocumentsView): void {
-    this._view = Object.freeze(view);
-    for (const listener of [...this._listeners]) listener();
+    this.publish(Object.freeze(view));
   }
 }

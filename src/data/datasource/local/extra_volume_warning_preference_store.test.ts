@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { PreferenceValue } from '../../../platform/platform_preferences';
-import { MemoryPreferences } from '../../../test_support/memory_preferences';
+import { MemoryPreferences } from '../../../testing/memory_preferences';
 import { ExtraVolumeWarningPreferenceStore } from './extra_volume_warning_preference_store';
 import { PreferenceStore } from './preference_store';
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 
 import { VideoProgressKey } from '../../../domain/entities/video_progress_key';
 import type { PreferenceValue } from '../../../platform/platform_preferences';
-import { MemoryPreferences } from '../../../test_support/memory_preferences';
+import { MemoryPreferences } from '../../../testing/memory_preferences';
 import { PreferenceStore } from './preference_store';
 import { VideoProgressPreferenceStore } from './video_progress_preference_store';
 

@@ -9,8 +9,8 @@ import { SessionKickedException } from '../../../domain/exceptions/session_kicke
 import { WebSessionException } from '../../../domain/exceptions/web_session_exception';
 import { PrePlayBlockReason } from '../../../domain/play/pre_play_gates';
 import { SeekPolicy } from '../../../domain/play/seek_policy';
-import { settle } from '../../../test_support/deferred';
-import { exchangeRequest } from '../../../test_support/exchange_request';
+import { settle } from '../../../testing/deferred';
+import { exchangeRequest } from '../../../testing/exchange_request';
 import { PlayerBloc } from './player_bloc';
 import {
   PlayerAttachFailed,

@@ -1,4 +1,4 @@
-import { failureText } from '../../../data/datasource/remote/failure_text';
+import { failureText } from '../../../core/errors/failure_text';
 
 /** The video engine library, as it names itself in its failures. */
 const mediaLibraryName = 'libmpv';

@@ -2,8 +2,8 @@
 import { PlaySession } from '../../../domain/entities/play_session';
 import { VideoLocation } from '../../../domain/entities/video_location';
 import type { SeekPolicy } from '../../../domain/play/seek_policy';
-import { deferred, settle } from '../../../test_support/deferred';
-import type { Deferred } from '../../../test_support/deferred';
+import { deferred, settle } from '../../../testing/deferred';
+import type { Deferred } from '../../../testing/deferred';
 import type { PlayerUsecase } from './player_bloc';
 
 export const COURSE = '101';

@@ -1,9 +1,9 @@
 // A hand-written course use case for the tests of the course state holders.
-import type { Chapter } from '../../../domain/entities/chapter';
-import type { Course } from '../../../domain/entities/course';
-import { deferred } from '../../../test_support/deferred';
-import type { Deferred } from '../../../test_support/deferred';
-import type { CourseListUsecase } from './course_list_bloc';
+import type { Chapter } from '../domain/entities/chapter';
+import type { Course } from '../domain/entities/course';
+import { deferred } from './deferred';
+import type { Deferred } from './deferred';
+import type { CourseListUsecase } from '../presentations/courses/state/course_list_bloc';
 
 export interface DetailCall {
   readonly courseId: string;

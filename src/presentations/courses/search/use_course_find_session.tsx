@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { CourseFindController } from './search/course_find_controller';
-import type { CourseFindEntry } from './search/course_find_models';
-import { showCourseFindOverlay, useCourseFindOverlayHost } from './search/course_find_overlay';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useOwned } from '../../../core/bloc/use_owned';
+import { CourseFindController } from './course_find_controller';
+import type { CourseFindEntry } from './course_find_models';
+import { showCourseFindOverlay, useCourseFindOverlayHost } from './course_find_overlay';
 
 export interface CourseFindOpenOptions {
   /** Runs just before the dialog appears (bring the catalogue up to date). */
@@ -22,7 +23,10 @@ export interface CourseFindSession {
 
 /** A screen's search: its controller, its dialog and the one-dialog-at-a-time rule. */
 export function useCourseFindSession(): CourseFindSession {
-  const [controller] = useState(() => new CourseFindController());
+  const controller = useOwned(
+    () => new CourseFindController(),
+    (owned) => owned.dispose(),
+  );
   const { context, overlay } = useCourseFindOverlayHost();
   const isOpen = useRef(false);
   const shown = useRef(true);
@@ -30,9 +34,8 @@ export function useCourseFindSession(): CourseFindSession {
     shown.current = true;
     return () => {
       shown.current = false;
-      controller.dispose();
     };
-  }, [controller]);
+  }, []);
 
   const open = useCallback(
     (options: CourseFindOpenOptions) => {

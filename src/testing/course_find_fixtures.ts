@@ -1,7 +1,7 @@
-import type { Chapter } from '../../../domain/entities/chapter';
-import type { Course } from '../../../domain/entities/course';
-import { CourseMapper } from '../../../data/mappers/course_mapper';
-import type { JsonObject } from '../../../data/mappers/course_mapper';
+import type { Chapter } from '../domain/entities/chapter';
+import type { Course } from '../domain/entities/course';
+import { CourseMapper } from '../data/mappers/course_mapper';
+import type { JsonObject } from '../data/mappers/course_mapper';
 
 const mapper = new CourseMapper('https://kiv.example');
 

@@ -4,21 +4,21 @@ import {
   courseListCatalog,
   courseListNeedsFindIndex,
 } from './course_find_catalog';
-import { CourseFindIndexStatus } from './search/course_find_models';
-import type { CourseFindIndexStatus as Status } from './search/course_find_models';
-import { courseOf, outlineOf } from './search/course_find_test_fixtures';
+import { CourseFindIndexStatus } from './course_find_models';
+import type { CourseFindIndexStatus as Status } from './course_find_models';
+import { courseOf, outlineOf } from '../../../testing/course_find_fixtures';
 import {
   CourseDetailFailure,
   CourseDetailLoaded,
   CourseDetailLoading,
-} from './state/course_detail_state';
+} from '../state/course_detail_state';
 import {
   CourseListFailure,
   CourseListInitial,
   CourseListLoaded,
   CourseListLoading,
   CourseListSessionKicked,
-} from './state/course_list_state';
+} from '../state/course_list_state';
 
 const course = courseOf({ IDCourses: 'c1', Name: 'Excel' });
 const other = courseOf({ IDCourses: 'c2', Name: 'Word' });

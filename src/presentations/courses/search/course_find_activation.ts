@@ -1,7 +1,7 @@
-import type { Chapter } from '../../domain/entities/chapter';
-import type { Lesson } from '../../domain/entities/lesson';
-import { CourseFindKind } from './search/course_find_models';
-import type { CourseFindTarget } from './search/course_find_models';
+import type { Chapter } from '../../../domain/entities/chapter';
+import type { Lesson } from '../../../domain/entities/lesson';
+import { CourseFindKind } from './course_find_models';
+import type { CourseFindTarget } from './course_find_models';
 
 /** What choosing a search result does on the outline. */
 export type CourseFindActivation =

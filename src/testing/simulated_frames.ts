@@ -1,4 +1,4 @@
-import type { FrameScheduler } from './scroll_reveal';
+import type { FrameScheduler } from '../presentations/components/scroll_reveal';
 
 /** Frames that run when the test says, 16 ms apart. */
 export class SimulatedFrames implements FrameScheduler {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ScrollRevealer, easeOutCubic, revealScrollTop } from './scroll_reveal';
 import type { ScrollArea, ScrollItem } from './scroll_reveal';
-import { SimulatedFrames } from './scroll_reveal_test_frames';
+import { SimulatedFrames } from '../../testing/simulated_frames';
 
 /** A scroll area 500 high at the top of the window, holding `contentHeight` of content. */
 function area(contentHeight = 3000): ScrollArea & { scrollTop: number } {

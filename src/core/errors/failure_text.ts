@@ -1,5 +1,5 @@
-import { HttpClientException } from '../../../core/networking/http_client_exception';
-import type { HttpClientExceptionType } from '../../../core/networking/http_client_exception';
+import { HttpClientException } from '../networking/http_client_exception';
+import type { HttpClientExceptionType } from '../networking/http_client_exception';
 
 const FALLBACK_BY_TYPE: Readonly<Record<HttpClientExceptionType, string>> = {
   connectionTimeout: 'Hết thời gian chờ kết nối tới máy chủ.',

@@ -1,15 +1,15 @@
-import type { Course } from '../../domain/entities/course';
-import { CourseDetailFailure, CourseDetailLoaded } from './state/course_detail_state';
-import type { CourseDetailState } from './state/course_detail_state';
+import type { Course } from '../../../domain/entities/course';
+import { CourseDetailFailure, CourseDetailLoaded } from '../state/course_detail_state';
+import type { CourseDetailState } from '../state/course_detail_state';
 import {
   CourseListFailure,
   CourseListLoaded,
   CourseListSessionKicked,
-} from './state/course_list_state';
-import type { CourseListState } from './state/course_list_state';
-import { buildCourseFindEntries } from './search/course_find_entries';
-import { CourseFindIndexStatus } from './search/course_find_models';
-import type { CourseFindEntry } from './search/course_find_models';
+} from '../state/course_list_state';
+import type { CourseListState } from '../state/course_list_state';
+import { buildCourseFindEntries } from './course_find_entries';
+import { CourseFindIndexStatus } from './course_find_models';
+import type { CourseFindEntry } from './course_find_models';
 
 /** What the search dialog is given to search. */
 export interface CourseFindCatalog {
