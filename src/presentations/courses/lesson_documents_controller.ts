@@ -1,10 +1,13 @@
 import type { LessonResource } from '../../domain/entities/lesson_resource';
 
-export interface LessonDocumentsView {
-  /** The lesson's documents, the opened ones marked. */
-  readonly documents: readonly LessonResource[];
+/** Shown when a document could not be handed to an outside application. */
+export const documentNotOpenedText = 'Không mở được tài liệu.';
+
+export interface DocumentOpeningsView {
   /** Ids of the documents being opened. */
   readonly opening: ReadonlySet<string>;
+  /** Ids of the documents opened since the controller was made. */
+  readonly opened: ReadonlySet<string>;
 }
 
 export interface LessonDocumentsOptions {
@@ -15,30 +18,27 @@ export interface LessonDocumentsOptions {
 }
 
 /**
- * The lesson screen's documents: at most one opening per document at a time, and the opened
- * mark, which lives only as long as the screen.
+ * Opens documents in an outside application: at most one opening per document at a time, and the
+ * opened mark, which lives only as long as the controller (the screen or panel that owns it).
  */
-export class LessonDocumentsController {
-  private _view: LessonDocumentsView;
+export class DocumentOpeningController {
+  private _view: DocumentOpeningsView = Object.freeze({ opening: new Set(), opened: new Set() });
   private _disposed = false;
   private readonly _listeners = new Set<() => void>();
 
-  constructor(
-    documents: readonly LessonResource[],
-    private readonly _options: LessonDocumentsOptions,
-  ) {
-    this._view = Object.freeze({
-      documents: Object.freeze([...documents]),
-      opening: new Set<string>(),
-    });
-  }
+  constructor(private readonly _options: LessonDocumentsOptions) {}
 
-  get view(): LessonDocumentsView {
+  get view(): DocumentOpeningsView {
     return this._view;
   }
 
   isOpening(id: string): boolean {
     return this._view.opening.has(id);
+  }
+
+  /** Opened before the controller was made (`downloaded`) or since. */
+  isOpened(resource: LessonResource): boolean {
+    return resource.downloaded || this._view.opened.has(resource.id);
   }
 
   /**
@@ -47,7 +47,7 @@ export class LessonDocumentsController {
    */
   async open(resource: LessonResource): Promise<void> {
     if (this._disposed || this._view.opening.has(resource.id)) return;
-    this._setOpening(resource.id, true);
+    this._publish(toggled(this._view.opening, resource.id, true), this._view.opened);
     let opened: boolean;
     try {
       opened = await this._options.open(resource);
@@ -55,9 +55,11 @@ export class LessonDocumentsController {
       opened = false;
     }
     if (this._disposed) return;
-    if (opened) this._markOpened(resource.id);
-    else this._options.onNotOpened();
-    this._setOpening(resource.id, false);
+    if (!opened) this._options.onNotOpened();
+    this._publish(
+      toggled(this._view.opening, resource.id, false),
+      opened ? toggled(this._view.opened, resource.id, true) : this._view.opened,
+    );
   }
 
   subscribe(listener: () => void): () => void {
@@ -71,22 +73,71 @@ export class LessonDocumentsController {
     this._listeners.clear();
   }
 
-  private _markOpened(id: string): void {
-    const documents = this._view.documents.map((document) =>
-      document.id === id ? document.copyWith(true) : document,
-    );
-    this._publish({ documents: Object.freeze(documents), opening: this._view.opening });
-  }
-
-  private _setOpening(id: string, opening: boolean): void {
-    const next = new Set(this._view.opening);
-    if (opening) next.add(id);
-    else next.delete(id);
-    this._publish({ documents: this._view.documents, opening: next });
-  }
-
-  private _publish(view: LessonDocumentsView): void {
-    this._view = Object.freeze(view);
+  private _publish(opening: ReadonlySet<string>, opened: ReadonlySet<string>): void {
+    this._view = Object.freeze({ opening, opened });
     for (const listener of [...this._listeners]) listener();
+  }
+}
+
+function toggled(ids: ReadonlySet<string>, id: string, present: boolean): ReadonlySet<string> {
+  const next = new Set(ids);
+  if (present) next.add(id);
+  else next.delete(id);
+  return next;
+}
+
+export interface LessonDocumentsView {
+  /** The lesson's documents, the opened ones marked. */
+  readonly documents: readonly LessonResource[];
+  /** Ids of the documents being opened. */
+  readonly opening: ReadonlySet<string>;
+}
+
+/** The lesson screen's documents: its own copy of the lesson's list, opened ones marked. */
+export class LessonDocumentsController {
+  private readonly _openings: DocumentOpeningController;
+  private _view: LessonDocumentsView;
+  private _viewOf: DocumentOpeningsView;
+
+  constructor(
+    private readonly _documents: readonly LessonResource[],
+    options: LessonDocumentsOptions,
+  ) {
+    this._openings = new DocumentOpeningController(options);
+    this._viewOf = this._openings.view;
+    this._view = this._derive();
+  }
+
+  /** The same object until something changes, as React's external stores need. */
+  get view(): LessonDocumentsView {
+    if (this._viewOf !== this._openings.view) {
+      this._viewOf = this._openings.view;
+      this._view = this._derive();
+    }
+    return this._view;
+  }
+
+  isOpening(id: string): boolean {
+    return this._openings.isOpening(id);
+  }
+
+  open(resource: LessonResource): Promise<void> {
+    return this._openings.open(resource);
+  }
+
+  subscribe(listener: () => void): () => void {
+    return this._openings.subscribe(listener);
+  }
+
+  dispose(): void {
+    this._openings.dispose();
+  }
+
+  private _derive(): LessonDocumentsView {
+    const { opening } = this._viewOf;
+    const documents = this._documents.map((document) =>
+      !document.downloaded && this._openings.isOpened(document) ? document.copyWith(true) : document,
+    );
+    return Object.freeze({ documents: Object.freeze(documents), opening });
   }
 }
