@@ -10,6 +10,11 @@ export interface DocumentOpeningsView {
   readonly opened: ReadonlySet<string>;
 }
 
+/** Opened before the view's controller was made (`downloaded`) or since. */
+export function isDocumentOpened(view: DocumentOpeningsView, resource: LessonResource): boolean {
+  return resource.downloaded || view.opened.has(resource.id);
+}
+
 export interface LessonDocumentsOptions {
   /** Opens one document; true when the outside application took it. */
   readonly open: (resource: LessonResource) => Promise<boolean>;
@@ -22,7 +27,10 @@ export interface LessonDocumentsOptions {
  * opened mark, which lives only as long as the controller (the screen or panel that owns it).
  */
 export class DocumentOpeningController {
-  private _view: DocumentOpeningsView = Object.freeze({ opening: new Set(), opened: new Set() });
+  private _view: DocumentOpeningsView = Object.freeze({
+    opening: new Set<string>(),
+    opened: new Set<string>(),
+  });
   private _disposed = false;
   private readonly _listeners = new Set<() => void>();
 
@@ -34,11 +42,6 @@ export class DocumentOpeningController {
 
   isOpening(id: string): boolean {
     return this._view.opening.has(id);
-  }
-
-  /** Opened before the controller was made (`downloaded`) or since. */
-  isOpened(resource: LessonResource): boolean {
-    return resource.downloaded || this._view.opened.has(resource.id);
   }
 
   /**
@@ -134,9 +137,9 @@ export class LessonDocumentsController {
   }
 
   private _derive(): LessonDocumentsView {
-    const { opening } = this._viewOf;
+    const { opening, opened } = this._viewOf;
     const documents = this._documents.map((document) =>
-      !document.downloaded && this._openings.isOpened(document) ? document.copyWith(true) : document,
+      !document.downloaded && opened.has(document.id) ? document.copyWith(true) : document,
     );
     return Object.freeze({ documents: Object.freeze(documents), opening });
   }

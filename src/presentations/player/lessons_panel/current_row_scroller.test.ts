@@ -22,9 +22,10 @@ function fakeList(rowTop: number) {
 function setUp() {
   const frames = new SimulatedFrames();
   const scroller = new CurrentRowScroller(frames);
+  const stop = scroller.start();
   const list = fakeList(500);
   scroller.setArea(list.area);
-  return { frames, scroller, list };
+  return { frames, scroller, list, stop };
 }
 
 describe('CurrentRowScroller', () => {
@@ -50,8 +51,8 @@ describe('CurrentRowScroller', () => {
     expect(frames.pending).toBe(0);
   });
 
-  it('animates over 280 ms when asked, and stops when disposed', () => {
-    const { frames, scroller, list } = setUp();
+  it('animates over 280 ms when asked, and scrolls no more once stopped', () => {
+    const { frames, scroller, list, stop } = setUp();
     scroller.setCurrentRow(list.row);
     scroller.scheduleScrollToCurrent();
     frames.frame(25);
@@ -62,9 +63,16 @@ describe('CurrentRowScroller', () => {
 
     const moved = list.moves.length;
     scroller.scheduleScrollToCurrent();
-    scroller.dispose();
+    stop();
+    scroller.scheduleScrollToCurrent(false);
     frames.frame(5);
     expect(list.moves).toHaveLength(moved);
     expect(frames.pending).toBe(0);
+
+    // Shown again.
+    scroller.start();
+    scroller.scheduleScrollToCurrent(false);
+    frames.frame();
+    expect(list.moves).toHaveLength(moved + 1);
   });
 });

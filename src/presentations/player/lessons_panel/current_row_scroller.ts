@@ -10,15 +10,25 @@ import {
 
 /**
  * Keeps the row of the video playing in view: its top 15 % down the list, animated with the
- * ease-out scroll of the outline screens or at once. Pending frames end with `dispose`.
+ * ease-out scroll of the outline screens or at once. It scrolls only between `start` and the
+ * stop that `start` returns; stopping drops the pending frames.
  */
 export class CurrentRowScroller {
   private _area: ScrollArea | null = null;
   private _row: ScrollItem | null = null;
-  private readonly _revealer: ScrollRevealer;
+  private _revealer: ScrollRevealer | null = null;
 
-  constructor(frames: FrameScheduler = windowFrames) {
-    this._revealer = new ScrollRevealer(frames);
+  constructor(private readonly _frames: FrameScheduler = windowFrames) {}
+
+  /** May be called again after a stop (the panel shown again). */
+  start(): () => void {
+    this._revealer?.dispose();
+    const revealer = new ScrollRevealer(this._frames);
+    this._revealer = revealer;
+    return () => {
+      revealer.dispose();
+      if (this._revealer === revealer) this._revealer = null;
+    };
   }
 
   /** The list's scroll area (null when it is not shown). */
@@ -36,18 +46,19 @@ export class CurrentRowScroller {
    * tries once more after the following frame.
    */
   scheduleScrollToCurrent(animate = true): void {
-    this._revealer.whenFound(() => this._target(), 1, () => this.scrollToCurrent(animate), false);
+    this._revealer?.whenFound(
+      () => this._target(),
+      1,
+      () => this.scrollToCurrent(animate),
+      false,
+    );
   }
 
   scrollToCurrent(animate: boolean): void {
     const target = this._target();
-    if (target === null) return;
+    if (target === null || this._revealer === null) return;
     if (animate) this._revealer.reveal(() => target, 0);
     else target.area.scrollTo({ top: revealScrollTop(target.area, target.item) });
-  }
-
-  dispose(): void {
-    this._revealer.dispose();
   }
 
   private _target(): RevealTarget | null {
