@@ -40,10 +40,6 @@ export class DocumentOpeningController {
     return this._view;
   }
 
-  isOpening(id: string): boolean {
-    return this._view.opening.has(id);
-  }
-
   /**
    * Opens `resource` unless it is already being opened. An opener that fails counts as a
    * document that could not be opened, so the learner is told either way.
@@ -118,10 +114,6 @@ export class LessonDocumentsController {
       this._view = this._derive();
     }
     return this._view;
-  }
-
-  isOpening(id: string): boolean {
-    return this._openings.isOpening(id);
   }
 
   open(resource: LessonResource): Promise<void> {
