@@ -101,7 +101,10 @@ function useShownDark(mode: ThemeMode): boolean {
 /** Redrawn when the theme mode changes, not when only the saving flag does. */
 function ApplicationFrame(props: { onGenerateRoute: RouteFactory<ReactNode> }): ReactNode {
   const mode = useBlocSelector(useBloc(AppThemeCubit), (state) => state.mode);
-  const theme = useShownDark(mode) ? buildDarkAppTheme() : buildLightAppTheme();
+  const highContrast = useMediaQuery('(prefers-contrast: more)', { noSsr: true });
+  const theme = useShownDark(mode)
+    ? buildDarkAppTheme(highContrast)
+    : buildLightAppTheme(highContrast);
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       const mobile = mobileUpdater();
