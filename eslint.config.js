@@ -85,8 +85,9 @@ export default tseslint.config(
         {
           patterns: [
             {
-              // The platform contract and its wire protocol are shared; nothing else is.
-              regex: '(^|/)src/(?!platform/(platform|bridge_protocol)$)',
+              // The platform contract (platform.ts and its platform_<name>.ts files) and its wire
+              // protocol are shared; nothing else is.
+              regex: '(^|/)src/(?!platform/(platform(_[a-z_]+)?|bridge_protocol)$)',
               message: 'host/ shares only the platform contract with the app.',
             },
             { group: ['**/demo-service/**'], message: 'host/ stands apart from the demo service.' },

@@ -1,4 +1,4 @@
-import type { ConfigurationDocument } from '../src/platform/platform';
+import type { ConfigurationDocument } from '../src/platform/platform_info';
 
 /** The configuration entries that name a service endpoint: section, key. */
 const ENDPOINT_KEYS: readonly (readonly [string, string])[] = [

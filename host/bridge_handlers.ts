@@ -1,24 +1,94 @@
 import type { BridgeErrorPayload } from '../src/platform/bridge_protocol';
-import type {
-  CookieToSet,
-  HttpExchangeRequest,
-  HttpFailureKind,
-  PreferenceValue,
-} from '../src/platform/platform';
+import type { Platform, PlatformGroupName, PlatformMethodName } from '../src/platform/platform';
+import type { CookieToSet } from '../src/platform/platform_cookies';
+import type { PlatformEventOf } from '../src/platform/platform_events';
+import type { HttpExchangeRequest, HttpFailureKind } from '../src/platform/platform_http';
+import type { PreferenceValue } from '../src/platform/platform_preferences';
 import type { HostServices } from './host_services';
 import { HostArgumentError, MissingPluginError } from './platform_errors';
 
-/** What a handler knows about the window connection that called it. */
-export interface BridgeCallContext {
+/**
+ * What a handler knows about the window connection that made the call. `push` sends an event of
+ * the called group to that connection only (nothing once it has closed). `onClose` runs
+ * `release` once when that connection closes (at once when it already has), so an engine or a
+ * stream lives no longer than the window that asked for it.
+ */
+export interface BridgeCallContext<E = unknown> {
   readonly connectionId: number;
-  /** Runs `callback` once when this connection closes (for resources it owns). */
-  onClose(callback: () => void): void;
+  push(event: E): void;
+  onClose(release: () => void): void;
 }
 
-export type BridgeHandler = (args: readonly unknown[], context: BridgeCallContext) => unknown;
+export type BridgeHandler<E = unknown> = (
+  args: readonly unknown[],
+  context: BridgeCallContext<E>,
+) => unknown;
 
-/** group → method → handler. Later groups (media, streams, updater) add their own tables. */
+/** method → handler, one table per group. */
 export type BridgeGroup = Readonly<Record<string, BridgeHandler>>;
+
+/** The handlers of the group `G`: one per call, pushing the events `G` declares. */
+export type GroupHandlers<G> = {
+  readonly [M in PlatformMethodName<G>]: BridgeHandler<PlatformEventOf<G>>;
+};
+
+/** The handlers of every group of the platform. */
+export type HostGroups = { readonly [G in PlatformGroupName]: GroupHandlers<Platform[G]> };
+
+function release(callback: () => void): void {
+  try {
+    callback();
+  } catch {
+    // a resource that fails to release must not keep the others
+  }
+}
+
+/** One window connection as its handlers see it, over the bridge or in process. */
+export class BridgeConnection {
+  private readonly _releases: (() => void)[] = [];
+  private _closed = false;
+
+  constructor(
+    readonly id: number,
+    private readonly _send: (group: string, event: unknown) => void,
+  ) {}
+
+  /** The context of a call to `group`. */
+  contextFor(group: string): BridgeCallContext {
+    return {
+      connectionId: this.id,
+      push: (event) => {
+        if (!this._closed) this._send(group, event);
+      },
+      onClose: (callback) => {
+        if (this._closed) release(callback);
+        else this._releases.push(callback);
+      },
+    };
+  }
+
+  /** Runs every `onClose` callback once. */
+  close(): void {
+    if (this._closed) return;
+    this._closed = true;
+    for (const callback of this._releases.splice(0)) release(callback);
+  }
+}
+
+/** Answers one call from `connection`; a group or method nobody answers fails as a missing plug-in. */
+export async function dispatchCall(
+  groups: ReadonlyMap<string, BridgeGroup>,
+  connection: BridgeConnection,
+  call: { readonly group: string; readonly method: string; readonly args: readonly unknown[] },
+): Promise<unknown> {
+  const group = groups.get(call.group);
+  const handler = group?.[call.method];
+  // Own methods only: a name such as `toString` or `constructor` must not reach an inherited one.
+  if (!group || !handler || !Object.hasOwn(group, call.method)) {
+    throw new MissingPluginError(call.group, call.method);
+  }
+  return await handler(call.args, connection.contextFor(call.group));
+}
 
 function text(args: readonly unknown[], index: number, what: string): string {
   const value = args[index];
@@ -53,8 +123,8 @@ function cookieToSet(value: Record<string, unknown>): CookieToSet {
   };
 }
 
-/** The core groups, answered by the host's channel modules. */
-export function coreBridgeGroups(services: HostServices): Record<string, BridgeGroup> {
+/** The handlers of every group, answered by the host's channel modules. */
+export function hostBridgeGroups(services: HostServices): HostGroups {
   return {
     info: {
       read: () => services.info.read(),
@@ -97,11 +167,6 @@ export function coreBridgeGroups(services: HostServices): Record<string, BridgeG
         ),
     },
   };
-}
-
-/** A call to a group or method nobody answers fails like a missing plug-in. */
-export function missingHandler(group: string, method: string): MissingPluginError {
-  return new MissingPluginError(group, method);
 }
 
 const KINDS: ReadonlySet<string> = new Set<HttpFailureKind>([

@@ -5,13 +5,15 @@ import type {
   BridgeEventMessage,
   BridgeServerMessage,
 } from '../src/platform/bridge_protocol';
-import type { BridgeCallContext, BridgeGroup } from './bridge_handlers';
-import { errorPayload, missingHandler } from './bridge_handlers';
+import type { Platform, PlatformGroupName } from '../src/platform/platform';
+import type { PlatformEventOf } from '../src/platform/platform_events';
+import type { BridgeGroup } from './bridge_handlers';
+import { BridgeConnection, dispatchCall, errorPayload } from './bridge_handlers';
 import type { HostLog } from './host_log';
 
 interface Connection {
   readonly socket: WebSocket;
-  readonly closeCallbacks: (() => void)[];
+  readonly scope: BridgeConnection;
 }
 
 function parseCall(data: string): BridgeCallMessage | { readonly id: number | null } {
@@ -57,9 +59,10 @@ export class BridgeHub {
   }
 
   /** Pushes an event to every connected window. */
-  publish(group: string, name: string, payload: unknown): void {
-    const message: BridgeEventMessage = { type: 'event', group, name, payload: payload ?? null };
-    for (const connection of this._connections.values()) this._send(connection.socket, message);
+  publish<G extends PlatformGroupName>(group: G, event: PlatformEventOf<Platform[G]>): void {
+    for (const connection of this._connections.values()) {
+      this._sendEvent(connection.socket, group, event);
+    }
   }
 
   get connectionCount(): number {
@@ -74,27 +77,18 @@ export class BridgeHub {
 
   attach(socket: WebSocket): void {
     const id = this._nextConnectionId++;
-    const connection: Connection = { socket, closeCallbacks: [] };
+    const scope = new BridgeConnection(id, (group, event) => this._sendEvent(socket, group, event));
+    const connection: Connection = { socket, scope };
     this._connections.set(id, connection);
     this._log.line(`window connected (${this._connections.size} open)`);
-    const context: BridgeCallContext = {
-      connectionId: id,
-      onClose: (callback) => connection.closeCallbacks.push(callback),
-    };
     socket.on('message', (data, isBinary) => {
       if (isBinary) return;
-      void this._answer(connection, context, (data as Buffer).toString('utf8'));
+      void this._answer(connection, (data as Buffer).toString('utf8'));
     });
     socket.on('error', () => undefined);
     socket.once('close', () => {
       this._connections.delete(id);
-      for (const callback of connection.closeCallbacks.splice(0)) {
-        try {
-          callback();
-        } catch {
-          // a resource that fails to release must not keep the others
-        }
-      }
+      scope.close();
       this._log.line(`window disconnected (${this._connections.size} open)`);
       this._notifyCount();
     });
@@ -105,7 +99,7 @@ export class BridgeHub {
     for (const connection of this._connections.values()) connection.socket.close(1001, 'closing');
   }
 
-  private async _answer(connection: Connection, context: BridgeCallContext, data: string) {
+  private async _answer(connection: Connection, data: string) {
     const call = parseCall(data);
     if (!('type' in call)) {
       this._log.line('bridge: malformed message ignored');
@@ -121,16 +115,17 @@ export class BridgeHub {
     }
     let reply: BridgeServerMessage;
     try {
-      const handler = this._groups.get(call.group)?.[call.method];
-      if (!handler || !Object.hasOwn(this._groups.get(call.group) ?? {}, call.method)) {
-        throw missingHandler(call.group, call.method);
-      }
-      const value: unknown = await handler(call.args, context);
+      const value: unknown = await dispatchCall(this._groups, connection.scope, call);
       reply = { type: 'result', id: call.id, ok: true, value: value ?? null };
     } catch (error) {
       reply = { type: 'result', id: call.id, ok: false, error: errorPayload(error) };
     }
     this._send(connection.socket, reply);
+  }
+
+  private _sendEvent(socket: WebSocket, group: string, event: unknown): void {
+    const message: BridgeEventMessage = { type: 'event', group, event: event ?? null };
+    this._send(socket, message);
   }
 
   private _send(socket: WebSocket, message: BridgeServerMessage): void {

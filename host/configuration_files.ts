@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 
-import type { ConfigurationDocument } from '../src/platform/platform';
+import type { ConfigurationDocument } from '../src/platform/platform_info';
 
 /** The app's built-in configuration document, read as a data file. */
 export const BUILT_IN_CONFIGURATION_PATH = fileURLToPath(

@@ -1,4 +1,4 @@
-import type { ConfigurationDocument, Platform } from '../src/platform/platform';
+import type { ConfigurationDocument } from '../src/platform/platform_info';
 import { AllowedOrigins } from './allowed_origins';
 import { HostInfo } from './channels/app_info';
 import type { WebCookieJar } from './channels/cookie_jar';
@@ -32,12 +32,15 @@ export interface HostServicesOptions {
   readonly onExit: (code: number) => void;
 }
 
-/** Every platform group the host answers, built from the same channel modules. */
-export interface HostServices extends Platform {
+/** The host's channel modules, which the group handlers call (host/bridge_handlers.ts). */
+export interface HostServices {
+  readonly info: HostInfo;
   readonly http: HttpExchange;
   readonly cookies: WebCookieJar;
   readonly preferences: FilePreferences;
   readonly secureStore: FileSecureStore;
+  readonly urlLauncher: UrlLauncher;
+  readonly process: ProcessControl;
   readonly channels: MethodChannels;
   readonly allowedOrigins: AllowedOrigins;
   /** The folder in use, or null when everything lives in memory. */

@@ -1,11 +1,52 @@
-// The host's channel modules called directly, for Node tests of the app core against real
-// loopback servers (no browser, no bridge).
-import type { ConfigurationDocument, Platform } from '../src/platform/platform';
+// The host's group handlers called directly, for Node tests of the app core against real
+// loopback servers (no browser, no bridge): one in-process connection stands for the window.
+import type { Platform, PlatformGroupName } from '../src/platform/platform';
+import type { PlatformTransport } from '../src/platform/platform_client';
+import { createPlatform } from '../src/platform/platform_client';
+import type { PlatformEventListener, PlatformEventOf } from '../src/platform/platform_events';
+import { PlatformEventListeners } from '../src/platform/platform_events';
+import type { ConfigurationDocument } from '../src/platform/platform_info';
+import type { BridgeGroup } from './bridge_handlers';
+import { BridgeConnection, dispatchCall, hostBridgeGroups } from './bridge_handlers';
 import type { OpenExternal } from './channels/url_launcher';
 import { BUILT_IN_CONFIGURATION_PATH, readConfigurationDocument } from './configuration_files';
 import { createHostServices } from './host_services';
 import type { HostLog } from './host_log';
 import { MemoryLog } from './host_log';
+
+let nextConnectionId = 1;
+
+/**
+ * Calls `groups` as one window connection does over the bridge: the same handlers, contexts and
+ * event delivery, without the socket.
+ */
+export class InProcessConnection implements PlatformTransport {
+  private readonly _listeners = new PlatformEventListeners();
+  private readonly _connection = new BridgeConnection(nextConnectionId++, (group, event) =>
+    this._listeners.emit(group, event),
+  );
+
+  constructor(private readonly _groups: ReadonlyMap<string, BridgeGroup>) {}
+
+  call(group: string, method: string, args: readonly unknown[]): Promise<unknown> {
+    return dispatchCall(this._groups, this._connection, { group, method, args });
+  }
+
+  onEvent(group: string, listener: PlatformEventListener): () => void {
+    return this._listeners.add(group, listener);
+  }
+
+  /** As the host's `publish`: an event no call of this connection asked for. */
+  publish<G extends PlatformGroupName>(group: G, event: PlatformEventOf<Platform[G]>): void {
+    this._connection.contextFor(group).push(event);
+  }
+
+  /** As the window going away: the handlers release what it owned; no event reaches it after. */
+  close(): void {
+    this._connection.close();
+    this._listeners.clear();
+  }
+}
 
 export interface InProcessPlatformOptions {
   /** Null: an unusable folder, so jar, preferences and secure store live in memory. */
@@ -47,19 +88,18 @@ export async function createInProcessPlatform(
     ...(options.openExternal ? { openExternal: options.openExternal } : {}),
     onExit: (code) => {
       exitRequests.push(code);
+      // The host tells its window on the way out.
+      connection.publish('process', { type: 'closing', code });
       options.onExit?.(code);
     },
   });
+  const connection = new InProcessConnection(new Map(Object.entries(hostBridgeGroups(services))));
   return {
-    info: services.info,
-    http: services.http,
-    cookies: services.cookies,
-    preferences: services.preferences,
-    secureStore: services.secureStore,
-    urlLauncher: services.urlLauncher,
-    process: services.process,
-    channels: services.channels,
+    ...createPlatform(connection),
     exitRequests,
-    dispose: () => services.dispose(),
+    async dispose() {
+      connection.close();
+      await services.dispose();
+    },
   };
 }

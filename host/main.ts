@@ -4,7 +4,7 @@ import type { ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 
 import { BridgeHub } from './bridge_hub';
-import { coreBridgeGroups } from './bridge_handlers';
+import { hostBridgeGroups } from './bridge_handlers';
 import { systemClock } from './clock';
 import {
   BUILT_IN_CONFIGURATION_PATH,
@@ -51,7 +51,7 @@ async function main(): Promise<void> {
     if (stopping) return;
     stopping = true;
     idle.dispose();
-    hub.publish('process', 'closing', { code });
+    hub.publish('process', { type: 'closing', code });
     await services.dispose().catch(() => undefined);
     await server?.close().catch(() => undefined);
     if (browser && browser.exitCode === null) browser.kill('SIGTERM');
@@ -72,7 +72,7 @@ async function main(): Promise<void> {
       setTimeout(() => void stop(code), 50);
     },
   });
-  for (const [name, group] of Object.entries(coreBridgeGroups(services))) {
+  for (const [name, group] of Object.entries(hostBridgeGroups(services))) {
     hub.registerGroup(name, group);
   }
   hub.onConnectionCountChanged((count) => idle.connectionCountChanged(count));

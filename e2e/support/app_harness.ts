@@ -15,7 +15,8 @@ import { FilePreferences } from '../../host/channels/preferences';
 import { MemoryLog } from '../../host/host_log';
 import { BROWSER_FLAGS, findBrowser } from '../../host/launcher';
 import { preferencesFile, prepareFolder, sealedBoxFor } from '../../host/stores';
-import type { ConfigurationDocument, PreferenceValue } from '../../src/platform/platform';
+import type { ConfigurationDocument } from '../../src/platform/platform_info';
+import type { PreferenceValue } from '../../src/platform/platform_preferences';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const HOST_START_TIMEOUT_MS = 30_000;

@@ -1,4 +1,8 @@
-import type { AppInfo, ConfigurationDocument, PlatformInfo } from '../../src/platform/platform';
+import type {
+  AppInfo,
+  ConfigurationDocument,
+  PlatformInfo,
+} from '../../src/platform/platform_info';
 import { readAppInfo } from './package_info';
 
 /** Package information and the document the host was launched with. */

@@ -4,7 +4,11 @@ import { isIP } from 'node:net';
 
 import { Cookie, CookieJar, MemoryCookieStore, canonicalDomain, cookieCompare } from 'tough-cookie';
 
-import type { CookieToSet, PlatformCookie, PlatformCookies } from '../../src/platform/platform';
+import type {
+  CookieToSet,
+  PlatformCookie,
+  PlatformCookies,
+} from '../../src/platform/platform_cookies';
 import type { HostLog } from '../host_log';
 import { HostArgumentError } from '../platform_errors';
 import { SerialQueue } from '../storage/serial_queue';

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
-import type { HttpExchangeRequest, Platform } from '../../src/platform/platform';
+import type { Platform } from '../../src/platform/platform';
+import type { HttpExchangeRequest } from '../../src/platform/platform_http';
 import type { InProcessPlatform } from '../in_process_platform';
 import { PlatformHttpError } from '../platform_errors';
 import { createInProcessPlatform } from '../in_process_platform';

@@ -5,7 +5,7 @@ import type {
   HttpExchangeResponse,
   HttpMethod,
   PlatformHttp,
-} from '../../src/platform/platform';
+} from '../../src/platform/platform_http';
 import type { AllowedOrigins } from '../allowed_origins';
 import type { HostLog } from '../host_log';
 import { PlatformHttpError } from '../platform_errors';

@@ -1,4 +1,4 @@
-import type { HttpFailureKind } from '../../src/platform/platform';
+import type { HttpFailureKind } from '../../src/platform/platform_http';
 import { PlatformHttpError } from '../platform_errors';
 
 const CONNECT_EVENTS = new Set(['lookup', 'connect', 'secureConnect']);

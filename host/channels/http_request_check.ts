@@ -1,4 +1,4 @@
-import type { HttpExchangeRequest, HttpMethod } from '../../src/platform/platform';
+import type { HttpExchangeRequest, HttpMethod } from '../../src/platform/platform_http';
 import { PlatformHttpError } from '../platform_errors';
 
 const METHODS: ReadonlySet<string> = new Set<HttpMethod>([

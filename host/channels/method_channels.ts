@@ -1,4 +1,4 @@
-import type { PlatformChannels } from '../../src/platform/platform';
+import type { PlatformChannels } from '../../src/platform/platform_channels';
 import { MissingPluginError } from '../platform_errors';
 
 export type MethodHandler = (args: unknown) => Promise<unknown>;

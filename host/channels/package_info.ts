@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 
-import type { AppInfo, OperatingSystem } from '../../src/platform/platform';
+import type { AppInfo, OperatingSystem } from '../../src/platform/platform_info';
 
 const PACKAGE_JSON = fileURLToPath(new URL('../../package.json', import.meta.url));
 

@@ -1,4 +1,4 @@
-import type { PlatformPreferences, PreferenceValue } from '../../src/platform/platform';
+import type { PlatformPreferences, PreferenceValue } from '../../src/platform/platform_preferences';
 import { HostArgumentError } from '../platform_errors';
 import { SealedEntries, checkEntryKey, isEntries } from '../storage/sealed_entries';
 import type { Entries } from '../storage/sealed_entries';

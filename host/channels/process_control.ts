@@ -1,8 +1,9 @@
-import type { PlatformProcess } from '../../src/platform/platform';
+import type { PlatformCalls } from '../../src/platform/platform';
+import type { PlatformProcess } from '../../src/platform/platform_process';
 import { HostArgumentError } from '../platform_errors';
 
 /** exit(code) and leave() both end the host (and its window) through `onExit`. */
-export class ProcessControl implements PlatformProcess {
+export class ProcessControl implements PlatformCalls<PlatformProcess> {
   constructor(private readonly _onExit: (code: number) => void) {}
 
   async exit(code: number): Promise<void> {

@@ -1,4 +1,4 @@
-import type { PlatformSecureStore } from '../../src/platform/platform';
+import type { PlatformSecureStore } from '../../src/platform/platform_secure_store';
 import { HostArgumentError } from '../platform_errors';
 import { SealedEntries, checkEntryKey, isEntries } from '../storage/sealed_entries';
 import type { Entries } from '../storage/sealed_entries';

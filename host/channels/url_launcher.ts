@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import open from 'open';
 
-import type { PlatformUrlLauncher } from '../../src/platform/platform';
+import type { PlatformUrlLauncher } from '../../src/platform/platform_url_launcher';
 import type { HostLog } from '../host_log';
 
 /** Schemes handed to the outside world: web pages, phone calls and mail. */

@@ -3,8 +3,8 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { ConfigurationDocument } from '../../src/platform/platform';
-import { coreBridgeGroups } from '../bridge_handlers';
+import type { ConfigurationDocument } from '../../src/platform/platform_info';
+import { hostBridgeGroups } from '../bridge_handlers';
 import { BridgeHub } from '../bridge_hub';
 import { BUILT_IN_CONFIGURATION_PATH, readConfigurationDocument } from '../configuration_files';
 import type { HostServices } from '../host_services';
@@ -42,7 +42,7 @@ export async function startTestHost(
     onExit: (code) => exitRequests.push(code),
   });
   const hub = new BridgeHub(log);
-  for (const [name, group] of Object.entries(coreBridgeGroups(services))) {
+  for (const [name, group] of Object.entries(hostBridgeGroups(services))) {
     hub.registerGroup(name, group);
   }
   const server = await HostServer.start({

@@ -1,4 +1,4 @@
-import type { PlatformHttp } from '../platform/platform';
+import type { PlatformHttp } from '../platform/platform_http';
 import type { KivConfiguration } from '../core/configurations/kiv_configuration';
 import type { CookieJar } from '../core/networking/cookie_jar';
 import { ApiNetworkProvider } from '../core/providers/api_network_provider';

@@ -1,4 +1,4 @@
-import type { PlatformCookies } from '../platform/platform';
+import type { PlatformCookies } from '../platform/platform_cookies';
 import { CookieJar } from '../core/networking/cookie_jar';
 
 /** Builds the stores that need more than a constructor call. */

@@ -1,7 +1,7 @@
 // The messages of the window ↔ host WebSocket. Types only: the host imports them as types and
 // keeps its own copies of the constant values (checked against these literal types).
 
-import type { HttpFailureKind } from './platform';
+import type { HttpFailureKind } from './platform_http';
 
 /** The path of the bridge socket on the host's origin. */
 export type BridgePath = '/bridge';
@@ -50,12 +50,11 @@ export type BridgeResultMessage =
       readonly error: BridgeErrorPayload;
     };
 
-/** host → window: a pushed event of one group (for example `process` / `closing`). */
+/** host → window: an event of one group (for example `process`: `{ type: 'closing', code }`). */
 export interface BridgeEventMessage {
   readonly type: 'event';
   readonly group: string;
-  readonly name: string;
-  readonly payload: unknown;
+  readonly event: unknown;
 }
 
 export type BridgeServerMessage = BridgeResultMessage | BridgeEventMessage;

@@ -6,10 +6,11 @@ import { startLoopbackServer } from '../../host/testing/loopback_server';
 import type { TestHost } from '../../host/testing/test_host';
 import { startTestHost } from '../../host/testing/test_host';
 import { exchangeRequest } from '../test_support/exchange_request';
-import { createBridgePlatform } from './browser_platform';
 import { BRIDGE_LOST_MESSAGE, BridgeRpc } from './bridge_rpc';
 import type { Platform } from './platform';
-import { MissingPluginError, PlatformHttpError } from './platform';
+import { createPlatform } from './platform_client';
+import { MissingPluginError } from './platform_channels';
+import { PlatformHttpError } from './platform_http';
 
 let service: LoopbackServer;
 let host: TestHost;
@@ -42,7 +43,7 @@ describe('bridge platform over a real host', () => {
 
   beforeAll(async () => {
     rpc = await connect();
-    platform = createBridgePlatform(rpc);
+    platform = createPlatform(rpc);
   });
 
   afterAll(() => rpc.dispose());
@@ -89,18 +90,6 @@ describe('bridge platform over a real host', () => {
     const badKey = await platform.preferences.set('', 1).catch((error: unknown) => error);
     expect(badKey).toBeInstanceOf(Error);
     expect(badKey).not.toBeInstanceOf(PlatformHttpError);
-  });
-
-  it('delivers pushed events to the listeners of their group until they unsubscribe', async () => {
-    const seen: string[] = [];
-    const stop = rpc.onEvent('updater', (name, payload) => seen.push(`${name}:${String(payload)}`));
-    host.hub.publish('media', 'ignored', 1);
-    host.hub.publish('updater', 'found', 2);
-    await platform.info.read(); // events and answers keep their order on the socket
-    stop();
-    host.hub.publish('updater', 'late', 3);
-    await platform.info.read();
-    expect(seen).toEqual(['found:2']);
   });
 });
 

@@ -5,7 +5,11 @@ import type {
   BridgeServerMessage,
   BridgeTokenProtocolPrefix,
 } from './bridge_protocol';
-import { MissingPluginError, PlatformChannelError, PlatformHttpError } from './platform';
+import type { PlatformTransport } from './platform_client';
+import { MissingPluginError, PlatformChannelError } from './platform_channels';
+import type { PlatformEventListener } from './platform_events';
+import { PlatformEventListeners } from './platform_events';
+import { PlatformHttpError } from './platform_http';
 
 const BRIDGE_PROTOCOL: BridgeProtocol = 'kiv-bridge';
 const TOKEN_PROTOCOL_PREFIX: BridgeTokenProtocolPrefix = 'kiv-token.';
@@ -26,8 +30,6 @@ export interface BridgeSocket {
 }
 
 export type BridgeSocketFactory = (url: string, protocols: string[]) => BridgeSocket;
-
-export type BridgeEventListener = (name: string, payload: unknown) => void;
 
 export interface BridgeConnectOptions {
   /** ws://127.0.0.1:PORT/bridge */
@@ -56,9 +58,9 @@ interface Pending {
 }
 
 /** Calls by id over the one bridge socket, and the events the host pushes. */
-export class BridgeRpc {
+export class BridgeRpc implements PlatformTransport {
   private readonly _pending = new Map<number, Pending>();
-  private readonly _listeners = new Map<string, Set<BridgeEventListener>>();
+  private readonly _listeners = new PlatformEventListeners();
   private readonly _closeListeners = new Set<() => void>();
   private _nextId = 1;
   private _closed = false;
@@ -113,14 +115,8 @@ export class BridgeRpc {
   }
 
   /** Listens to the events of one group; returns the unsubscribe. */
-  onEvent(group: string, listener: BridgeEventListener): () => void {
-    let listeners = this._listeners.get(group);
-    if (!listeners) {
-      listeners = new Set();
-      this._listeners.set(group, listeners);
-    }
-    listeners.add(listener);
-    return () => listeners.delete(listener);
+  onEvent(group: string, listener: PlatformEventListener): () => void {
+    return this._listeners.add(group, listener);
   }
 
   /** Called once when the connection to the host is gone; returns the unsubscribe. */
@@ -143,13 +139,7 @@ export class BridgeRpc {
       return;
     }
     if (message.type === 'event') {
-      for (const listener of [...(this._listeners.get(message.group) ?? [])]) {
-        try {
-          listener(message.name, message.payload);
-        } catch (error) {
-          console.error('A bridge event listener failed', error);
-        }
-      }
+      this._listeners.emit(message.group, message.event);
       return;
     }
     const pending = this._pending.get(message.id);

@@ -1,63 +1,13 @@
 import type { BridgePath } from './bridge_protocol';
 import { BridgeRpc } from './bridge_rpc';
-import type {
-  AppInfo,
-  ConfigurationDocument,
-  CookieToSet,
-  HttpExchangeRequest,
-  HttpExchangeResponse,
-  Platform,
-  PlatformCookie,
-  PreferenceValue,
-} from './platform';
+import type { Platform } from './platform';
+import { createPlatform } from './platform_client';
 
 const BRIDGE_PATH: BridgePath = '/bridge';
 const TOKEN_STORAGE_KEY = 'kiv.bridge.token';
 
 export const MISSING_TOKEN_MESSAGE =
   'Cửa sổ này thiếu mã truy cập của KIV Verov. Hãy mở ứng dụng bằng địa chỉ mà KIV Verov in ra.';
-
-/** The Platform whose every call goes over the bridge. */
-export function createBridgePlatform(rpc: BridgeRpc): Platform {
-  return {
-    info: {
-      read: () => rpc.call<AppInfo>('info', 'read'),
-      launchConfiguration: () =>
-        rpc.call<ConfigurationDocument | null>('info', 'launchConfiguration'),
-    },
-    http: {
-      exchange: (request: HttpExchangeRequest) =>
-        rpc.call<HttpExchangeResponse>('http', 'exchange', [request]),
-    },
-    cookies: {
-      forUrl: (url: string) => rpc.call<readonly PlatformCookie[]>('cookies', 'forUrl', [url]),
-      set: (url: string, cookie: CookieToSet) => rpc.call<void>('cookies', 'set', [url, cookie]),
-      deleteAll: () => rpc.call<void>('cookies', 'deleteAll'),
-    },
-    preferences: {
-      loadAll: () => rpc.call<Readonly<Record<string, PreferenceValue>>>('preferences', 'loadAll'),
-      set: (key: string, value: PreferenceValue) =>
-        rpc.call<void>('preferences', 'set', [key, value]),
-      remove: (key: string) => rpc.call<void>('preferences', 'remove', [key]),
-    },
-    secureStore: {
-      read: (key: string) => rpc.call<string | null>('secureStore', 'read', [key]),
-      write: (key: string, value: string) => rpc.call<void>('secureStore', 'write', [key, value]),
-      delete: (key: string) => rpc.call<void>('secureStore', 'delete', [key]),
-    },
-    urlLauncher: {
-      open: (url: string) => rpc.call<boolean>('urlLauncher', 'open', [url]),
-    },
-    process: {
-      exit: (code: number) => rpc.call<void>('process', 'exit', [code]),
-      leave: () => rpc.call<void>('process', 'leave'),
-    },
-    channels: {
-      invoke: (channel: string, method: string, args: unknown) =>
-        rpc.call<unknown>('channels', 'invoke', [channel, method, args ?? null]),
-    },
-  };
-}
 
 /**
  * The launch token: from the window URL's fragment (`#token=…`), kept for reloads of this tab
@@ -91,9 +41,10 @@ export async function connectBrowserPlatform(): Promise<Platform> {
     url: `${scheme}//${window.location.host}${BRIDGE_PATH}`,
     token,
   });
+  const platform = createPlatform(rpc);
   // The host is ending (exit, leave or its own shutdown): close the window with it.
-  rpc.onEvent('process', (name) => {
-    if (name === 'closing') window.close();
+  platform.process.onEvent((event) => {
+    if (event.type === 'closing') window.close();
   });
-  return createBridgePlatform(rpc);
+  return platform;
 }

@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { InProcessPlatform } from '../../host/in_process_platform';
 import { createInProcessPlatform } from '../../host/in_process_platform';
 import { exchangeRequest } from '../test_support/exchange_request';
-import { MissingPluginError, PlatformChannelError, PlatformHttpError } from './platform';
+import { MissingPluginError, PlatformChannelError } from './platform_channels';
+import { PlatformHttpError } from './platform_http';
 
 let platform: InProcessPlatform;
 
@@ -35,7 +36,10 @@ describe('in-process platform', () => {
     expect(await platform.preferences.loadAll()).toEqual({ kiv_is_logged_in: true });
     expect(await platform.secureStore.read('kiv_remembered_user')).toBe('hoc.vien');
     expect(await platform.info.launchConfiguration()).toBeNull();
+    const events: unknown[] = [];
+    platform.process.onEvent((event) => events.push(event));
     await platform.process.leave();
     expect(platform.exitRequests).toEqual([0]);
+    expect(events).toEqual([{ type: 'closing', code: 0 }]);
   });
 });

@@ -1,5 +1,5 @@
 // Exchange requests for tests: a plain GET without time limits or cookies unless told otherwise.
-import type { HttpExchangeRequest } from '../platform/platform';
+import type { HttpExchangeRequest } from '../platform/platform_http';
 
 export function exchangeRequest(
   url: string,

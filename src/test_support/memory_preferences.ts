@@ -1,5 +1,5 @@
 // Preference backends for tests of the stores built on the preference store.
-import type { PlatformPreferences, PreferenceValue } from '../platform/platform';
+import type { PlatformPreferences, PreferenceValue } from '../platform/platform_preferences';
 
 /** An in-memory preference backend that logs every write and can be told to fail them. */
 export class MemoryPreferences implements PlatformPreferences {

@@ -1,4 +1,4 @@
-import type { ConfigurationDocument } from '../../platform/platform';
+import type { ConfigurationDocument } from '../../platform/platform_info';
 import { asStringKeyedMap, parseLenientBool } from './config_readers';
 import { DesktopUpdateConfiguration } from './desktop_update_configuration';
 import { KivConfiguration } from './kiv_configuration';

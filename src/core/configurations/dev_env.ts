@@ -1,4 +1,4 @@
-import type { ConfigurationDocument } from '../../platform/platform';
+import type { ConfigurationDocument } from '../../platform/platform_info';
 import devEnvDocument from './dev_env.json';
 
 /** The configuration document built into the application. */

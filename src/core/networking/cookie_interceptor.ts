@@ -1,4 +1,4 @@
-import type { HttpExchangeRequest } from '../../platform/platform';
+import type { HttpExchangeRequest } from '../../platform/platform_http';
 import type { CookieJar } from './cookie_jar';
 import type { Interceptor } from './interceptor';
 

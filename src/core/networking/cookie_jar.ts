@@ -1,4 +1,4 @@
-import type { CookieToSet, PlatformCookie, PlatformCookies } from '../../platform/platform';
+import type { CookieToSet, PlatformCookie, PlatformCookies } from '../../platform/platform_cookies';
 
 /**
  * The web client's persistent cookie jar. The platform keeps it (on disk, or in memory when the

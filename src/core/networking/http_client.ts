@@ -1,5 +1,5 @@
-import type { HttpExchangeRequest, HttpMethod, PlatformHttp } from '../../platform/platform';
-import { PlatformHttpError } from '../../platform/platform';
+import type { HttpExchangeRequest, HttpMethod, PlatformHttp } from '../../platform/platform_http';
+import { PlatformHttpError } from '../../platform/platform_http';
 import {
   encodeFormBody,
   encodeFormComponent,

@@ -1,4 +1,4 @@
-import type { HttpExchangeRequest } from '../../platform/platform';
+import type { HttpExchangeRequest } from '../../platform/platform_http';
 import type { HttpResponse } from './http_response';
 
 export type HttpClientExceptionType =

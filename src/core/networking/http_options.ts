@@ -1,4 +1,4 @@
-import type { HttpMethod } from '../../platform/platform';
+import type { HttpMethod } from '../../platform/platform_http';
 import type { FormBody, FormFields } from './form_body';
 
 /** The settings shared by every request of one client. */

@@ -1,4 +1,4 @@
-import type { HttpExchangeRequest } from '../../platform/platform';
+import type { HttpExchangeRequest } from '../../platform/platform_http';
 
 /** An answer of the server: every status below 500 reaches the caller as one of these. */
 export class HttpResponse {

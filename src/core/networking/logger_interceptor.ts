@@ -1,4 +1,4 @@
-import type { HttpExchangeRequest } from '../../platform/platform';
+import type { HttpExchangeRequest } from '../../platform/platform_http';
 import type { HttpClientException } from './http_client_exception';
 import type { HttpResponse } from './http_response';
 import type { Interceptor } from './interceptor';

@@ -1,4 +1,4 @@
-import type { PlatformHttp } from '../../platform/platform';
+import type { PlatformHttp } from '../../platform/platform_http';
 import { clientUserAgent } from './client_user_agent';
 import { CookieInterceptor } from './cookie_interceptor';
 import type { CookieJar } from './cookie_jar';

@@ -1,4 +1,4 @@
-import type { PlatformHttp } from '../../platform/platform';
+import type { PlatformHttp } from '../../platform/platform_http';
 import type { CookieJar } from '../networking/cookie_jar';
 import type { HttpClient } from '../networking/http_client';
 import { NetworkingFactory } from '../networking/networking_factory';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AppInfo, PlatformInfo } from '../../platform/platform';
+import type { AppInfo, PlatformInfo } from '../../platform/platform_info';
 import { AppVersionService } from './app_version_service';
 
 function infoAnswering(...answers: (Partial<AppInfo> | Error)[]): PlatformInfo & { reads: number } {

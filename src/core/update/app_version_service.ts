@@ -1,4 +1,4 @@
-import type { PlatformInfo } from '../../platform/platform';
+import type { PlatformInfo } from '../../platform/platform_info';
 
 /** The installed version as shown to the learner, e.g. "1.4.2+57"; "—" when it is unknown. */
 export class AppVersionService {

@@ -1,4 +1,4 @@
-import type { ConfigurationDocument, OperatingSystem } from '../../platform/platform';
+import type { ConfigurationDocument, OperatingSystem } from '../../platform/platform_info';
 import { asStringKeyedMap, trimmedText } from '../configurations/config_readers';
 import { developerLog, errorStack, errorText } from './developer_log';
 

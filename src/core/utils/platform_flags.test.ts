@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { OperatingSystem, PlatformInfo } from '../../platform/platform';
+import type { OperatingSystem, PlatformInfo } from '../../platform/platform_info';
 import { AdaptiveVideoBackendKind, selectAdaptiveVideoBackend } from './adaptive_video_backend';
 import * as flags from './platform_flags';
 

@@ -1,4 +1,4 @@
-import type { OperatingSystem, PlatformInfo } from '../../platform/platform';
+import type { OperatingSystem, PlatformInfo } from '../../platform/platform_info';
 
 // Read once at start from the platform; every flag is false until then.
 export let kIsWeb = false;

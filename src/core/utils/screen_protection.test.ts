@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { PlatformChannels } from '../../platform/platform';
-import { MissingPluginError, PlatformChannelError } from '../../platform/platform';
+import type { PlatformChannels } from '../../platform/platform_channels';
+import { MissingPluginError, PlatformChannelError } from '../../platform/platform_channels';
 import { Configurations } from '../configurations/configurations';
 import { ScreenProtection } from './screen_protection';
 

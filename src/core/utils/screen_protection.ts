@@ -1,6 +1,6 @@
 import { Configurations } from '../configurations/configurations';
-import type { PlatformChannels } from '../../platform/platform';
-import { MissingPluginError, PlatformChannelError } from '../../platform/platform';
+import type { PlatformChannels } from '../../platform/platform_channels';
+import { MissingPluginError, PlatformChannelError } from '../../platform/platform_channels';
 
 const channel = 'kiv/screen_protection';
 

@@ -10,7 +10,7 @@ import { ApiNetworkProvider } from '../../core/providers/api_network_provider';
 import { AuthException } from '../../domain/exceptions/auth_exception';
 import { PasswordResetAuthorization } from '../../domain/repository/password_reset_records';
 import { PasswordResetUsecase } from '../../domain/usecase/password_reset_usecase';
-import type { PlatformPreferences } from '../../platform/platform';
+import type { PlatformPreferences } from '../../platform/platform_preferences';
 import { startDemoBackend } from '../../test_support/demo_backend';
 import type { DemoBackend } from '../../test_support/demo_backend';
 import { PasswordResetDeviceStore } from '../datasource/local/password_reset_device_store';

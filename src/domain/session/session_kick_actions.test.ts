@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AuthException } from '../exceptions/auth_exception';
-import { PlatformHttpError } from '../../platform/platform';
+import { PlatformHttpError } from '../../platform/platform_http';
 import { SessionKickActions } from './session_kick_actions';
 
 describe('SessionKickActions.registerFailureLog', () => {

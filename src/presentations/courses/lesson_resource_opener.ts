@@ -2,7 +2,7 @@ import { Platform } from '../../dependency/tokens';
 import { injector } from '../../dependency/injector';
 import type { LessonResource } from '../../domain/entities/lesson_resource';
 import type { CourseUsecase } from '../../domain/usecase/course_usecase';
-import type { PlatformUrlLauncher } from '../../platform/platform';
+import type { PlatformUrlLauncher } from '../../platform/platform_url_launcher';
 
 /** The part of `CourseUsecase` that opening a document needs. */
 export type ResourceLinkSource = Pick<CourseUsecase, 'resolveResourceLink'>;

@@ -1,4 +1,4 @@
-import type { PlatformPreferences, PreferenceValue } from '../../../platform/platform';
+import type { PlatformPreferences, PreferenceValue } from '../../../platform/platform_preferences';
 
 /**
  * The key-value preference store: loaded once, read synchronously afterwards. Writes go to the

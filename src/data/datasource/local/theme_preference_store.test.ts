@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PreferenceValue } from '../../../platform/platform';
+import type { PreferenceValue } from '../../../platform/platform_preferences';
 import { MemoryPreferences } from '../../../test_support/memory_preferences';
 import { PreferenceStore } from './preference_store';
 import { ThemePreferenceStore, type ThemePreference } from './theme_preference_store';

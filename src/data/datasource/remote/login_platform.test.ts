@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { overridePlatformFlags, resetPlatformFlags } from '../../../core/utils/platform_flags';
-import type { OperatingSystem } from '../../../platform/platform';
+import type { OperatingSystem } from '../../../platform/platform_info';
 import { loginPlatformName } from './login_platform';
 
 afterEach(() => resetPlatformFlags());

@@ -1,0 +1,17 @@
+export type OperatingSystem = 'android' | 'ios' | 'macos' | 'windows' | 'linux';
+
+export interface AppInfo {
+  readonly os: OperatingSystem;
+  readonly isWeb: boolean;
+  readonly appVersion: string;
+  readonly buildNumber: string;
+}
+
+/** A configuration document: string keys, JSON-like values. */
+export type ConfigurationDocument = Readonly<Record<string, unknown>>;
+
+export interface PlatformInfo {
+  read(): Promise<AppInfo>;
+  /** The document the host was launched with (`--config`), or null for the built-in one. */
+  launchConfiguration(): Promise<ConfigurationDocument | null>;
+}
