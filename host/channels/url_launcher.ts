@@ -9,7 +9,8 @@ const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'tel:', 'mailto:']);
 
 export type OpenExternal = (url: string) => Promise<void>;
 
-const openWithSystem: OpenExternal = async (url) => {
+/** Hands `url` (or a file path) to the system's default application. */
+export const openWithSystem: OpenExternal = async (url) => {
   const child = await open(url, { wait: false });
   await new Promise<void>((resolve, reject) => {
     // A failed spawn reports itself on a later tick; a started one already has its pid.
