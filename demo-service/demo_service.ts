@@ -7,7 +7,7 @@ import { registerCourseRoutes } from './api/courses_routes';
 import { registerPasswordResetRoutes } from './api/password_reset_routes';
 import { registerUpdateRoutes } from './api/update_routes';
 import { registerUserRoutes } from './api/users_routes';
-import { type DemoClock, systemClock } from './clock';
+import { type Clock, systemClock } from './clock';
 import { registerControlRoutes } from './control/control_routes';
 import { DemoState } from './core/demo_state';
 import { type DemoSeed, FIXTURES_DIR, loadDemoSeed } from './demo_seed';
@@ -26,7 +26,7 @@ export interface DemoServiceOptions {
   /** The data to start from and to return to on reset; default: the JSON fixtures. */
   readonly seed?: DemoSeed;
   /** Time source of every expiry (sessions, tokens, reset codes); default: the system clock. */
-  readonly clock?: DemoClock;
+  readonly clock?: Clock;
   /** Receives the service's console lines (mails of the outbox, internal errors); default: none. */
   readonly log?: (line: string) => void;
   /** When set, outbox mails are also written to `<dataDir>/outbox/` as text files. */

@@ -123,7 +123,7 @@ describe('web sign-in', () => {
     expect(
       String((await demo.api('GET', `/users/cookie/${MAIN.idUser}`)).json()['newToken']),
     ).toMatch(/^[0-9a-f]{40}$/);
-    demo.clock.advance(16 * 60 * 1000);
+    demo.clock.increment(16 * 60 * 1000);
     expect((await demo.api('GET', `/users/cookie/${MAIN.idUser}`)).status).toBe(403);
   });
 
@@ -203,7 +203,7 @@ describe('password reset', () => {
 
   it('expires codes, limits attempts and sends no mail to unknown addresses', async () => {
     await request(MAIN.userName);
-    demo.clock.advance(301_000);
+    demo.clock.increment(301_000);
     expect((await verify(MAIN.userName, (await latestCode())?.code ?? '')).json()['ID']).toBe(
       'CODE_EXPIRED',
     );

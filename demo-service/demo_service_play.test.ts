@@ -133,7 +133,7 @@ describe('stream', () => {
     const first = await startPlay();
     const url = (tokenTwo: string) =>
       `${demo.service.origin}/khoa-hoc/stream/${tokenTwo}/${first.playlistId}.m3u8`;
-    demo.clock.advance(11 * 60 * 1000);
+    demo.clock.increment(11 * 60 * 1000);
     expect((await fetch(url(first.tokenTwo), { headers: first.headers })).status).toBe(403);
     const again = await startPlay();
     expect(again.tokenTwo).not.toBe(first.tokenTwo);

@@ -1,36 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import type { Clock } from './clock';
 import { IdleExit } from './idle_exit';
-
-class SimulatedClock implements Clock {
-  private _now = 0;
-  private readonly _timers = new Map<number, { at: number; callback: () => void }>();
-  private _nextId = 1;
-
-  now(): number {
-    return this._now;
-  }
-
-  setTimeout(callback: () => void, ms: number): unknown {
-    const id = this._nextId++;
-    this._timers.set(id, { at: this._now + ms, callback });
-    return id;
-  }
-
-  clearTimeout(handle: unknown): void {
-    this._timers.delete(handle as number);
-  }
-
-  increment(ms: number): void {
-    this._now += ms;
-    for (const [id, timer] of [...this._timers]) {
-      if (timer.at > this._now) continue;
-      this._timers.delete(id);
-      timer.callback();
-    }
-  }
-}
+import { SimulatedClock } from './testing/simulated_clock';
 
 describe('idle exit', () => {
   it('ends a while after the last connection went away, not before one came', () => {

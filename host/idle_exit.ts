@@ -1,4 +1,4 @@
-import type { Clock } from './clock';
+import type { Clock, TimerHandle } from './clock';
 
 /**
  * Ends the host a while after the window's last connection went away, once at least one
@@ -6,7 +6,7 @@ import type { Clock } from './clock';
  */
 export class IdleExit {
   private _seenConnection = false;
-  private _timer: unknown = null;
+  private _timer: TimerHandle | null = null;
 
   constructor(
     private readonly _clock: Clock,
@@ -33,7 +33,7 @@ export class IdleExit {
 
   private _cancel(): void {
     if (this._timer === null) return;
-    this._clock.clearTimeout(this._timer);
+    this._clock.cancel(this._timer);
     this._timer = null;
   }
 }

@@ -69,7 +69,7 @@ async function main(): Promise<void> {
     log,
     onExit: (code) => {
       // Let the answer to the call reach the window before the host goes away.
-      setTimeout(() => void stop(code), 50);
+      systemClock.setTimeout(() => void stop(code), 50);
     },
   });
   for (const [name, group] of Object.entries(hostBridgeGroups(services))) {

@@ -1,4 +1,4 @@
-import type { DemoClock } from '../clock';
+import type { Clock } from '../clock';
 import type { DemoSeed } from '../demo_seed';
 import { type Account, AccountBook } from './account_book';
 import { Catalogue } from './catalogue';
@@ -31,7 +31,7 @@ export class DemoState {
   private constructor(
     readonly seed: DemoSeed,
     private readonly _seedHashes: ReadonlyMap<string, string>,
-    readonly clock: DemoClock,
+    readonly clock: Clock,
     outboxOptions: OutboxOptions,
   ) {
     this.outbox = new Outbox(outboxOptions);
@@ -47,7 +47,7 @@ export class DemoState {
   /** Hashes the seed's passwords once; resets reuse the hashes. */
   static async create(
     seed: DemoSeed,
-    clock: DemoClock,
+    clock: Clock,
     outboxOptions: OutboxOptions = {},
   ): Promise<DemoState> {
     const hasher = new PasswordHasher();

@@ -1,6 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
 
-import type { DemoClock } from '../clock';
+import type { Clock } from '../clock';
 import { type AccountBook, normalizeUserName } from './account_book';
 import type { Outbox } from './outbox';
 import type { PasswordHasher } from './password_hasher';
@@ -56,7 +56,7 @@ export class PasswordResetDesk {
     private readonly _accounts: AccountBook,
     private readonly _outbox: Outbox,
     private readonly _hasher: PasswordHasher,
-    private readonly _clock: DemoClock,
+    private readonly _clock: Clock,
   ) {}
 
   requestCode(rawEmail: string, rawDeviceId: string): CodeRequestOutcome {

@@ -1,6 +1,6 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 
-import type { DemoClock } from '../clock';
+import type { Clock } from '../clock';
 import { randomHex } from './random_tokens';
 
 /** Remember-me logins live 15 days, like the cookies the client plants. */
@@ -18,7 +18,7 @@ const digest = (token: string): Buffer => createHash('sha256').update(token).dig
 export class RememberMeStore {
   private readonly _records = new Map<string, RememberMeRecord>();
 
-  constructor(private readonly _clock: DemoClock) {}
+  constructor(private readonly _clock: Clock) {}
 
   issue(idUser: string): { idCookie: string; token: string } {
     this._dropExpired();

@@ -1,4 +1,4 @@
-import type { DemoClock } from '../clock';
+import type { Clock } from '../clock';
 
 /** What the service noted about one request: names only, never the values of secrets. */
 export interface LoggedRequest {
@@ -24,7 +24,7 @@ export class RequestLog {
   private readonly _entries: LoggedRequest[] = [];
   private _seq = 0;
 
-  constructor(private readonly _clock: DemoClock) {}
+  constructor(private readonly _clock: Clock) {}
 
   add(entry: Omit<LoggedRequest, 'seq' | 'at'>): void {
     this._seq += 1;

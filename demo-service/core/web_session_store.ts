@@ -1,4 +1,4 @@
-import type { DemoClock } from '../clock';
+import type { Clock } from '../clock';
 import { newSessionId, newTokenOne, randomHex } from './random_tokens';
 
 /** Idle life of a web session (PHP's default session lifetime). */
@@ -35,7 +35,7 @@ export class WebSessionStore {
   private readonly _sessions = new Map<string, WebSession>();
   private readonly _streams = new Map<string, StreamGrant>();
 
-  constructor(private readonly _clock: DemoClock) {}
+  constructor(private readonly _clock: Clock) {}
 
   /** The live session with this id, its idle time renewed; expired ones are forgotten. */
   find(id: string | undefined): WebSession | undefined {

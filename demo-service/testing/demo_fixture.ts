@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 
-import type { DemoClock } from '../clock';
 import { type RunningDemoService, startDemoService } from '../demo_service';
+import { SimulatedClock } from './simulated_clock';
 import { TestBrowser } from './test_browser';
 
 export const CLIENT_UA =
@@ -10,18 +10,6 @@ export const CLIENT_UA =
 export const MAIN = { idUser: '1024', userName: 'an.nguyen@kiv.demo', password: 'An@123456' };
 export const SECOND = { idUser: '2048', userName: 'binh.tran@kiv.demo', password: 'Binh@123456' };
 export const LOCKED = { idUser: '4096', userName: 'khoa.le@kiv.demo', password: 'Khoa@123456' };
-
-export class ManualClock implements DemoClock {
-  private _now = Date.UTC(2026, 0, 5, 8, 0, 0);
-
-  now(): number {
-    return this._now;
-  }
-
-  advance(ms: number): void {
-    this._now += ms;
-  }
-}
 
 export interface Answer {
   readonly status: number;
@@ -32,7 +20,7 @@ export interface Answer {
 
 export interface DemoFixture {
   readonly service: RunningDemoService;
-  readonly clock: ManualClock;
+  readonly clock: SimulatedClock;
   api(method: string, path: string, form?: Record<string, string>): Promise<Answer>;
   control(path: string, body?: unknown): Promise<Record<string, unknown>>;
   browser(): TestBrowser;
@@ -40,7 +28,7 @@ export interface DemoFixture {
 }
 
 export async function startFixture(): Promise<DemoFixture> {
-  const clock = new ManualClock();
+  const clock = new SimulatedClock(Date.UTC(2026, 0, 5, 8, 0, 0));
   const service = await startDemoService({ clock });
   const api = async (
     method: string,

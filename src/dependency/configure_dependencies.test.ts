@@ -7,6 +7,7 @@ import { createInProcessPlatform } from '../../host/in_process_platform';
 import { Configurations } from '../core/configurations/configurations';
 import { devEnv } from '../core/configurations/dev_env';
 import { KivConfiguration } from '../core/configurations/kiv_configuration';
+import { systemClock } from '../core/clock/clock';
 import { CookieJar } from '../core/networking/cookie_jar';
 import { ApiNetworkProvider } from '../core/providers/api_network_provider';
 import { WebNetworkProvider } from '../core/providers/web_network_provider';
@@ -16,7 +17,7 @@ import { ThemePreferenceStore } from '../data/datasource/local/theme_preference_
 import { SeekPolicy } from '../domain/play/seek_policy';
 import { configureDependencies } from './configure_dependencies';
 import { Injector } from './injector';
-import { Platform, SecureStore } from './tokens';
+import { Clock, Platform, SecureStore } from './tokens';
 
 let dir: string;
 let platform: InProcessPlatform;
@@ -42,6 +43,7 @@ describe('configureDependencies', () => {
 
     expect(injector.get(Platform)).toBe(platform);
     expect(injector.get(SecureStore)).toBe(platform.secureStore);
+    expect(injector.get(Clock)).toBe(systemClock);
     expect(injector.get(PreferenceStore).getString('appearance.theme_mode')).toBe('dark');
     expect(injector.get(CookieJar)).toBeInstanceOf(CookieJar);
     expect(injector.get(AppVersionService)).toBe(injector.get(AppVersionService));

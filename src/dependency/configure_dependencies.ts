@@ -1,3 +1,4 @@
+import { systemClock } from '../core/clock/clock';
 import { Configurations } from '../core/configurations/configurations';
 import { KivConfiguration } from '../core/configurations/kiv_configuration';
 import { CookieJar } from '../core/networking/cookie_jar';
@@ -34,7 +35,7 @@ import type { Injector } from './injector';
 import { injector } from './injector';
 import { LocalStorageModule } from './local_storage_module';
 import { PlayPolicyModule } from './play_policy_module';
-import { Platform, SecureStore } from './tokens';
+import { Clock, Platform, SecureStore } from './tokens';
 
 /**
  * Fills the service locator, in registration order; completes once the asynchronous single
@@ -51,6 +52,7 @@ export async function configureDependencies(
 
   i.registerSingleton(Platform, platform);
   i.registerSingleton(SecureStore, platform.secureStore);
+  i.registerSingleton(Clock, systemClock);
 
   await i.registerSingletonAsync(PreferenceStore, () => PreferenceStore.load(platform.preferences));
   await i.registerSingletonAsync(CookieJar, () => localStorage.cookieJar());
@@ -98,7 +100,7 @@ export async function configureDependencies(
   );
   i.registerLazySingleton(WebSessionClient, () => {
     const web = i.get(WebNetworkProvider);
-    return new WebSessionClient(web.client, web.cookieJar, i.get(KivConfiguration));
+    return new WebSessionClient(web.client, web.cookieJar, i.get(KivConfiguration), i.get(Clock));
   });
   i.registerLazySingleton(
     MobileUpdaterService,
@@ -126,6 +128,7 @@ export async function configureDependencies(
         i.get(AuthRepository),
         // Without a page (Node) there are no life-cycle changes to hear.
         typeof window === 'undefined' ? noLifecycleChanges : new PageLifecycleSource(),
+        i.get(Clock),
       ),
   );
   i.registerFactory(

@@ -1,3 +1,4 @@
+import type { Clock as ClockInterface } from '../core/clock/clock';
 import type { Platform as PlatformInterface } from '../platform/platform';
 import type { SecureStore as SecureStoreInterface } from '../domain/repository/secure_store';
 import { createToken } from './injector';
@@ -9,3 +10,6 @@ export const Platform = createToken<Platform>('Platform');
 
 export type SecureStore = SecureStoreInterface;
 export const SecureStore = createToken<SecureStore>('SecureStore');
+
+export type Clock = ClockInterface;
+export const Clock = createToken<Clock>('Clock');

@@ -1,63 +1,7 @@
-// Tolerant readers shared by the configuration sections: a malformed value never throws, it
-// yields null (or the given fallback) and the caller decides what to use instead.
+import { textOrEmpty } from '../json/lenient_readers';
 
-/** The text form of a JSON-like value; null for null and undefined. */
-export function stringForm(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
-    return String(value);
-  }
-  try {
-    return JSON.stringify(value) ?? null;
-  } catch {
-    return null;
-  }
-}
-
-/** The text form trimmed; null when absent or empty after trimming. */
-export function trimmedText(value: unknown): string | null {
-  const text = stringForm(value)?.trim() ?? '';
-  return text === '' ? null : text;
-}
-
-const integerLiteral = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))$/;
-
-/** An integer literal (optional sign; decimal, or hexadecimal after "0x"), surrounding blanks allowed. */
-export function parseIntegerText(text: string): number | null {
-  const match = integerLiteral.exec(text.trim());
-  if (match === null) return null;
-  const [, sign, hex, decimal] = match;
-  const magnitude = hex !== undefined ? parseInt(hex, 16) : Number(decimal);
-  const result = sign === '-' ? -magnitude : magnitude;
-  return Number.isSafeInteger(result) ? result : null;
-}
-
-/** An integer as it is, another number truncated toward zero, a text parsed; otherwise null. */
-export function readInteger(value: unknown): number | null {
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return null;
-    const truncated = Math.trunc(value);
-    return Number.isSafeInteger(truncated) ? truncated + 0 : null;
-  }
-  if (typeof value === 'string') return parseIntegerText(value);
-  return null;
-}
-
-/**
- * The configuration's boolean reading: booleans as they are, numbers true unless 0, the texts
- * "true"/"1"/"yes" and "false"/"0"/"no" after trimming and lower-casing; anything else is true.
- */
-export function parseLenientBool(value: unknown): boolean {
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value !== 0;
-  if (typeof value === 'string') {
-    const text = value.trim().toLowerCase();
-    if (text === 'false' || text === '0' || text === 'no') return false;
-    return true;
-  }
-  return true;
-}
+// Readers of the configuration sections beyond the general lenient ones: a malformed value never
+// throws, it yields null (or the given fallback) and the caller decides what to use instead.
 
 /** A copy with string keys when the value is a map; null for anything else. */
 export function asStringKeyedMap(value: unknown): Record<string, unknown> | null {
@@ -78,7 +22,7 @@ export function asStringKeyedMap(value: unknown): Record<string, unknown> | null
 export function readAllowedHosts(value: unknown, fallback: readonly string[]): readonly string[] {
   let hosts: string[] = [];
   if (Array.isArray(value)) {
-    hosts = value.map((item) => stringForm(item) ?? '').filter((item) => item.trim() !== '');
+    hosts = value.map((item) => textOrEmpty(item)).filter((item) => item.trim() !== '');
   } else if (typeof value === 'string') {
     hosts = value
       .split(',')

@@ -1,5 +1,6 @@
 import type { ConfigurationDocument } from '../../platform/platform_info';
-import { asStringKeyedMap, parseLenientBool } from './config_readers';
+import { flagOr } from '../json/lenient_readers';
+import { asStringKeyedMap } from './config_readers';
 import { DesktopUpdateConfiguration } from './desktop_update_configuration';
 import { KivConfiguration } from './kiv_configuration';
 import { MobileUpdateConfiguration } from './mobile_update_configuration';
@@ -74,7 +75,7 @@ export class Configurations {
   }
 
   static _parseBool(value: unknown): boolean {
-    return parseLenientBool(value);
+    return flagOr(value, true);
   }
 
   /** A factor above 1 and at most 1000 (number or numeric text); otherwise 3.0. */

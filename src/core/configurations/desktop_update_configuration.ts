@@ -1,11 +1,5 @@
-import {
-  isValidHttpsUrl,
-  looksLikeIpLiteral,
-  parseLenientBool,
-  readAllowedHosts,
-  readInteger,
-  trimmedText,
-} from './config_readers';
+import { flagOr, trimmedTextOrNull, wholeNumberOr } from '../json/lenient_readers';
+import { isValidHttpsUrl, looksLikeIpLiteral, readAllowedHosts } from './config_readers';
 import { builtInEndpoints } from './dev_env';
 
 const defaultScheduledCheckSeconds = 86_400;
@@ -31,16 +25,16 @@ export class DesktopUpdateConfiguration {
   static fromJson(json: Readonly<Record<string, unknown>>): DesktopUpdateConfiguration {
     const fallback = DesktopUpdateConfiguration.fallback;
     return new DesktopUpdateConfiguration(
-      parseLenientBool(json['enabled']),
-      trimmedText(json['macosFeedUrl']) ?? fallback.macosFeedUrl,
-      trimmedText(json['windowsFeedUrl']) ?? fallback.windowsFeedUrl,
+      flagOr(json['enabled'], true),
+      trimmedTextOrNull(json['macosFeedUrl']) ?? fallback.macosFeedUrl,
+      trimmedTextOrNull(json['windowsFeedUrl']) ?? fallback.windowsFeedUrl,
       DesktopUpdateConfiguration._parseInt(json['scheduledCheckSeconds']),
       readAllowedHosts(json['allowedHosts'], fallback.allowedHosts),
     );
   }
 
   static _parseInt(value: unknown): number {
-    return readInteger(value) ?? defaultScheduledCheckSeconds;
+    return wholeNumberOr(value, defaultScheduledCheckSeconds);
   }
 
   static _looksLikeIpLiteral(host: string): boolean {

@@ -1,4 +1,4 @@
-import { readInteger, stringForm } from './config_readers';
+import { textOrNull, wholeNumberOr } from '../json/lenient_readers';
 import { builtInEndpoints } from './dev_env';
 
 const defaultTimeoutSeconds = 30;
@@ -20,14 +20,14 @@ export class KivConfiguration {
 
   static fromJson(json: Readonly<Record<string, unknown>>): KivConfiguration {
     return new KivConfiguration(
-      stringForm(json['apiBaseUrl']) ?? builtInEndpoints.apiBaseUrl,
-      stringForm(json['webBaseUrl']) ?? builtInEndpoints.webBaseUrl,
+      textOrNull(json['apiBaseUrl']) ?? builtInEndpoints.apiBaseUrl,
+      textOrNull(json['webBaseUrl']) ?? builtInEndpoints.webBaseUrl,
       KivConfiguration._parseTimeout(json['timeout']),
     );
   }
 
   static _parseTimeout(value: unknown): number {
-    return readInteger(value) ?? defaultTimeoutSeconds;
+    return wholeNumberOr(value, defaultTimeoutSeconds);
   }
 
   /** The web base URL with exactly one trailing "/": the Referer of requests to the site. */

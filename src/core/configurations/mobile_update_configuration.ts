@@ -1,4 +1,5 @@
-import { isValidHttpsUrl, parseLenientBool, readAllowedHosts, trimmedText } from './config_readers';
+import { flagOr, trimmedTextOrNull } from '../json/lenient_readers';
+import { isValidHttpsUrl, readAllowedHosts } from './config_readers';
 import { builtInEndpoints } from './dev_env';
 
 /** Where the mobile builds ask whether they must be updated. */
@@ -20,9 +21,9 @@ export class MobileUpdateConfiguration {
   static fromJson(json: Readonly<Record<string, unknown>>): MobileUpdateConfiguration {
     const fallback = MobileUpdateConfiguration.fallback;
     return new MobileUpdateConfiguration(
-      parseLenientBool(json['enabled']),
-      trimmedText(json['androidCheckUrl']) ?? fallback.androidCheckUrl,
-      trimmedText(json['iosCheckUrl']) ?? fallback.iosCheckUrl,
+      flagOr(json['enabled'], true),
+      trimmedTextOrNull(json['androidCheckUrl']) ?? fallback.androidCheckUrl,
+      trimmedTextOrNull(json['iosCheckUrl']) ?? fallback.iosCheckUrl,
       readAllowedHosts(json['allowedHosts'], fallback.allowedHosts),
     );
   }

@@ -1,3 +1,4 @@
+import { flagOr } from '../json/lenient_readers';
 import { asStringKeyedMap } from './config_readers';
 import { OpenChatContact } from './open_chat_contact';
 
@@ -25,13 +26,7 @@ export class OpenChatConfiguration {
 
   /** Stricter than the document-wide reading: only a recognised "yes" switches contacts on. */
   static _parseBool(value: unknown): boolean {
-    if (typeof value === 'boolean') return value;
-    if (typeof value === 'number') return value !== 0;
-    if (typeof value === 'string') {
-      const text = value.trim().toLowerCase();
-      return text === 'true' || text === '1' || text === 'yes';
-    }
-    return false;
+    return flagOr(value, false);
   }
 
   get isUsable(): boolean {

@@ -1,4 +1,4 @@
-import { stringForm, trimmedText } from './config_readers';
+import { textOrNull, trimmedTextOrNull } from '../json/lenient_readers';
 import { OpenChatProvider } from './open_chat_provider';
 
 /** One support contact: a provider and what to reach there (number, name or link). */
@@ -13,11 +13,11 @@ export class OpenChatContact {
 
   /** A contact from its configuration map, or null when the provider or the info is unusable. */
   static fromJson(json: Readonly<Record<string, unknown>>): OpenChatContact | null {
-    const provider = OpenChatProvider.tryParse(stringForm(json['provider']));
+    const provider = OpenChatProvider.tryParse(textOrNull(json['provider']));
     if (provider === null) return null;
-    const info = trimmedText(json['info']);
+    const info = trimmedTextOrNull(json['info']);
     if (info === null) return null;
-    return new OpenChatContact(provider, info, trimmedText(json['label']));
+    return new OpenChatContact(provider, info, trimmedTextOrNull(json['label']));
   }
 
   /** The same contact reaching `info` instead. */

@@ -1,4 +1,4 @@
-import { readInteger } from './config_readers';
+import { wholeNumberOr } from '../json/lenient_readers';
 
 /** The seek limits of the player: how many user seeks per start, and how far apart. */
 export class SeekPolicyConfiguration {
@@ -18,7 +18,7 @@ export class SeekPolicyConfiguration {
 
   /** An integer reading of `value` when it lies in 0..max inclusive, otherwise `fallback`. */
   static _parseClamped(value: unknown, fallback: number, max: number): number {
-    const parsed = readInteger(value);
+    const parsed = wholeNumberOr(value, null);
     return parsed !== null && parsed >= 0 && parsed <= max ? parsed : fallback;
   }
 

@@ -1,4 +1,4 @@
-import { stringForm } from '../configurations/config_readers';
+import { textOrNull } from '../json/lenient_readers';
 import { FormatException } from '../networking/format_exception';
 import type { HttpClient } from '../networking/http_client';
 import { parseJsonObject } from '../networking/json_helpers';
@@ -36,7 +36,7 @@ export class MobileUpdateApi {
     const json = parseJsonObject(response.data);
     if ('error' in json) {
       throw new FormatException(
-        `Mobile update check error: ${stringForm(json['error']) ?? 'null'}`,
+        `Mobile update check error: ${textOrNull(json['error']) ?? 'null'}`,
       );
     }
     return MobileUpdateInfo.fromJson(json);

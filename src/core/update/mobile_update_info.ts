@@ -1,4 +1,4 @@
-import { stringForm } from '../configurations/config_readers';
+import { booleanOrNumberFlagOr, integerOr, textOrNull } from '../json/lenient_readers';
 
 export const defaultMobileUpdateMessage =
   'Đã có phiên bản mới. Bạn phải cập nhật để tiếp tục sử dụng ứng dụng.';
@@ -18,14 +18,14 @@ export class MobileUpdateInfo {
 
   static fromJson(json: Readonly<Record<string, unknown>>): MobileUpdateInfo {
     return new MobileUpdateInfo(
-      stringForm(json['platform']) ?? '',
-      stringForm(json['version']) ?? '',
-      wholeNumber(json['build']) ?? 0,
-      stringForm(json['downloadUrl']) ?? '',
-      stringForm(json['message']) ?? defaultMobileUpdateMessage,
-      optionalFlag(json['updateRequired']),
-      wholeNumber(json['clientBuild']),
-      stringForm(json['clientVersion']),
+      textOrNull(json['platform']) ?? '',
+      textOrNull(json['version']) ?? '',
+      integerOr(json['build'], 0),
+      textOrNull(json['downloadUrl']) ?? '',
+      textOrNull(json['message']) ?? defaultMobileUpdateMessage,
+      booleanOrNumberFlagOr(json['updateRequired'], null),
+      integerOr(json['clientBuild'], null),
+      textOrNull(json['clientVersion']),
     );
   }
 
@@ -42,20 +42,4 @@ export class MobileUpdateInfo {
     if (this.clientVersion !== null) json['clientVersion'] = this.clientVersion;
     return json;
   }
-}
-
-/** An integer as it is; any other value's text form parsed as a decimal integer; else null. */
-function wholeNumber(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-  const text = stringForm(value)?.trim() ?? '';
-  if (!/^[+-]?\d+$/.test(text)) return null;
-  const parsed = Number(text);
-  return Number.isSafeInteger(parsed) ? parsed : null;
-}
-
-/** A boolean as it is, a number true unless 0; anything else is not given. */
-function optionalFlag(value: unknown): boolean | null {
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value !== 0;
-  return null;
 }

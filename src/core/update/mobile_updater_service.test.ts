@@ -8,7 +8,7 @@ import {
   vi,
   type MockInstance,
 } from 'vitest';
-import type { AppInfo } from '../../platform/platform';
+import type { AppInfo } from '../../platform/platform_info';
 import { answeringServerForSuite } from '../../test_support/loopback_platform';
 import { Configurations } from '../configurations/configurations';
 import { overridePlatformFlags, resetPlatformFlags } from '../utils/platform_flags';

@@ -2,7 +2,9 @@ import { Configurations } from '../configurations/configurations';
 import { isValidHttpsUrl } from '../configurations/config_readers';
 import { developerLog, errorStack } from '../utils/developer_log';
 import { isAndroid, isIos } from '../utils/platform_flags';
-import type { PlatformInfo, PlatformProcess, PlatformUrlLauncher } from '../../platform/platform';
+import type { PlatformInfo } from '../../platform/platform_info';
+import type { PlatformProcess } from '../../platform/platform_process';
+import type { PlatformUrlLauncher } from '../../platform/platform_url_launcher';
 import type { MobileUpdateApi, MobileUpdatePlatform } from './mobile_update_api';
 import type { MobileUpdateInfo } from './mobile_update_info';
 import { storeHosts } from './store_hosts';
@@ -17,7 +19,7 @@ function log(message: string, error?: unknown): void {
 export interface MobileUpdaterPlatform {
   readonly info: PlatformInfo;
   readonly urlLauncher: PlatformUrlLauncher;
-  readonly process: PlatformProcess;
+  readonly process: Pick<PlatformProcess, 'exit' | 'leave'>;
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { ConfigurationDocument, OperatingSystem } from '../../platform/platform_info';
-import { asStringKeyedMap, trimmedText } from '../configurations/config_readers';
+import { asStringKeyedMap } from '../configurations/config_readers';
+import { trimmedTextOrNull } from '../json/lenient_readers';
 import { developerLog, errorStack, errorText } from './developer_log';
 
 /** The application's options in its Firebase project, for one platform. */
@@ -41,7 +42,7 @@ export function firebaseOptionsFrom(
   if (forOs === null) return null;
   const values: Partial<Record<(typeof optionKeys)[number], string>> = {};
   for (const key of optionKeys) {
-    const value = trimmedText(forOs[key]);
+    const value = trimmedTextOrNull(forOs[key]);
     if (value === null) return null;
     values[key] = value;
   }

@@ -1,16 +1,13 @@
+import type { JsonObject } from '../../core/json/lenient_readers';
+import { fieldValue, textOrEmpty, wholeNumberOr } from '../../core/json/lenient_readers';
 import { Chapter } from '../../domain/entities/chapter';
 import { Course } from '../../domain/entities/course';
 import { Lesson } from '../../domain/entities/lesson';
 import { LessonResource } from '../../domain/entities/lesson_resource';
 import { LessonVideo } from '../../domain/entities/lesson_video';
 
-/** A decoded JSON object, as the JSON readers give it. */
-export type JsonObject = Readonly<Record<string, unknown>>;
+export type { JsonObject };
 
-const DECIMAL_LITERAL = /^[+-]?[0-9]+$/;
-const HEX_LITERAL = /^([+-]?)0[xX]([0-9a-fA-F]+)$/;
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
 const ABSOLUTE_URL = /^https?:\/\//i;
 const TRAILING_SLASHES = /\/+$/;
 
@@ -56,7 +53,7 @@ export class CourseMapper {
       courseId: text(object, 'IDCourses'),
       name: text(object, 'Name'),
       describes: text(object, 'Describes'),
-      lessons: listOf(field(object, 'lstLesson'), (lesson) => this.mapLesson(lesson)),
+      lessons: listOf(fieldValue(object, 'lstLesson'), (lesson) => this.mapLesson(lesson)),
       duration: text(object, 'Duration'),
     });
   }
@@ -66,8 +63,8 @@ export class CourseMapper {
       id: text(object, 'IDLesson'),
       chapterId: text(object, 'IDChapter'),
       title: text(object, 'Title'),
-      videos: listOf(field(object, 'lstPart'), (video) => this.mapLessonVideo(video)),
-      resources: listOf(field(object, 'Resources'), (item) => this.mapLessonResource(item)),
+      videos: listOf(fieldValue(object, 'lstPart'), (video) => this.mapLessonVideo(video)),
+      resources: listOf(fieldValue(object, 'Resources'), (item) => this.mapLessonResource(item)),
       duration: text(object, 'Duration'),
     });
   }
@@ -97,24 +94,8 @@ export class CourseMapper {
     return resolveAssetUrl(path, this._webBaseUrl);
   }
 
-  /**
-   * Tolerant whole number: an integer as it is, other numbers truncated toward zero, a trimmed
-   * decimal or "0x" hexadecimal literal read (0 when it does not fit 64 bits), anything else 0.
-   */
   static _asInt(value: unknown): number {
-    if (typeof value === 'number') {
-      if (!Number.isFinite(value)) return 0;
-      return clampInt64(Math.trunc(value)) + 0;
-    }
-    if (typeof value !== 'string') return 0;
-    const literal = value.trim();
-    if (DECIMAL_LITERAL.test(literal)) {
-      return literal.length <= 15 ? Number.parseInt(literal, 10) + 0 : int64OrZero(BigInt(literal));
-    }
-    const hex = HEX_LITERAL.exec(literal);
-    if (hex === null) return 0;
-    const magnitude = BigInt(`0x${hex[2] ?? '0'}`);
-    return int64OrZero(hex[1] === '-' ? -magnitude : magnitude);
+    return wholeNumberOr(value, 0);
   }
 }
 
@@ -134,37 +115,14 @@ function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The value under `key`, or undefined when the object does not hold it itself. */
-function field(object: JsonObject, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
+/** Text of `key`, else `fallbackKey`: the text form, "" when neither holds one. */
+function text(object: JsonObject, key: string, fallbackKey?: string): string {
+  return textOrEmpty(fieldValue(object, key, fallbackKey));
 }
 
-/** The value under `key`, else under `fallback` when the first is missing or null. */
-function valueOf(object: JsonObject, key: string, fallback?: string): unknown {
-  const value = field(object, key);
-  if ((value === undefined || value === null) && fallback !== undefined) {
-    return field(object, fallback);
-  }
-  return value;
-}
-
-function text(object: JsonObject, key: string, fallback?: string): string {
-  return textForm(valueOf(object, key, fallback));
-}
-
-function int(object: JsonObject, key: string, fallback?: string): number {
-  return CourseMapper._asInt(valueOf(object, key, fallback));
-}
-
-function textForm(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  try {
-    return JSON.stringify(value) ?? '';
-  } catch {
-    return '';
-  }
+/** Integer of `key`, else `fallbackKey`: 0 when neither holds one. */
+function int(object: JsonObject, key: string, fallbackKey?: string): number {
+  return wholeNumberOr(fieldValue(object, key, fallbackKey), 0);
 }
 
 function listOf<T>(value: unknown, map: (object: JsonObject) => T): T[] {
@@ -174,12 +132,4 @@ function listOf<T>(value: unknown, map: (object: JsonObject) => T): T[] {
     if (isJsonObject(element)) items.push(map(element));
   }
   return items;
-}
-
-function int64OrZero(value: bigint): number {
-  return value < INT64_MIN || value > INT64_MAX ? 0 : Number(value) + 0;
-}
-
-function clampInt64(value: number): number {
-  return Math.min(Number(INT64_MAX), Math.max(Number(INT64_MIN), value));
 }

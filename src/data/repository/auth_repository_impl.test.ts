@@ -348,6 +348,20 @@ describe('single session', () => {
     expect(await loggedRequests()).toEqual([]);
   });
 
+  it.each([
+    ['a session id that would change the path', { phpSessionId: '../../users/status' }],
+    ['a session id with a query', { phpSessionId: 'sid?valid=1' }],
+    ['an account id that would change the path', { idUser: '1024/..', phpSessionId: 'sid' }],
+  ])('treats %s as taken over without asking', async (_case, ids) => {
+    const { repository, sessions } = await wire();
+    const stored = { idUser: an().idUser, userName: 'a', name: 'A', ...ids };
+    await sessions.saveSession(new UserSession(stored));
+    await expect(repository.assertSessionStillActive()).rejects.toThrow(
+      new SessionKickedException(),
+    );
+    expect(await loggedRequests()).toEqual([]);
+  });
+
   it.each<[string, Rule]>([
     ['no network', 'hang'],
     ['a server failure', { status: 500, body: '{"valid":0}' }],

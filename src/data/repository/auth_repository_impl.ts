@@ -17,6 +17,7 @@ import type { CredentialsStore } from '../datasource/local/credentials_store';
 import type { SessionLocalDatasource } from '../datasource/local/session_local_datasource';
 import { failureText } from '../datasource/remote/failure_text';
 import { loginPlatformName } from '../datasource/remote/login_platform';
+import { UnsafePathParameterException } from '../datasource/remote/unsafe_path_parameter_exception';
 import type { UsersApi } from '../datasource/remote/users_api';
 import type { WebSessionClient } from '../datasource/remote/web_session_client';
 import type { WebSessionResult } from '../datasource/remote/web_session_cookies';
@@ -141,6 +142,8 @@ export class AuthRepositoryImpl implements AuthRepository {
         await this._usersApi.checkSession(stored.idUser, phpSessionId),
       );
     } catch (error) {
+      // An id that cannot go into the path is no usable session, like an absent one.
+      if (error instanceof UnsafePathParameterException) throw new SessionKickedException();
       const response = error instanceof HttpClientException ? error.response : null;
       if (
         response !== null &&

@@ -1,4 +1,5 @@
 import { Configurations } from '../../core/configurations/configurations';
+import { textOrEmpty } from '../../core/json/lenient_readers';
 import { parseJsonObject, parseJsonValue } from '../../core/networking/json_helpers';
 import type { Chapter } from '../../domain/entities/chapter';
 import type { Course } from '../../domain/entities/course';
@@ -45,21 +46,11 @@ export class CourseRepositoryImpl implements CourseRepository {
       const answer = parseJsonObject(
         await this._coursesApi.getResourceLink(idUser, courseId, resourceId),
       );
-      const link = textForm(answer['link']).trim();
+      const link = textOrEmpty(answer['link']).trim();
       return link !== '' ? link : fallback;
     } catch {
       // Whatever went wrong, the stored link still opens the document.
       return fallback;
     }
   }
-}
-
-/**
- * A JSON scalar as text: texts as they are, numbers and booleans in their usual form. Anything
- * else (null, a list, an object) is no link at all.
- */
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
 }

@@ -121,6 +121,7 @@ describe('reading the answers', () => {
     ['{"ID":"SUCCESS","resetToken":123}', '123'],
     ['{"ID":"SUCCESS"}', null],
     ['{"ID":"SUCCESS","resetToken":""}', null],
+    ['{"ID":"SUCCESS","resetToken":{"value":"tok"}}', null],
   ])('a code check answer %s authorises with %j', async (body, token) => {
     answer = { status: 200, body };
     const verify = (await repositoryFor(stubOrigin)).verifyCode('abc123', 'a@b.co');

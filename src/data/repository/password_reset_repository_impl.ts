@@ -1,3 +1,4 @@
+import { textOrEmpty, textOrNull, wholeNumberOr } from '../../core/json/lenient_readers';
 import { parseJsonObject } from '../../core/networking/json_helpers';
 import {
   passwordResetErrorMessage,
@@ -16,8 +17,6 @@ type JsonObject = Readonly<Record<string, unknown>>;
 
 const DEFAULT_EXPIRES_IN = 300;
 const DEFAULT_RESEND_AFTER = 60;
-const DECIMAL_INTEGER = /^[+-]?\d+$/;
-const HEX_INTEGER = /^([+-]?)0x([0-9a-f]+)$/i;
 
 /**
  * Sends the three password-reset requests with this installation's identity and reads the
@@ -50,7 +49,7 @@ export class PasswordResetRepositoryImpl implements PasswordResetRepository {
       const deviceId = await this._deviceStore.getOrCreate();
       const answer = parseJsonObject(await this._api.verifyCode(address, normalizedCode, deviceId));
       PasswordResetRepositoryImpl._throwUnlessSuccess(answer);
-      const resetToken = textForm(answer['resetToken']);
+      const resetToken = textOrEmpty(answer['resetToken']);
       // An authorisation without a token cannot change the password: the general message.
       if (resetToken === '') throw new AuthException(passwordResetGeneralFailure);
       return new PasswordResetAuthorization(address, resetToken);
@@ -74,23 +73,14 @@ export class PasswordResetRepositoryImpl implements PasswordResetRepository {
 
   /** Success is exactly "SUCCESS" under "ID"; anything else carries the table's message. */
   static _throwUnlessSuccess(answer: JsonObject): void {
-    const raw = answer['ID'];
-    const code = raw === null || raw === undefined ? null : textForm(raw);
+    const code = textOrNull(answer['ID']);
     if (code === 'SUCCESS') return;
     throw new AuthException(passwordResetErrorMessage(code));
   }
 
-  /**
-   * A whole number of seconds, 0 accepted: numbers truncated toward zero, other values read
-   * from their text form; a negative number, an absent value or unreadable text gives `fallback`.
-   */
+  /** A whole number of seconds, 0 accepted; a negative or unreadable value gives `fallback`. */
   static _positiveInt(value: unknown, fallback: number): number {
-    let parsed: number | null = null;
-    if (typeof value === 'number') {
-      parsed = Number.isFinite(value) ? Math.trunc(value) + 0 : null;
-    } else if (value !== null && value !== undefined) {
-      parsed = parseInteger(textForm(value));
-    }
+    const parsed = wholeNumberOr(value, null);
     // Beyond the safe integers a count of seconds is no longer a number the countdown can use.
     return parsed !== null && parsed >= 0 && Number.isSafeInteger(parsed) ? parsed : fallback;
   }
@@ -107,20 +97,4 @@ async function guarded<T>(operation: () => Promise<T>): Promise<T> {
 
 function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
-}
-
-function parseInteger(text: string): number | null {
-  const trimmed = text.trim();
-  if (DECIMAL_INTEGER.test(trimmed)) return Number.parseInt(trimmed, 10);
-  const hex = HEX_INTEGER.exec(trimmed);
-  if (hex === null) return null;
-  const magnitude = Number.parseInt(hex[2] ?? '', 16);
-  return hex[1] === '-' ? -magnitude : magnitude;
-}
-
-function textForm(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
 }

@@ -1,3 +1,5 @@
+import { fieldValue, textOrNull } from '../../core/json/lenient_readers';
+
 /** The first problem with a change-password form, or null when it may be sent. */
 export function validateChangePassword(
   newPassword: string,
@@ -19,15 +21,8 @@ export const changePasswordGeneralFailure = 'Hệ thống đang có sự cố, x
 
 /** The message of a change-password answer, or null on success. */
 export function mapChangePasswordResponse(json: Readonly<Record<string, unknown>>): string | null {
-  const raw = json['ID'] ?? json['Id'];
-  const code = raw === null || raw === undefined ? null : textForm(raw);
+  const code = textOrNull(fieldValue(json, 'ID', 'Id'));
   if (code === 'SUCCESS') return null;
   if (code === 'PassFail') return 'Mật khẩu không đúng.';
   return changePasswordGeneralFailure;
-}
-
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
 }

@@ -1,3 +1,5 @@
+import { textOrEmpty, textOrNull } from '../../core/json/lenient_readers';
+
 export interface UserSessionInit {
   readonly idUser: string;
   readonly userName: string;
@@ -98,21 +100,14 @@ export class UserSession {
   /** Required texts default to empty, optional ones to absent; other values take their text form. */
   static fromJson(json: Readonly<Record<string, unknown>>): UserSession {
     return new UserSession({
-      idUser: textForm(json['idUser']) ?? '',
-      userName: textForm(json['userName']) ?? '',
-      name: textForm(json['name']) ?? '',
-      idCookie: textForm(json['idCookie']),
-      tokenLogin: textForm(json['tokenLogin']),
-      phpSessionId: textForm(json['phpSessionId']),
-      messengerGroupUrl: textForm(json['messengerGroupUrl']),
-      zaloGroupUrl: textForm(json['zaloGroupUrl']),
+      idUser: textOrEmpty(json['idUser']),
+      userName: textOrEmpty(json['userName']),
+      name: textOrEmpty(json['name']),
+      idCookie: textOrNull(json['idCookie']),
+      tokenLogin: textOrNull(json['tokenLogin']),
+      phpSessionId: textOrNull(json['phpSessionId']),
+      messengerGroupUrl: textOrNull(json['messengerGroupUrl']),
+      zaloGroupUrl: textOrNull(json['zaloGroupUrl']),
     });
   }
-}
-
-function textForm(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
 }

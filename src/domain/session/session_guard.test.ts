@@ -1,42 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { SimulatedClock } from '../../core/clock/simulated_clock';
 import type { AppLifecycleListener } from '../../platform/lifecycle_source';
 import { SessionKickedException } from '../exceptions/session_kicked_exception';
-import { SessionGuard, type GuardClock, type GuardLifecycle } from './session_guard';
-
-class SimulatedClock implements GuardClock {
-  private _now = 0;
-  private _nextId = 1;
-  private readonly _intervals = new Map<
-    number,
-    { callback: () => void; ms: number; due: number }
-  >();
-
-  get activeIntervals(): number {
-    return this._intervals.size;
-  }
-
-  setInterval(callback: () => void, ms: number): unknown {
-    const id = this._nextId++;
-    this._intervals.set(id, { callback, ms, due: this._now + ms });
-    return id;
-  }
-
-  clearInterval(handle: unknown): void {
-    this._intervals.delete(handle as number);
-  }
-
-  increment(ms: number): void {
-    const end = this._now + ms;
-    for (;;) {
-      const next = [...this._intervals.values()].sort((a, b) => a.due - b.due)[0];
-      if (next === undefined || next.due > end) break;
-      this._now = next.due;
-      next.due += next.ms;
-      next.callback();
-    }
-    this._now = end;
-  }
-}
+import { SessionGuard, type GuardLifecycle } from './session_guard';
 
 class FakeLifecycle implements GuardLifecycle {
   readonly listeners = new Set<AppLifecycleListener>();
@@ -100,7 +66,7 @@ describe('SessionGuard', () => {
     repository.pending[0]!.fail(new SessionKickedException('taken over'));
     await settle();
     expect(kicks).toEqual(['taken over']);
-    expect([guard.isRunning, guard.isObserving, clock.activeIntervals]).toEqual([false, false, 0]);
+    expect([guard.isRunning, guard.isObserving, clock.pendingTimers]).toEqual([false, false, 0]);
     clock.increment(60_000);
     lifecycle.emit('resumed');
     expect(repository.calls).toBe(1);
@@ -129,7 +95,7 @@ describe('SessionGuard', () => {
     guard.start('first', (message) => kicks.push(`first: ${message}`));
     guard.start('second', (message) => kicks.push(`second: ${message}`));
     expect(repository.calls).toBe(2);
-    expect(clock.activeIntervals).toBe(1);
+    expect(clock.pendingTimers).toBe(1);
 
     repository.pending[0]!.fail(new SessionKickedException('old'));
     await settle();

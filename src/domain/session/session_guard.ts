@@ -1,17 +1,8 @@
+import type { Clock, TimerHandle } from '../../core/clock/clock';
+import { systemClock } from '../../core/clock/clock';
 import type { AppLifecycleListener } from '../../platform/lifecycle_source';
 import { SessionKickedException } from '../exceptions/session_kicked_exception';
 import type { AuthRepository } from '../repository/auth_repository';
-
-/** The periodic timers the guard runs on; tests pass simulated ones. */
-export interface GuardClock {
-  setInterval(callback: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
-
-export const systemGuardClock: GuardClock = {
-  setInterval: (callback, ms) => globalThis.setInterval(callback, ms),
-  clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>),
-};
 
 /** Where the guard hears that the application came back to the foreground. */
 export interface GuardLifecycle {
@@ -32,7 +23,7 @@ export type SessionKickedCallback = (message: string) => void;
 export class SessionGuard {
   static readonly checkIntervalMs = 12_000;
 
-  private _timer: unknown = null;
+  private _timer: TimerHandle | null = null;
   private _idUser: string | null = null;
   private _onKicked: SessionKickedCallback | null = null;
   private _running = false;
@@ -44,7 +35,7 @@ export class SessionGuard {
   constructor(
     private readonly _authRepository: Pick<AuthRepository, 'assertSessionStillActive'>,
     private readonly _lifecycle: GuardLifecycle,
-    private readonly _clock: GuardClock = systemGuardClock,
+    private readonly _clock: Clock = systemClock,
   ) {}
 
   get isRunning(): boolean {
@@ -80,7 +71,7 @@ export class SessionGuard {
 
   stop(): void {
     this._running = false;
-    if (this._timer !== null) this._clock.clearInterval(this._timer);
+    if (this._timer !== null) this._clock.cancel(this._timer);
     this._timer = null;
     this._idUser = null;
     // A check still in flight belongs to the run that is ending.

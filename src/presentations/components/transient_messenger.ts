@@ -1,8 +1,5 @@
-/** The timers the messenger hides messages with; tests pass simulated ones. */
-export interface MessageTimers {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
+import type { Clock, TimerHandle } from '../../core/clock/clock';
+import { systemClock } from '../../core/clock/clock';
 
 export interface TransientMessage {
   readonly id: number;
@@ -15,21 +12,16 @@ export interface TransientMessageView {
   readonly open: boolean;
 }
 
-const systemTimers: MessageTimers = {
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
 /** Shows one short message at a time for four seconds; a new message replaces the shown one. */
 export class TransientMessenger {
   static readonly durationMs = 4000;
 
   private _view: TransientMessageView = { message: null, open: false };
   private _nextId = 1;
-  private _timer: unknown = null;
+  private _timer: TimerHandle | null = null;
   private readonly _listeners = new Set<() => void>();
 
-  constructor(private readonly _timers: MessageTimers = systemTimers) {}
+  constructor(private readonly _clock: Clock = systemClock) {}
 
   get view(): TransientMessageView {
     return this._view;
@@ -39,7 +31,7 @@ export class TransientMessenger {
     this._cancelTimer();
     const message = { id: this._nextId++, text };
     this._set({ message, open: true });
-    this._timer = this._timers.setTimeout(
+    this._timer = this._clock.setTimeout(
       () => this.hide(message.id),
       TransientMessenger.durationMs,
     );
@@ -65,7 +57,7 @@ export class TransientMessenger {
   }
 
   private _cancelTimer(): void {
-    if (this._timer !== null) this._timers.clearTimeout(this._timer);
+    if (this._timer !== null) this._clock.cancel(this._timer);
     this._timer = null;
   }
 

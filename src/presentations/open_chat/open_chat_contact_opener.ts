@@ -1,6 +1,6 @@
 import type { OpenChatContact } from '../../core/configurations/open_chat_contact';
 import { buildOpenChatUri } from '../../core/utils/open_chat_links';
-import type { PlatformUrlLauncher } from '../../platform/platform';
+import type { PlatformUrlLauncher } from '../../platform/platform_url_launcher';
 
 /** Hands the contact's link to the outside application; true when the platform took it. */
 export async function openChatContact(

@@ -11,7 +11,7 @@ import { useBloc, useBlocListener, useBlocSelector } from '../../core/bloc/bloc_
 import type { OpenChatConfiguration } from '../../core/configurations/open_chat_configuration';
 import type { OpenChatContact } from '../../core/configurations/open_chat_contact';
 import { resolveOpenChatOptions } from '../../core/utils/open_chat_links';
-import type { PlatformUrlLauncher } from '../../platform/platform';
+import type { PlatformUrlLauncher } from '../../platform/platform_url_launcher';
 import { AuthBloc } from '../auth/auth_bloc';
 import { AuthAuthenticated } from '../auth/auth_state';
 import { useShowTransientMessage } from '../components/transient_message_host';

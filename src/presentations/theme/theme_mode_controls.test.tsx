@@ -3,42 +3,24 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BlocProvider, blocProvider } from '../../core/bloc/bloc_react';
+import { SimulatedClock } from '../../core/clock/simulated_clock';
 import { PreferenceStore } from '../../data/datasource/local/preference_store';
 import { ThemePreferenceStore } from '../../data/datasource/local/theme_preference_store';
 import { HeldPreferences } from '../../test_support/memory_preferences';
 import { TransientMessageHost } from '../components/transient_message_host';
-import { TransientMessenger, type MessageTimers } from '../components/transient_messenger';
+import { TransientMessenger } from '../components/transient_messenger';
 import { buildDarkAppTheme } from './app_theme';
 import { AppThemeCubit } from './app_theme_cubit';
 import { ThemeModeButton } from './theme_mode_button';
 import { ThemeModeSelector } from './theme_mode_selector';
-
-class ManualTimers implements MessageTimers {
-  private _due: { at: number; run: () => void }[] = [];
-  now = 0;
-  setTimeout(run: () => void, ms: number): unknown {
-    const entry = { at: this.now + ms, run };
-    this._due.push(entry);
-    return entry;
-  }
-  clearTimeout(handle: unknown): void {
-    this._due = this._due.filter((entry) => entry !== handle);
-  }
-  advance(ms: number): void {
-    this.now += ms;
-    const ready = this._due.filter((entry) => entry.at <= this.now);
-    this._due = this._due.filter((entry) => entry.at > this.now);
-    for (const entry of ready) entry.run();
-  }
-}
 
 afterEach(cleanup);
 
 async function mount() {
   const backend = new HeldPreferences();
   const cubit = new AppThemeCubit(new ThemePreferenceStore(await PreferenceStore.load(backend)));
-  const timers = new ManualTimers();
-  const messenger = new TransientMessenger(timers);
+  const clock = new SimulatedClock();
+  const messenger = new TransientMessenger(clock);
   render(
     <ThemeProvider theme={buildDarkAppTheme()}>
       <BlocProvider providers={[blocProvider(AppThemeCubit, () => cubit)]}>
@@ -49,7 +31,7 @@ async function mount() {
       </BlocProvider>
     </ThemeProvider>,
   );
-  return { backend, cubit, timers, messenger };
+  return { backend, cubit, clock, messenger };
 }
 
 const settle = () => act(async () => {});
@@ -75,7 +57,7 @@ describe('theme mode controls', () => {
   });
 
   it('rolls back a failed choice and says so for four seconds', async () => {
-    const { backend, cubit, timers, messenger } = await mount();
+    const { backend, cubit, clock, messenger } = await mount();
     fireEvent.click(screen.getByTestId('profile_theme_mode_dark'));
     await settle();
     backend.pending[0]!.settle(false);
@@ -86,9 +68,9 @@ describe('theme mode controls', () => {
       message: { text: 'Không thể lưu giao diện. Vui lòng thử lại.' },
     });
     expect(screen.getByText('Không thể lưu giao diện. Vui lòng thử lại.')).toBeTruthy();
-    act(() => timers.advance(3999));
+    act(() => clock.increment(3999));
     expect(messenger.view.open).toBe(true);
-    act(() => timers.advance(1));
+    act(() => clock.increment(1));
     expect(messenger.view.open).toBe(false);
   });
 });

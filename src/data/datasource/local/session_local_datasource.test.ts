@@ -81,6 +81,17 @@ describe('SessionLocalDatasource', () => {
     expect(backend.values.get('kiv_is_logged_in')).toBe(false);
   });
 
+  it('fails a clear the store could not carry out, still marking the learner logged out', async () => {
+    const { backend, datasource } = await setUp();
+    await datasource.saveSession(full);
+    backend.failRemove = true;
+    await expect(datasource.clear()).rejects.toThrow(
+      new LocalStoreException('Không xóa được phiên đăng nhập trên máy này.'),
+    );
+    expect(datasource.readSession()?.equals(full)).toBe(true);
+    expect(backend.values.get('kiv_is_logged_in')).toBe(false);
+  });
+
   it('fails a save the store could not keep, leaving the earlier session', async () => {
     const { backend, datasource } = await setUp();
     await datasource.saveSession(sparse);

@@ -35,9 +35,15 @@ export class SessionLocalDatasource {
     await this._preferences.setBool(LOGGED_IN_KEY, true);
   }
 
-  /** Best effort: a logout goes on with its other steps even when the store cannot be written. */
+  /**
+   * Writes both keys even when the first fails, then fails when the session is still stored, so
+   * that a logout does not report success over a session that stayed on this machine.
+   */
   async clear(): Promise<void> {
-    await this._preferences.remove(SESSION_KEY);
+    const removed = await this._preferences.remove(SESSION_KEY);
     await this._preferences.setBool(LOGGED_IN_KEY, false);
+    if (!removed) {
+      throw new LocalStoreException('Không xóa được phiên đăng nhập trên máy này.');
+    }
   }
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import type { LoopbackHandler, ReceivedRequest } from '../../../../host/testing/loopback_server';
+import { SimulatedClock } from '../../../core/clock/simulated_clock';
 import { KivConfiguration } from '../../../core/configurations/kiv_configuration';
 import { clientUserAgent } from '../../../core/networking/client_user_agent';
 import { CookieJar } from '../../../core/networking/cookie_jar';
@@ -14,6 +15,7 @@ import type { LoopbackPlatform } from '../../../test_support/loopback_platform';
 import { WebSessionClient, webSessionMessages } from './web_session_client';
 
 const NOW = Date.now();
+const clock = new SimulatedClock(NOW);
 const routes = new Map<string, LoopbackHandler>();
 let loopback: LoopbackPlatform;
 let seen: ReceivedRequest[];
@@ -31,7 +33,7 @@ function reply(
 
 function clientWithTimeout(seconds: number): WebSessionClient {
   const web = new WebNetworkProvider(loopback.platform.http, origin, jar, seconds);
-  return new WebSessionClient(web.client, jar, new KivConfiguration(origin, origin, 5), () => NOW);
+  return new WebSessionClient(web.client, jar, new KivConfiguration(origin, origin, 5), clock);
 }
 
 beforeAll(async () => {

@@ -1,3 +1,5 @@
+import type { Clock } from '../../../core/clock/clock';
+import { systemClock } from '../../../core/clock/clock';
 import type { KivConfiguration } from '../../../core/configurations/kiv_configuration';
 import { clientUserAgent } from '../../../core/networking/client_user_agent';
 import type { CookieJar } from '../../../core/networking/cookie_jar';
@@ -44,7 +46,7 @@ export class WebSessionClient {
     private readonly _client: HttpClient,
     private readonly _jar: CookieJar,
     private readonly _configuration: KivConfiguration,
-    private readonly _now: () => number = () => Date.now(),
+    private readonly _clock: Clock = systemClock,
   ) {}
 
   /** The caller passes the user name trimmed and the password as typed. */
@@ -69,7 +71,7 @@ export class WebSessionClient {
       throw new WebSessionException(webSessionMessages.bridgeMissingTokens);
     }
     await this._jar.deleteAll();
-    const expires = this._now() + REMEMBER_ME_SECONDS * 1000;
+    const expires = this._clock.now() + REMEMBER_ME_SECONDS * 1000;
     const cookies: readonly (readonly [string, string])[] = [
       ['rmbm', '1'],
       ['ckid', session.idCookie ?? ''],

@@ -1,44 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
+import { SimulatedClock } from '../../../core/clock/simulated_clock';
 import { codeStepControls, filterCodeInput, remainingLabel } from './password_reset_code_rules';
-import type { CountdownClock } from './password_reset_countdowns';
 import { PasswordResetCountdowns } from './password_reset_countdowns';
-
-/** A periodic timer that moves only when the test says so. */
-class SimulatedClock implements CountdownClock {
-  private readonly _timers = new Map<number, { callback: () => void; ms: number; due: number }>();
-  private _now = 0;
-  private _next = 1;
-
-  get activeTimers(): number {
-    return this._timers.size;
-  }
-
-  setInterval(callback: () => void, ms: number): unknown {
-    const id = this._next++;
-    this._timers.set(id, { callback, ms, due: this._now + ms });
-    return id;
-  }
-
-  clearInterval(handle: unknown): void {
-    this._timers.delete(handle as number);
-  }
-
-  increment(ms: number): void {
-    const end = this._now + ms;
-    for (;;) {
-      const dueNext = [...this._timers.entries()]
-        .filter(([, timer]) => timer.due <= end)
-        .sort(([, a], [, b]) => a.due - b.due)[0];
-      if (dueNext === undefined) break;
-      const [, timer] = dueNext;
-      this._now = timer.due;
-      timer.due += timer.ms;
-      timer.callback();
-    }
-    this._now = end;
-  }
-}
 
 function started(resendAfter: number, expiresIn: number) {
   const clock = new SimulatedClock();
@@ -63,7 +27,7 @@ describe('PasswordResetCountdowns', () => {
     expect(countdowns.isRunning).toBe(true);
     clock.increment(1000);
     expect(countdowns.isRunning).toBe(false);
-    expect(clock.activeTimers).toBe(0);
+    expect(clock.pendingTimers).toBe(0);
     expect(redraws).toBe(4);
   });
 
@@ -72,12 +36,12 @@ describe('PasswordResetCountdowns', () => {
     clock.increment(10_000);
     countdowns.reset(60, 120);
     expect(countdowns.values).toEqual({ resendRemaining: 60, expiresRemaining: 120 });
-    expect(clock.activeTimers).toBe(1);
+    expect(clock.pendingTimers).toBe(1);
     clock.increment(1000);
     expect(countdowns.values).toEqual({ resendRemaining: 59, expiresRemaining: 119 });
 
     countdowns.dispose();
-    expect(clock.activeTimers).toBe(0);
+    expect(clock.pendingTimers).toBe(0);
     countdowns.reset(5, 5);
     clock.increment(5000);
     expect(countdowns.values).toEqual({ resendRemaining: 59, expiresRemaining: 119 });

@@ -1,13 +1,5 @@
-/** The periodic timer the countdowns tick on; tests pass a simulated one. */
-export interface CountdownClock {
-  setInterval(callback: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
-
-export const systemCountdownClock: CountdownClock = {
-  setInterval: (callback, ms) => globalThis.setInterval(callback, ms),
-  clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>),
-};
+import type { Clock, TimerHandle } from '../../../core/clock/clock';
+import { systemClock } from '../../../core/clock/clock';
 
 /** The two whole-second counters of a code step. */
 export interface CountdownValues {
@@ -24,13 +16,13 @@ export class PasswordResetCountdowns {
   static readonly tickMs = 1000;
 
   private _values: CountdownValues;
-  private _timer: unknown = null;
+  private _timer: TimerHandle | null = null;
   private _disposed = false;
   private readonly _listeners = new Set<() => void>();
 
   constructor(
     initial: { resendAfter: number; expiresIn: number },
-    private readonly _clock: CountdownClock = systemCountdownClock,
+    private readonly _clock: Clock = systemClock,
   ) {
     this._values = { resendRemaining: initial.resendAfter, expiresRemaining: initial.expiresIn };
   }
@@ -54,7 +46,7 @@ export class PasswordResetCountdowns {
 
   /** Cancels the timer; the counters keep their values. */
   stop(): void {
-    if (this._timer !== null) this._clock.clearInterval(this._timer);
+    if (this._timer !== null) this._clock.cancel(this._timer);
     this._timer = null;
   }
 
