@@ -6,7 +6,7 @@ import type {
   UpdaterWindowState,
 } from '../../src/platform/platform_updater';
 import type { OpenExternal } from '../channels/url_launcher';
-import type { Clock } from '../clock';
+import type { Clock, TimerHandle } from '../clock';
 import type { HostLog } from '../host_log';
 import { readAppcast, type AppcastItem } from './appcast_reader';
 import { isNewerBuild, parseAppcastVersion } from './appcast_version';
@@ -58,7 +58,7 @@ export class DesktopUpdater {
   private readonly _listeners = new Set<(event: UpdaterEvent) => void>();
   private _feedUrl: string | null = null;
   private _intervalSeconds = 0;
-  private _timer: unknown = null;
+  private _timer: TimerHandle | null = null;
   private _pending: AppcastItem | null = null;
   private _install: AbortController | null = null;
   private _disposed = false;
@@ -148,7 +148,7 @@ export class DesktopUpdater {
 
   dispose(): void {
     this._disposed = true;
-    if (this._timer !== null) this._options.clock.clearTimeout(this._timer);
+    if (this._timer !== null) this._options.clock.cancel(this._timer);
     this._timer = null;
     this._install?.abort();
     this._listeners.clear();
@@ -164,7 +164,7 @@ export class DesktopUpdater {
   }
 
   private _schedule(): void {
-    if (this._timer !== null) this._options.clock.clearTimeout(this._timer);
+    if (this._timer !== null) this._options.clock.cancel(this._timer);
     this._timer = null;
     if (this._intervalSeconds <= 0 || this._disposed) return;
     const delay = Math.min(this._intervalSeconds * 1000, LONGEST_TIMER_MS);
