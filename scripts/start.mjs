@@ -17,8 +17,12 @@ execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
 const tsx = join(root, 'node_modules', '.bin', 'tsx');
 const children = [];
 
-function startChild(args, onLine) {
-  const child = spawn(tsx, args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+function startChild(args, onLine, env = {}) {
+  const child = spawn(tsx, args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   children.push(child);
   createInterface({ input: child.stdout }).on('line', (line) => {
     console.log(line);
@@ -34,35 +38,62 @@ function stopAll(code) {
 process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 
-/** Starts the demo service; resolves with its origin once it listens. */
+/**
+ * Starts the demo service; resolves once it listens with its origin, its https origin and the key
+ * its update packages are signed with.
+ */
 function startDemoService(port) {
   return new Promise((resolve, reject) => {
+    const demo = {};
     const child = startChild(['demo-service/main.ts', '--port', String(port)], (line) => {
-      const match = /^Demo course service: (http:\/\/127\.0\.0\.1:\d+)/.exec(line);
-      if (match) resolve(match[1]);
+      const plain = /^Demo course service: (http:\/\/127\.0\.0\.1:\d+)/.exec(line);
+      const https = /^Demo course service \(https\): (https:\/\/localhost:\d+)/.exec(line);
+      const key = /^ {2}Update public key: (\S+)$/.exec(line);
+      if (plain) demo.origin = plain[1];
+      if (https) demo.httpsOrigin = https[1];
+      if (key) demo.updatePublicKey = key[1];
+      if (demo.origin && demo.httpsOrigin && demo.updatePublicKey) resolve(demo);
     });
     child.once('exit', (code) => reject(new Error(`demo service exited with code ${code}`)));
   });
 }
 
-let origin;
+let demo;
 try {
-  origin = await startDemoService(DEFAULT_DEMO_PORT);
+  demo = await startDemoService(DEFAULT_DEMO_PORT);
 } catch {
   // The default port is taken: use any free one and point the application at it.
-  origin = await startDemoService(0);
+  demo = await startDemoService(0);
 }
 
-const args = ['host/main.ts', ...hostArgs];
-if (origin !== `http://127.0.0.1:${DEFAULT_DEMO_PORT}`) {
-  const document = JSON.parse(
-    readFileSync(join(root, 'src/core/configurations/dev_env.json'), 'utf8'),
-  );
-  const text = JSON.stringify(document).replaceAll(`http://127.0.0.1:${DEFAULT_DEMO_PORT}`, origin);
-  const file = join(mkdtempSync(join(tmpdir(), 'kiv-verov-')), 'demo_env.json');
-  writeFileSync(file, text);
-  args.push('--config', file);
-}
+// The application at the demo service; its update checks at the https face, whose test
+// certificate the host trusts and whose package key it checks.
+const document = JSON.parse(
+  readFileSync(join(root, 'src/core/configurations/dev_env.json'), 'utf8'),
+);
+const text = JSON.stringify(document).replaceAll(
+  `http://127.0.0.1:${DEFAULT_DEMO_PORT}`,
+  demo.origin,
+);
+const configuration = JSON.parse(text);
+const https = demo.httpsOrigin;
+configuration.desktopUpdate = {
+  ...configuration.desktopUpdate,
+  macosFeedUrl: `${https}/api/desktop/updates/macos`,
+  windowsFeedUrl: `${https}/api/desktop/updates/windows`,
+  allowedHosts: ['localhost'],
+};
+configuration.mobileUpdate = {
+  ...configuration.mobileUpdate,
+  androidCheckUrl: `${https}/api/mobile/updates/android`,
+  iosCheckUrl: `${https}/api/mobile/updates/ios`,
+  allowedHosts: ['localhost'],
+};
+const file = join(mkdtempSync(join(tmpdir(), 'kiv-verov-')), 'demo_env.json');
+writeFileSync(file, JSON.stringify(configuration));
 
-const host = startChild(args);
+const args = ['host/main.ts', '--config', file, '--update-public-key', demo.updatePublicKey];
+const host = startChild([...args, ...hostArgs], undefined, {
+  NODE_EXTRA_CA_CERTS: join(root, 'demo-service/fixtures/tls/localhost_cert.pem'),
+});
 host.once('exit', (code) => stopAll(code ?? 0));
