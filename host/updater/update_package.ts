@@ -16,7 +16,13 @@ export interface PackageDownload {
 
 /** The package's file name: the URL's last path segment with only safe characters. */
 export function packageFileName(url: string): string {
-  const segment = decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '');
+  const raw = new URL(url).pathname.split('/').pop() ?? '';
+  let segment: string;
+  try {
+    segment = decodeURIComponent(raw);
+  } catch {
+    segment = raw;
+  }
   const safe = segment.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '');
   return safe === '' ? 'update.bin' : safe.slice(0, 120);
 }
