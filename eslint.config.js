@@ -8,6 +8,34 @@ const appBoundary = {
   group: ['**/host/**', '**/demo-service/**', 'node:*', 'got', 'tough-cookie', 'fastify', 'ws'],
   message: 'src/ runs in the window and reaches the platform only through src/platform.',
 };
+const injectorAtTheRoot = {
+  group: ['**/dependency/injector'],
+  message:
+    'The service locator is read only by the wiring, the route table and the application root: ' +
+    'hand services in through props or constructors.',
+};
+const hlsInTheVideoBackend = {
+  group: ['hls.js', 'hls.js/**'],
+  message: 'hls.js is driven only by the in-page video backend (presentations/player/adaptive/).',
+};
+const noDataInViews = {
+  group: ['**/data/**'],
+  message: 'presentations/ reaches data through the use cases and interfaces of domain/ and core/.',
+};
+const domainStandsOnCore = {
+  group: ['**/data/**', '**/presentations/**', '**/dependency/**', 'react', 'react-dom', '@mui/*'],
+  message: 'domain/ stays plain TypeScript and stands only on core/.',
+};
+const platformTypesOnly = {
+  group: ['**/platform/**'],
+  allowTypeImports: true,
+  message: "domain/ may name the platform contract's types, never call into it.",
+};
+
+/** The import zones of one folder; a later, more precise entry replaces an earlier one. */
+function restrictImports(...patterns) {
+  return { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] };
+}
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'demo-service/media/**'] },
@@ -50,31 +78,42 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      'no-restricted-imports': ['error', { patterns: [appBoundary] }],
+      ...restrictImports(appBoundary, injectorAtTheRoot, hlsInTheVideoBackend),
     },
   },
   {
-    // Node tests of the app core run against the demo service and the in-process platform.
-    files: ['src/**/*.test.{ts,tsx}', 'src/test_support/**'],
-    rules: { 'no-restricted-imports': 'off' },
+    files: ['src/presentations/**/*.{ts,tsx}'],
+    rules: restrictImports(appBoundary, injectorAtTheRoot, hlsInTheVideoBackend, noDataInViews),
+  },
+  {
+    // The in-page video backend is the one place that drives hls.js.
+    files: ['src/presentations/player/adaptive/**/*.{ts,tsx}'],
+    rules: restrictImports(appBoundary, injectorAtTheRoot, noDataInViews),
+  },
+  {
+    // The route table makes each route's state holders from the service locator.
+    files: ['src/presentations/routes/routes.tsx'],
+    rules: restrictImports(appBoundary, hlsInTheVideoBackend, noDataInViews),
+  },
+  {
+    // The wiring itself and the application root, which builds the root state holders. The
+    // few screens whose behaviour is to look a service up join this list as they come.
+    files: ['src/dependency/**/*.ts', 'src/application.tsx', 'src/app_delegate.ts'],
+    rules: restrictImports(appBoundary, hlsInTheVideoBackend),
   },
   {
     files: ['src/domain/**/*.ts'],
-    ignores: ['src/domain/**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            appBoundary,
-            {
-              group: ['**/data/**', '**/presentations/**', 'react', '@mui/*'],
-              message: 'domain/ stays plain TypeScript.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: restrictImports(
+      appBoundary,
+      hlsInTheVideoBackend,
+      domainStandsOnCore,
+      platformTypesOnly,
+    ),
+  },
+  {
+    // Node tests of the app core run against the demo service and the in-process platform.
+    files: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
   {
     files: ['host/**/*.ts'],

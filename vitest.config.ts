@@ -35,6 +35,7 @@ export default defineConfig({
             'scripts/**/*.test.mjs',
           ],
           environment: 'node',
+          setupFiles: ['src/testing/react_strict_mode.ts'],
           testTimeout: 20_000,
         },
       },

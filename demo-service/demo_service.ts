@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { setTimeout as delay } from 'node:timers/promises';
 
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
@@ -99,6 +100,11 @@ function buildApp(
     ...(tls === null ? {} : { https: tls }),
   });
   registerFormParser(app);
+
+  // The latency control: every answer of the API and the site waits this long; controls never do.
+  app.addHook('onRequest', async (request) => {
+    if (state.latencyMs > 0 && !request.url.startsWith('/__demo')) await delay(state.latencyMs);
+  });
 
   app.addHook('onResponse', (request, reply, done) => {
     if (!request.url.startsWith('/__demo')) {

@@ -141,6 +141,78 @@ describe('stream', () => {
   });
 });
 
+describe('playback controls', () => {
+  async function segmentUrl() {
+    const play = await startPlay();
+    const base = `${demo.service.origin}/khoa-hoc/stream/${play.tokenTwo}/`;
+    return {
+      ...play,
+      playlistUrl: `${base}${play.playlistId}.m3u8`,
+      segmentUrl: `${base}${play.playlistId}-1.ts`,
+    };
+  }
+
+  it('adds the latency to the API and the site, never to the controls', async () => {
+    await demo.control('/latency', { ms: 250 });
+    const timed = async (run: () => Promise<unknown>) => {
+      const started = performance.now();
+      await run();
+      return performance.now() - started;
+    };
+    expect(await timed(() => demo.api('GET', '/courses/checkPause/101'))).toBeGreaterThanOrEqual(
+      240,
+    );
+    expect(await timed(() => fetch(`${demo.service.origin}/`))).toBeGreaterThanOrEqual(240);
+    expect(await timed(() => demo.control('/accounts'))).toBeLessThan(240);
+    await demo.control('/latency', { ms: 0 });
+    expect(await timed(() => demo.api('GET', '/courses/checkPause/101'))).toBeLessThan(240);
+  });
+
+  it.each([
+    [500, 'playlist'],
+    [403, 'segment'],
+  ] as const)('fails every stream answer with %i (%s) until cleared', async (status, which) => {
+    const play = await segmentUrl();
+    const url = which === 'playlist' ? play.playlistUrl : play.segmentUrl;
+    await demo.control('/stream-fault', { status });
+    expect((await fetch(url, { headers: play.headers })).status).toBe(status);
+    // The rules still come first: a request without the owning session stays forbidden.
+    expect((await fetch(url, { headers: { ...play.headers, cookie: '' } })).status).toBe(403);
+    await demo.control('/stream-fault', { status: null });
+    expect((await fetch(url, { headers: play.headers })).status).toBe(200);
+  });
+
+  it.each([
+    ['a first range', 'bytes=0-187', 206, 'bytes 0-187/'],
+    ['an open range', 'bytes=188-', 206, 'bytes 188-'],
+    ['a suffix', 'bytes=-188', 206, 'bytes '],
+    ['a range past the end', 'bytes=99999999-', 416, 'bytes */'],
+  ])('serves %s of a segment', async (_case, range, status, contentRange) => {
+    const play = await segmentUrl();
+    const whole = Buffer.from(
+      await (await fetch(play.segmentUrl, { headers: play.headers })).arrayBuffer(),
+    );
+    const response = await fetch(play.segmentUrl, { headers: { ...play.headers, range } });
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-range')).toContain(contentRange);
+    if (status !== 206) return;
+    const [, start = '0', end = '0'] =
+      /bytes (\d+)-(\d+)\//.exec(response.headers.get('content-range') ?? '') ?? [];
+    const part = Buffer.from(await response.arrayBuffer());
+    expect(part.equals(whole.subarray(Number(start), Number(end) + 1))).toBe(true);
+    expect(part.length).toBe(188 * (range === 'bytes=188-' ? whole.length / 188 - 1 : 1));
+  });
+
+  it.each([
+    ['/latency', { ms: -1 }],
+    ['/latency', { ms: 'slow' }],
+    ['/stream-fault', { status: 200 }],
+    ['/stream-fault', { status: 700 }],
+  ])('refuses %s with %j', async (path, body) => {
+    await expect(demo.control(path, body)).rejects.toThrow(/400/);
+  });
+});
+
 describe('single session', () => {
   it('answers view time with 200, then 409 once the account signs in elsewhere', async () => {
     const { browser, tokenTwo } = await startPlay();

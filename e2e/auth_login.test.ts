@@ -7,6 +7,7 @@ import {
   signIn,
   userNameField,
 } from './support/demo_steps';
+import { expectAccessible } from './support/accessibility_check';
 
 const start = demoAppsClosedAfterEach();
 
@@ -37,6 +38,7 @@ describe('signing in', () => {
 
     await page.getByTestId('login_screen').waitFor();
     expect(await recordScreens(page)).toEqual(['splash_screen', 'login_screen']);
+    await expectAccessible(page, 'login');
     for (const text of ['Ghi nhớ đăng nhập', 'Quên mật khẩu?', 'Đăng nhập']) {
       await expect(page.getByText(text, { exact: true }).first().isVisible()).resolves.toBe(true);
     }
@@ -65,6 +67,7 @@ describe('signing in', () => {
 
     await signIn(page, AN, { remember: true });
     await expectHome(page);
+    await expectAccessible(page, 'course list');
 
     const again = (await demoApp.restart()).page;
     await expectHome(again);

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { DemoApp } from './support/demo_app';
 import { AN, demoAppsClosedAfterEach, signIn } from './support/demo_steps';
+import { expectAccessible } from './support/accessibility_check';
 
 const KICK_MESSAGE = 'Tài khoản của bạn đã bị login trên thiết bị khác. Vui lòng kiểm tra lại';
 
@@ -35,6 +36,7 @@ describe('a take-over on another device', () => {
       KICK_MESSAGE,
     );
     await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 1);
+    await expectAccessible(page, 'session kick');
 
     // The window opens on the application itself: nothing lies behind its first page. Whatever
     // Back starts in the page is drawn by the second frame after it.

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { DemoApp } from './support/demo_app';
 import { AN, demoAppsClosedAfterEach, signIn } from './support/demo_steps';
+import { expectAccessible } from './support/accessibility_check';
 
 const KICK_MESSAGE = 'Tài khoản của bạn đã bị login trên thiết bị khác. Vui lòng kiểm tra lại';
 
@@ -40,6 +41,7 @@ describe('the course outline', () => {
   it('shows the header card and numbered, collapsed chapters that expand into lessons', async () => {
     const { page } = await signedIn();
     await openOutline(page, '101');
+    await expectAccessible(page, 'course outline');
 
     expect(await lines(page, 'course_detail_header')).toEqual([
       'Lập trình Python từ cơ bản đến nâng cao',
@@ -88,6 +90,7 @@ describe('the course outline', () => {
     const { demoApp, page } = await signedIn();
     await openOutline(page, '101');
     await openLesson(page, '1101', '5101');
+    await expectAccessible(page, 'lesson');
 
     const videos = top(page).locator('[data-testid^="lesson_video_"]');
     expect(await videos.allInnerTexts()).toEqual([
@@ -131,6 +134,9 @@ describe('the course outline', () => {
     // A video tile asks for the player, which is not part of the application yet.
     await top(page).getByTestId('lesson_video_20002').click();
     await page.getByText('Route not found').waitFor();
+    await expectAccessible(page, 'not found');
+    await page.getByTestId('route_not_found_back_button').click();
+    await top(page).getByTestId('lesson_video_20002').waitFor();
   });
 
   it('a document whose link is not a web address is not opened and says so', async () => {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { AN, demoAppsClosedAfterEach, signIn } from './support/demo_steps';
+import { expectAccessible } from './support/accessibility_check';
 
 const launch = demoAppsClosedAfterEach();
 
@@ -51,6 +52,7 @@ describe('searching the courses', () => {
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
       .toBe('course_find_input');
+    await expectAccessible(page, 'search dialog');
 
     // No diacritics, words in any order, inside longer words.
     await page.keyboard.type('tap tu dien');

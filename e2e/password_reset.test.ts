@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { DemoApp } from './support/demo_app';
 import { demoAppsClosedAfterEach } from './support/demo_steps';
+import { expectAccessible } from './support/accessibility_check';
 
 const launch = demoAppsClosedAfterEach();
 
@@ -36,6 +37,7 @@ describe('forgotten password', () => {
     await openReset(page);
     expect(await page.getByRole('heading', { name: 'Quên mật khẩu' }).isVisible()).toBe(true);
     expect(await page.getByText('Nhập email tài khoản').isVisible()).toBe(true);
+    await expectAccessible(page, 'password reset');
 
     // The field check refuses a malformed address before anything is sent.
     await page.getByTestId('password_reset_email').fill('an.nguyen@kiv');

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { DemoApp } from './support/demo_app';
 import { AN, demoAppsClosedAfterEach, signIn } from './support/demo_steps';
+import { expectAccessible } from './support/accessibility_check';
 
 const launch = demoAppsClosedAfterEach();
 
@@ -41,6 +42,7 @@ describe('profile', () => {
     });
     await openProfile(page);
     await page.getByTestId('profile_course_101').waitFor();
+    await expectAccessible(page, 'profile');
 
     expect(await page.getByRole('heading', { name: 'Hồ sơ' }).isVisible()).toBe(true);
     expect(await page.getByTestId('profile_name').textContent()).toBe(AN.name);
@@ -87,6 +89,7 @@ describe('profile', () => {
     const oldField = page.getByTestId('profile_old_password');
     const newField = page.getByTestId('profile_new_password');
     const confirmField = page.getByTestId('profile_confirm_password');
+    await expectAccessible(page, 'profile password');
     const error = page.getByTestId('profile_password_error');
 
     await page.getByTestId('profile_change_password_button').click();

@@ -41,7 +41,7 @@ describe('the stored theme mode reaches the window', () => {
     cleanups.push(() => app.close());
 
     expect(await settledColours(app.page, 'rgb(23, 19, 19)')).toEqual({
-      title: 'KIV Verov',
+      title: 'Đăng nhập – KIV Verov',
       page: 'rgb(23, 19, 19)',
     });
   });
@@ -54,7 +54,7 @@ describe('the stored theme mode reaches the window', () => {
     cleanups.push(() => app.close());
 
     expect(await settledColours(app.page, 'rgb(241, 237, 236)')).toEqual({
-      title: 'KIV Verov',
+      title: 'Đăng nhập – KIV Verov',
       page: 'rgb(241, 237, 236)',
     });
   });

@@ -18,6 +18,8 @@ export interface BridgeCallContext<E = unknown> {
   readonly connectionId: number;
   push(event: E): void;
   onClose(release: () => void): void;
+  /** Aborted when this connection closes: its calls in flight are cancelled. */
+  readonly signal: AbortSignal;
 }
 
 export type BridgeHandler<E = unknown> = (
@@ -47,6 +49,7 @@ function release(callback: () => void): void {
 /** One window connection as its handlers see it, over the bridge or in process. */
 export class BridgeConnection {
   private readonly _releases: (() => void)[] = [];
+  private readonly _aborted = new AbortController();
   private _closed = false;
 
   constructor(
@@ -65,6 +68,7 @@ export class BridgeConnection {
         if (this._closed) release(callback);
         else this._releases.push(callback);
       },
+      signal: this._aborted.signal,
     };
   }
 
@@ -72,6 +76,7 @@ export class BridgeConnection {
   close(): void {
     if (this._closed) return;
     this._closed = true;
+    this._aborted.abort();
     for (const callback of this._releases.splice(0)) release(callback);
   }
 }
@@ -132,8 +137,11 @@ export function hostBridgeGroups(services: HostServices): HostGroups {
       launchConfiguration: () => services.info.launchConfiguration(),
     },
     http: {
-      exchange: (args) =>
-        services.http.exchange(record(args, 0, 'The request') as unknown as HttpExchangeRequest),
+      exchange: (args, context) =>
+        services.http.exchange(
+          record(args, 0, 'The request') as unknown as HttpExchangeRequest,
+          context.signal,
+        ),
     },
     cookies: {
       forUrl: (args) => services.cookies.forUrl(text(args, 0, 'The URL')),

@@ -4,11 +4,11 @@ import { join } from 'node:path';
 import type { ConfigurationDocument, OperatingSystem } from '../src/platform/platform_info';
 import { AllowedOrigins } from './allowed_origins';
 import { HostInfo } from './channels/app_info';
-import type { WebCookieJar } from './channels/cookie_jar';
 import { HttpExchange } from './channels/http_exchange';
 import { MethodChannels } from './channels/method_channels';
 import type { FilePreferences } from './channels/preferences';
 import { ProcessControl } from './channels/process_control';
+import { ServiceCookies } from './channels/service_cookies';
 import type { FileSecureStore } from './channels/secure_store';
 import type { OpenExternal } from './channels/url_launcher';
 import { openWithSystem, UrlLauncher } from './channels/url_launcher';
@@ -48,7 +48,7 @@ export interface HostServicesOptions {
 export interface HostServices {
   readonly info: HostInfo;
   readonly http: HttpExchange;
-  readonly cookies: WebCookieJar;
+  readonly cookies: ServiceCookies;
   readonly preferences: FilePreferences;
   readonly secureStore: FileSecureStore;
   readonly urlLauncher: UrlLauncher;
@@ -101,7 +101,7 @@ export async function createHostServices(options: HostServicesOptions): Promise<
   return {
     info,
     http,
-    cookies: stores.cookieJar,
+    cookies: new ServiceCookies(stores.cookieJar, allowedOrigins),
     preferences: stores.preferences,
     secureStore: stores.secureStore,
     urlLauncher: new UrlLauncher(options.log, options.openExternal),

@@ -13,17 +13,33 @@ import {
 } from './configuration_files';
 import { openExternalFromEnv } from './channels/url_launcher';
 import { createHostServices } from './host_services';
-import { stderrLog } from './host_log';
+import { terminalLog } from './host_log';
 import { IdleExit } from './idle_exit';
 import { findBrowser, launchBrowser } from './launcher';
 import { HostOptionsError, parseHostOptions } from './options';
 import { HostServer } from './server';
+import { lockFolder } from './storage/folder_lock';
+import { LAUNCH_CODE_LIFETIME_MS, WindowAccess } from './window_access';
 
-const log = stderrLog;
+/** The exit code of a host that found another one running on its folder. */
+const ALREADY_RUNNING_EXIT_CODE = 3;
 
 function fail(message: string, code = 1): never {
   process.stderr.write(`KIV Verov: ${message}\n`);
   process.exit(code);
+}
+
+/** What to do next, as the last lines of the start-up printout. */
+function printWhatToDo(windowUrl: string | null): void {
+  const seconds = Math.round(LAUNCH_CODE_LIFETIME_MS / 1000);
+  const lines =
+    windowUrl === null
+      ? ['KIV Verov đang chạy trong cửa sổ ứng dụng.']
+      : [
+          `Mở KIV Verov bằng địa chỉ này trong trình duyệt Chromium (dùng được một lần, trong ${seconds} giây):`,
+          `  ${windowUrl}`,
+        ];
+  process.stdout.write(`${[...lines, 'Nhấn Ctrl+C để dừng.'].join('\n')}\n`);
 }
 
 async function main(): Promise<void> {
@@ -42,6 +58,19 @@ async function main(): Promise<void> {
   } catch (error) {
     if (error instanceof ConfigurationFileError) fail(error.message, 2);
     throw error;
+  }
+  const log = terminalLog(options.verbose);
+
+  // One host per folder: a second one would write over the first one's stores.
+  const lock = await lockFolder(options.appSupportDir).catch(() => null);
+  if (lock?.kind === 'busy') {
+    fail(
+      `chương trình đã đang chạy (tiến trình ${lock.holder.pid}) với thư mục dữ liệu ` +
+        `${options.appSupportDir}. Hãy dùng cửa sổ KIV Verov đang mở, hoặc đóng nó rồi mở lại.\n` +
+        `KIV Verov is already running (process ${lock.holder.pid}) on this data folder; ` +
+        'use its window, or close it first.',
+      ALREADY_RUNNING_EXIT_CODE,
+    );
   }
 
   let browser: ChildProcess | null = null;
@@ -87,6 +116,7 @@ async function main(): Promise<void> {
       hub,
       imageOrigins: services.allowedOrigins.origins,
       log,
+      access: new WindowAccess(systemClock),
     });
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code ?? '';
@@ -99,16 +129,17 @@ async function main(): Promise<void> {
   const executable = options.open ? await findBrowser() : null;
   if (executable === null) {
     if (options.open) log.line('no Chromium-family browser found; open the address below');
-    process.stdout.write(`KIV Verov: ${server.windowUrl}\n`);
+    printWhatToDo(server.newWindowUrl());
     return;
   }
-  const windowUrl = server.windowUrl;
-  browser = launchBrowser(executable, windowUrl, options.appSupportDir);
+  browser = launchBrowser(executable, server.newWindowUrl(), options.appSupportDir);
+  const started = server;
   browser.once('error', () => {
     log.line('the browser could not be started; open the address below');
-    process.stdout.write(`KIV Verov: ${windowUrl}\n`);
+    printWhatToDo(started.newWindowUrl());
   });
   log.line('window opened');
+  printWhatToDo(null);
 }
 
 main().catch((error: unknown) => {

@@ -20,7 +20,13 @@ export interface HostOptions {
   readonly pretendOs: OperatingSystem | null;
   /** The key update packages must be signed with; null: signatures are not checked. */
   readonly updatePublicKey: UpdatePublicKey | null;
+  /** Also log the routine lines (every exchange, every window connection). */
+  readonly verbose: boolean;
+  /** The window's video engine: the in-page player, or mpv in its own window. */
+  readonly videoBackend: VideoBackendChoice;
 }
+
+export type VideoBackendChoice = 'inPage' | 'mpv';
 
 export class HostOptionsError extends Error {
   override readonly name = 'HostOptionsError';
@@ -34,6 +40,8 @@ export const HOST_USAGE = `Usage: tsx host/main.ts [options]
   --dist DIR             the built UI (default ./dist)
   --idle-exit-ms N       end this long after the window closes (default 5000)
   --no-keychain          keep the secure-store key in a key file, not the OS keychain
+  --verbose              also log every exchange and window connection
+  --video-backend NAME   in-page (default) or mpv; also KIV_VIDEO_BACKEND
   --pretend-os OS        report OS (macos, windows, linux, android, ios) to the window
   --update-public-key K  Ed25519 key (32 bytes, base64) that update packages must be signed with`;
 
@@ -72,7 +80,17 @@ function wholeNumber(text: string | undefined, name: string, max: number): numbe
   return value;
 }
 
-export function parseHostOptions(argv: readonly string[], cwd = process.cwd()): HostOptions {
+function videoBackend(text: string, source: string): VideoBackendChoice {
+  if (text === 'mpv') return 'mpv';
+  if (text === 'in-page') return 'inPage';
+  throw new HostOptionsError(`${source} cần "in-page" hoặc "mpv".`);
+}
+
+export function parseHostOptions(
+  argv: readonly string[],
+  cwd = process.cwd(),
+  env: NodeJS.ProcessEnv = process.env,
+): HostOptions {
   let port = 0;
   let appSupportDir = envPaths('kiv-verov', { suffix: '' }).data;
   let configPath: string | null = null;
@@ -82,6 +100,9 @@ export function parseHostOptions(argv: readonly string[], cwd = process.cwd()): 
   let useKeychain = true;
   let pretendOs: OperatingSystem | null = null;
   let updatePublicKey: UpdatePublicKey | null = null;
+  let verbose = false;
+  const fromEnv = env['KIV_VIDEO_BACKEND'];
+  let backend = fromEnv ? videoBackend(fromEnv, 'KIV_VIDEO_BACKEND') : 'inPage';
   for (let index = 0; index < argv.length; index += 1) {
     const name = argv[index] ?? '';
     const [flag, inline] = name.includes('=') ? name.split(/=(.*)/s) : [name, undefined];
@@ -119,6 +140,12 @@ export function parseHostOptions(argv: readonly string[], cwd = process.cwd()): 
       case '--update-public-key':
         updatePublicKey = publicKey(value());
         break;
+      case '--verbose':
+        verbose = true;
+        break;
+      case '--video-backend':
+        backend = videoBackend(value(), '--video-backend');
+        break;
       default:
         throw new HostOptionsError(`Tùy chọn không hợp lệ: ${flag}\n${HOST_USAGE}`);
     }
@@ -133,5 +160,7 @@ export function parseHostOptions(argv: readonly string[], cwd = process.cwd()): 
     useKeychain,
     pretendOs,
     updatePublicKey,
+    verbose,
+    videoBackend: backend,
   };
 }

@@ -1,4 +1,7 @@
+import { mkdir, symlink, writeFile } from 'node:fs/promises';
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
+import { join } from 'node:path';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
@@ -69,6 +72,51 @@ function openBridge(options: {
 
 const tokenProtocols = (token: string) => ['kiv-bridge', `kiv-token.${token}`];
 
+/** Writes `head` as it stands on a raw connection; resolves with the whole answer text. */
+function rawExchange(head: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(host.server.port, '127.0.0.1', () => socket.write(head));
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => {
+      chunks.push(chunk);
+      // An accepted upgrade keeps the connection open: its status line is enough.
+      if (Buffer.concat(chunks).toString('latin1').startsWith('HTTP/1.1 101')) socket.end();
+    });
+    socket.on('end', () => resolve(Buffer.concat(chunks).toString('latin1')));
+    socket.on('close', () => resolve(Buffer.concat(chunks).toString('latin1')));
+    socket.on('error', reject);
+  });
+}
+
+function upgradeHead(target: string, headers: Record<string, string>): string {
+  const lines = [
+    `GET ${target} HTTP/1.1`,
+    `Host: 127.0.0.1:${host.server.port}`,
+    'Upgrade: websocket',
+    'Connection: Upgrade',
+    'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==',
+    'Sec-WebSocket-Version: 13',
+    ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
+  ];
+  return `${lines.join('\r\n')}\r\n\r\n`;
+}
+
+function statusOf(answer: string): number {
+  return Number(/^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1] ?? 0);
+}
+
+function postLaunch(code: unknown, origin = host.server.origin): Promise<Response> {
+  return fetch(`${host.server.origin}/launch`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', origin },
+    body: JSON.stringify({ code }),
+  });
+}
+
+function codeOf(windowUrl: string): string {
+  return new URL(windowUrl).hash.replace('#code=', '');
+}
+
 describe('host server', () => {
   it('serves its pages with the security headers', async () => {
     const answer = await get('/');
@@ -93,7 +141,7 @@ describe('host server', () => {
   );
 
   it('opens the bridge for its own origin with the launch token, and answers calls', async () => {
-    const outcome = await openBridge({ protocols: tokenProtocols(host.server.token) });
+    const outcome = await openBridge({ protocols: tokenProtocols(host.sessionSecret) });
     expect(outcome.opened).toBe(true);
     const socket = outcome.socket as WebSocket;
     expect(socket.protocol).toBe('kiv-bridge');
@@ -118,8 +166,125 @@ describe('host server', () => {
     ['a localhost origin', { origin: 'http://localhost:1' }, 403],
     ['a wrong Host', { host: 'evil.example:80' }, 421],
   ])('refuses a bridge socket with %s', async (_what, options, status) => {
-    const outcome = await openBridge({ protocols: tokenProtocols(host.server.token), ...options });
+    const outcome = await openBridge({ protocols: tokenProtocols(host.sessionSecret), ...options });
     expect(outcome).toMatchObject({ opened: false, status });
-    expect(host.log.lines.join('\n')).not.toContain(host.server.token);
+    expect(host.log.lines.join('\n')).not.toContain(host.sessionSecret);
+  });
+
+  it.each([
+    ['/%62ridge'],
+    ['/bridg%65'],
+    ['/bridge#x'],
+    ['/bridge/'],
+    ['//bridge'],
+    ['/./bridge'],
+    ['/BRIDGE'],
+    ['/bridge?x=1'],
+    ['http://127.0.0.1:PORT/bridge'],
+    ['http://evil.example/bridge'],
+    ['127.0.0.1:PORT'],
+    ['*'],
+  ])('refuses a foreign page reaching the bridge as %s, before any handler runs', async (path) => {
+    const target = path.replace('PORT', String(host.server.port));
+    const before = host.hub.connectionCount;
+    const variants: Record<string, string>[] = [
+      { origin: 'http://127.0.0.1:1', 'sec-websocket-protocol': 'kiv-bridge' },
+      { origin: 'http://evil.example', 'sec-websocket-protocol': 'kiv-bridge' },
+      {},
+    ];
+    for (const headers of variants) {
+      const answer = await rawExchange(upgradeHead(target, headers));
+      expect(statusOf(answer)).toBeGreaterThanOrEqual(400);
+      expect(answer).not.toContain('"type":"result"');
+    }
+    expect(host.hub.connectionCount).toBe(before);
+  });
+
+  it('reaches the bridge by a decoded path only with the session secret and its own origin', async () => {
+    const headers = {
+      origin: host.server.origin,
+      'sec-websocket-protocol': `kiv-bridge, kiv-token.${host.sessionSecret}`,
+    };
+    // The router decodes the path, and the checks follow the route it matched.
+    expect(statusOf(await rawExchange(upgradeHead('/%62ridge', headers)))).toBe(101);
+    const foreign = { ...headers, origin: 'http://127.0.0.1:1' };
+    expect(statusOf(await rawExchange(upgradeHead('/%62ridge', foreign)))).toBe(403);
+  });
+
+  it.each(['/', '/index.html', '/nothing', '/assets/app.js', '/launch'])(
+    'refuses a WebSocket upgrade on %s, which has no socket',
+    async (path) => {
+      const headers = {
+        origin: host.server.origin,
+        'sec-websocket-protocol': `kiv-bridge, kiv-token.${host.sessionSecret}`,
+      };
+      expect(statusOf(await rawExchange(upgradeHead(path, headers)))).toBe(404);
+    },
+  );
+
+  it('exchanges a launch code once, for a secret the bridge accepts; the code itself opens nothing', async () => {
+    const code = codeOf(host.server.newWindowUrl());
+    expect((await openBridge({ protocols: tokenProtocols(code) })).status).toBe(401);
+
+    const foreign = await postLaunch(code, 'http://127.0.0.1:1');
+    expect(foreign.status).toBe(403);
+    const first = await postLaunch(code);
+    expect(first.status).toBe(200);
+    expect(first.headers.get('cache-control')).toBe('no-store');
+    const { secret } = (await first.json()) as { secret: string };
+    expect(secret).toBe(host.sessionSecret);
+    const again = await postLaunch(code);
+    expect(again.status).toBe(410);
+    expect(await again.text()).not.toContain(secret);
+
+    const outcome = await openBridge({ protocols: tokenProtocols(secret) });
+    expect(outcome.opened).toBe(true);
+    outcome.socket?.close();
+    expect((await openBridge({ protocols: tokenProtocols(code) })).status).toBe(401);
+    expect(host.log.lines.join('\n')).not.toContain(code);
+    expect(host.log.lines.join('\n')).not.toContain(secret);
+  });
+
+  it.each([
+    ['a malformed request', 'NOT A REQUEST\r\n\r\n', 400],
+    [
+      'headers too large',
+      `GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+    ],
+  ])('answers %s with the security headers', async (_what, head, status) => {
+    const answer = await rawExchange(head);
+    expect(statusOf(answer)).toBe(status);
+    expect(answer.toLowerCase()).toContain('x-content-type-options: nosniff');
+    expect(answer.toLowerCase()).toContain('x-frame-options: deny');
+    expect(answer.toLowerCase()).toContain('content-security-policy:');
+  });
+
+  it('serves only regular files inside the build: no links out, no dotfiles, no source maps', async () => {
+    await mkdir(join(host.distDir, 'assets'), { recursive: true });
+    await writeFile(join(host.distDir, 'assets', 'app.js'), 'console.log(1);');
+    await writeFile(join(host.distDir, 'assets', 'app.js.map'), '{"sources":[]}');
+    await writeFile(join(host.distDir, '.env'), 'SECRET=1');
+    await mkdir(join(host.distDir, '.hidden'));
+    await writeFile(join(host.distDir, '.hidden', 'note.txt'), 'hidden');
+    await symlink('/etc/passwd', join(host.distDir, 'assets', 'passwd.txt'));
+    await symlink(join(host.distDir, '..', 'support'), join(host.distDir, 'support'));
+
+    expect((await get('/assets/app.js')).body).toBe('console.log(1);');
+    for (const path of [
+      '/assets/app.js.map',
+      '/.env',
+      '/%2eenv',
+      '/.hidden/note.txt',
+      '/assets/passwd.txt',
+      '/support/secure_store.key',
+      '/assets/..%2f..%2fsupport%2fsecure_store.key',
+    ]) {
+      const answer = await get(path);
+      // Either nothing, or the app's page for a path that is no file.
+      if (answer.status === 200) expect(answer.body, path).toContain('test page');
+      else expect(answer.status, path).toBe(404);
+      expect(answer.body).not.toMatch(/root:|SECRET|hidden|sources/);
+    }
   });
 });

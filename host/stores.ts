@@ -1,5 +1,5 @@
 import { constants } from 'node:fs';
-import { access, mkdir } from 'node:fs/promises';
+import { access, chmod, mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { COOKIE_DIR_NAME, WebCookieJar } from './channels/cookie_jar';
@@ -11,7 +11,7 @@ import {
 } from './channels/preferences';
 import { FileSecureStore, SECURE_STORE_FILE_NAME, isSecureEntries } from './channels/secure_store';
 import type { HostLog } from './host_log';
-import { loadMasterKey } from './storage/master_key';
+import { KEY_FILE_NAME, loadMasterKey } from './storage/master_key';
 import { OsKeychain } from './storage/os_keychain';
 import { SealedBox } from './storage/sealed_box';
 import { SealedJsonFile } from './storage/sealed_json_file';
@@ -32,10 +32,14 @@ export interface Stores {
   readonly appSupportDir: string | null;
 }
 
-/** Makes the folder (owner only) and checks it can be used; false (and a line) when not. */
+/**
+ * Makes the folder, or narrows an existing one, to its owner only and checks it can be used;
+ * false (and a line) when not.
+ */
 export async function prepareFolder(dir: string, log: HostLog): Promise<boolean> {
   try {
     await mkdir(dir, { recursive: true, mode: 0o700 });
+    await chmod(dir, 0o700);
     await access(dir, constants.R_OK | constants.W_OK | constants.X_OK);
     return true;
   } catch {
@@ -55,7 +59,14 @@ export async function sealedBoxFor(
     log: options.log,
     now: options.now,
   });
-  options.log.line(`secure store key: ${master.source}`);
+  if (master.source === 'file') {
+    options.log.line(
+      'lưu ý: không dùng kho khóa của hệ điều hành (máy không có, hoặc đã tắt bằng ' +
+        `--no-keychain), nên khóa bảo vệ mật khẩu đã ghi nhớ và cookie đăng nhập nằm trong tệp ` +
+        `${join(dir, KEY_FILE_NAME)}, chỉ tài khoản của bạn đọc được. Ai đọc được thư mục này ` +
+        'cũng mở được chúng.',
+    );
+  }
   return new SealedBox(master.key);
 }
 

@@ -17,11 +17,16 @@ execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
 const tsx = join(root, 'node_modules', '.bin', 'tsx');
 const children = [];
 
-function startChild(args, onLine, env = {}) {
+/**
+ * Runs a child; its stderr is shown as it comes, or handed to the caller with `pipeErrors`; `env`
+ * is added to this process's environment.
+ */
+function startChild(args, onLine, pipeErrors = false, env = {}) {
+  const stderr = pipeErrors ? 'pipe' : 'inherit';
   const child = spawn(tsx, args, {
     cwd: root,
     env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', 'pipe', stderr],
   });
   children.push(child);
   createInterface({ input: child.stdout }).on('line', (line) => {
@@ -40,30 +45,50 @@ process.on('SIGTERM', () => stopAll(0));
 
 /**
  * Starts the demo service; resolves once it listens with its origin, its https origin and the key
- * its update packages are signed with.
+ * its update packages are signed with. What it says on stderr before that is kept in `errors`,
+ * and shown as it comes afterwards.
  */
-function startDemoService(port) {
+function startDemoService(port, errors) {
   return new Promise((resolve, reject) => {
+    let listening = false;
     const demo = {};
-    const child = startChild(['demo-service/main.ts', '--port', String(port)], (line) => {
-      const plain = /^Demo course service: (http:\/\/127\.0\.0\.1:\d+)/.exec(line);
-      const https = /^Demo course service \(https\): (https:\/\/localhost:\d+)/.exec(line);
-      const key = /^ {2}Update public key: (\S+)$/.exec(line);
-      if (plain) demo.origin = plain[1];
-      if (https) demo.httpsOrigin = https[1];
-      if (key) demo.updatePublicKey = key[1];
-      if (demo.origin && demo.httpsOrigin && demo.updatePublicKey) resolve(demo);
+    const child = startChild(
+      ['demo-service/main.ts', '--port', String(port)],
+      (line) => {
+        const plain = /^Demo course service: (http:\/\/127\.0\.0\.1:\d+)/.exec(line);
+        const https = /^Demo course service \(https\): (https:\/\/localhost:\d+)/.exec(line);
+        const key = /^ {2}Update public key: (\S+)$/.exec(line);
+        if (plain) demo.origin = plain[1];
+        if (https) demo.httpsOrigin = https[1];
+        if (key) demo.updatePublicKey = key[1];
+        if (!demo.origin || !demo.httpsOrigin || !demo.updatePublicKey) return;
+        listening = true;
+        resolve(demo);
+      },
+      true,
+    );
+    child.stderr.on('data', (chunk) => {
+      if (listening) process.stderr.write(chunk);
+      else errors.push(chunk);
     });
     child.once('exit', (code) => reject(new Error(`demo service exited with code ${code}`)));
   });
 }
 
 let demo;
+const demoErrors = [];
 try {
-  demo = await startDemoService(DEFAULT_DEMO_PORT);
+  demo = await startDemoService(DEFAULT_DEMO_PORT, demoErrors);
 } catch {
-  // The default port is taken: use any free one and point the application at it.
-  demo = await startDemoService(0);
+  // The default port is taken (said only if the fallback fails too): use any free one and
+  // point the application at it.
+  try {
+    demo = await startDemoService(0, demoErrors);
+  } catch (error) {
+    for (const chunk of demoErrors) process.stderr.write(chunk);
+    console.error(`KIV Verov: the demo course service did not start (${error.message}).`);
+    stopAll(1);
+  }
 }
 
 // The application at the demo service; its update checks at the https face, whose test
@@ -71,11 +96,9 @@ try {
 const document = JSON.parse(
   readFileSync(join(root, 'src/core/configurations/dev_env.json'), 'utf8'),
 );
-const text = JSON.stringify(document).replaceAll(
-  `http://127.0.0.1:${DEFAULT_DEMO_PORT}`,
-  demo.origin,
+const configuration = JSON.parse(
+  JSON.stringify(document).replaceAll(`http://127.0.0.1:${DEFAULT_DEMO_PORT}`, demo.origin),
 );
-const configuration = JSON.parse(text);
 const https = demo.httpsOrigin;
 configuration.desktopUpdate = {
   ...configuration.desktopUpdate,
@@ -93,7 +116,7 @@ const file = join(mkdtempSync(join(tmpdir(), 'kiv-verov-')), 'demo_env.json');
 writeFileSync(file, JSON.stringify(configuration));
 
 const args = ['host/main.ts', '--config', file, '--update-public-key', demo.updatePublicKey];
-const host = startChild([...args, ...hostArgs], undefined, {
+const host = startChild([...args, ...hostArgs], undefined, false, {
   NODE_EXTRA_CA_CERTS: join(root, 'demo-service/fixtures/tls/localhost_cert.pem'),
 });
 host.once('exit', (code) => stopAll(code ?? 0));

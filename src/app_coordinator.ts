@@ -14,19 +14,19 @@ import {
 } from './presentations/routes/route_args';
 
 /** The navigator a screen is drawn in (`useNavigator()`). */
-export type NavigatorContext = NavigationStack<ReactNode>;
+export type ScreenNavigator = NavigationStack<ReactNode>;
 
 /**
  * Every move between feature screens goes through here. Each call pushes a named route and
  * completes when that route is closed.
  */
 export const AppCoordinator = {
-  async startProfile(context: NavigatorContext, session: UserSession): Promise<void> {
+  async startProfile(context: ScreenNavigator, session: UserSession): Promise<void> {
     await context.pushNamed(RouteNames.profile, new ProfileArgs(session));
   },
 
   async startCourseDetail(
-    context: NavigatorContext,
+    context: ScreenNavigator,
     course: Course,
     session: UserSession,
     initialFindTarget: CourseFindTarget | null = null,
@@ -38,7 +38,7 @@ export const AppCoordinator = {
   },
 
   async startLessonVideos(
-    context: NavigatorContext,
+    context: ScreenNavigator,
     chapter: Chapter,
     course: Course,
     lesson: Lesson,
@@ -52,7 +52,7 @@ export const AppCoordinator = {
   },
 
   async startPlayer(
-    context: NavigatorContext,
+    context: ScreenNavigator,
     idCourse: string,
     idVideo: string,
     title: string,
@@ -62,7 +62,7 @@ export const AppCoordinator = {
   },
 
   /** Resolves with the reset address, or null when the screen was left without one. */
-  async startPasswordReset(context: NavigatorContext): Promise<string | null> {
+  async startPasswordReset(context: ScreenNavigator): Promise<string | null> {
     const result = await context.pushNamed<string>(RouteNames.forgetPassword);
     return typeof result === 'string' ? result : null;
   },

@@ -3,7 +3,6 @@ import { createRoot, type Root } from 'react-dom/client';
 import { Application } from './application';
 import { blocProvider, type BlocProviderEntry } from './core/bloc/bloc_react';
 import { Configurations } from './core/configurations/configurations';
-import { selectAdaptiveVideoBackend } from './core/utils/adaptive_video_backend';
 import {
   AppAttestation,
   firebaseOptionsFrom,
@@ -30,9 +29,8 @@ export class AppDelegate {
   static async run(configuration: ConfigurationDocument, platform: Platform): Promise<void> {
     try {
       const root = await AppDelegate._ensureUiBinding(platform);
-      // The backend is chosen here and by the controller factory alike; the mpv engine needs
-      // no process-wide set-up in the window (its host starts it when a player is created).
-      selectAdaptiveVideoBackend();
+      // No video library needs process-wide set-up in the window: the host starts an mpv engine
+      // when a player asks for one, and the backend is chosen where the player is made.
       Configurations.setConfiguration(configuration);
       await new ScreenProtection(platform.channels).applyFromConfig();
       await AppDelegate._initFirebaseAppCheck(configuration, platform);
@@ -61,19 +59,11 @@ export class AppDelegate {
     configuration: ConfigurationDocument,
     platform: Platform,
   ): Promise<void> {
-    try {
-      const { os } = await platform.info.read();
+    const attestation = platform.info.read().then(
       // This window has no attestation provider of its own.
-      await initFirebaseAppCheck(
-        new AppAttestation(os, firebaseOptionsFrom(configuration, os), null),
-      );
-    } catch (error) {
-      developerLog(
-        `Firebase App Check init failed: ${errorText(error)}`,
-        undefined,
-        errorStack(error),
-      );
-    }
+      ({ os }) => new AppAttestation(os, firebaseOptionsFrom(configuration, os), null),
+    );
+    await initFirebaseAppCheck(attestation);
   }
 
   /**

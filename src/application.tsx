@@ -1,7 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect, useState, type ReactNode } from 'react';
+import { StrictMode, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   BlocProvider,
   blocProvider,
@@ -12,9 +12,11 @@ import {
   type BlocProviderEntry,
 } from './core/bloc/bloc_react';
 import { Configurations } from './core/configurations/configurations';
+import { AppVersionService } from './core/update/app_version_service';
 import { injector } from './dependency/injector';
 import { Platform } from './dependency/tokens';
 import type { UserSession } from './domain/entities/user_session';
+import { AuthUsecase } from './domain/usecase/auth_usecase';
 import { CourseUsecase } from './domain/usecase/course_usecase';
 import { AuthBloc } from './presentations/auth/auth_bloc';
 import {
@@ -25,7 +27,11 @@ import {
 import { AuthAuthenticated, AuthSessionKickedPending } from './presentations/auth/auth_state';
 import { LoginScreen } from './presentations/auth/login_screen';
 import { SessionKickScreen } from './presentations/auth/session_kick_screen';
-import { TransientMessageHost } from './presentations/components/transient_message_host';
+import { AppVersionServiceContext } from './presentations/components/app_version_footer';
+import {
+  TransientMessageHost,
+  useHideTransientMessage,
+} from './presentations/components/transient_message_host';
 import { CourseListScreen } from './presentations/courses/course_list_screen';
 import { CourseListBloc } from './presentations/courses/state/course_list_bloc';
 import { CourseListLoadRequested } from './presentations/courses/state/course_list_event';
@@ -46,8 +52,6 @@ import { AppThemeCubit } from './presentations/theme/app_theme_cubit';
 import { buildDarkAppTheme, buildLightAppTheme } from './presentations/theme/app_theme';
 import type { ThemeMode } from './presentations/theme/theme_mode';
 
-export const appTitle = 'KIV Verov';
-
 export interface ApplicationProps {
   /** The root state holders: the theme holder, then the authentication state machine. */
   readonly providers: readonly BlocProviderEntry[];
@@ -57,13 +61,24 @@ export interface ApplicationProps {
 
 /** The root of the screen tree. */
 export function Application(props: ApplicationProps): ReactNode {
-  return (
+  const tree = (
     <BlocProvider providers={props.providers}>
       <SignedOutNavigation />
-      <ApplicationFrame onGenerateRoute={props.onGenerateRoute ?? Routes.onGenerateRoute} />
+      <AppVersionServiceContext.Provider value={versionService()}>
+        <ApplicationFrame onGenerateRoute={props.onGenerateRoute ?? Routes.onGenerateRoute} />
+      </AppVersionServiceContext.Provider>
     </BlocProvider>
   );
+  // Development builds run every effect twice, so that ownership mistakes show at once.
+  return import.meta.env.DEV ? <StrictMode>{tree}</StrictMode> : tree;
 }
+
+/** The version shown in the footers; none when the service locator was not filled. */
+function versionService(): AppVersionService | null {
+  return injector.isRegistered(AppVersionService) ? injector.get(AppVersionService) : null;
+}
+
+const rememberedCredentials = () => injector.get(AuthUsecase).rememberedCredentials();
 
 /**
  * On a take-over, and whenever the learner becomes signed out, every pushed screen closes right
@@ -91,9 +106,6 @@ function ApplicationFrame(props: { onGenerateRoute: RouteFactory<ReactNode> }): 
   const mode = useBlocSelector(useBloc(AppThemeCubit), (state) => state.mode);
   const theme = useShownDark(mode) ? buildDarkAppTheme() : buildLightAppTheme();
   useEffect(() => {
-    document.title = appTitle;
-  }, []);
-  useEffect(() => {
     const frame = requestAnimationFrame(() => {
       const desktop = desktopUpdater();
       const mobile = mobileUpdater();
@@ -109,15 +121,31 @@ function ApplicationFrame(props: { onGenerateRoute: RouteFactory<ReactNode> }): 
       <CssBaseline />
       <TransientMessageHost>
         <PageLayers>
-          <AppNavigatorView
-            home={<AuthGate />}
-            onGenerateRoute={props.onGenerateRoute}
-            navigatorKey={AppNavigator.key}
-            observers={[AppNavigator.routeObserver, OpenChatRouteTracker.instance]}
-          />
+          <ShellNavigator onGenerateRoute={props.onGenerateRoute} />
         </PageLayers>
       </TransientMessageHost>
     </ThemeProvider>
+  );
+}
+
+/** The one navigator. A transient message does not outlive its screen: any push or pop ends it. */
+function ShellNavigator(props: { onGenerateRoute: RouteFactory<ReactNode> }): ReactNode {
+  const hideMessage = useHideTransientMessage();
+  const observers = useMemo(
+    () => [
+      AppNavigator.routeObserver,
+      OpenChatRouteTracker.instance,
+      { didPush: hideMessage, didPop: hideMessage },
+    ],
+    [hideMessage],
+  );
+  return (
+    <AppNavigatorView
+      home={<AuthGate />}
+      onGenerateRoute={props.onGenerateRoute}
+      navigatorKey={AppNavigator.key}
+      observers={observers}
+    />
   );
 }
 
@@ -128,6 +156,10 @@ function AuthGate(): ReactNode {
   const screen = gateScreenFor(state, shown);
   // Remembered between renders: a login in flight keeps the login screen.
   if (screen !== shown) setShown(screen);
+  // A message of the screen that was shown does not stay over the next one (a sign-out, a
+  // take-over found while nothing was pushed).
+  const hideMessage = useHideTransientMessage();
+  useEffect(() => hideMessage(), [screen, hideMessage]);
   switch (screen) {
     case 'courses':
       return state instanceof AuthAuthenticated ? (
@@ -136,7 +168,7 @@ function AuthGate(): ReactNode {
         <SplashScreen />
       );
     case 'login':
-      return <LoginScreen />;
+      return <LoginScreen rememberedCredentials={rememberedCredentials} />;
     case 'kick':
       return (
         <SessionKickScreen

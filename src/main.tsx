@@ -13,7 +13,8 @@ import '@fontsource/roboto/latin-ext-700.css';
 import '@fontsource/roboto/vietnamese-700.css';
 import { AppDelegate } from './app_delegate';
 import { devEnv } from './core/configurations/dev_env';
-import { MISSING_TOKEN_MESSAGE, connectBrowserPlatform } from './platform/browser_platform';
+import { connectBrowserPlatform } from './platform/browser_platform';
+import { LAUNCH_LINK_MESSAGE } from './platform/window_session';
 
 const startFailedMessage = 'Không thể khởi động ứng dụng. Vui lòng đóng và mở lại ứng dụng.';
 
@@ -30,7 +31,7 @@ main().catch((error: unknown) => {
   notice.setAttribute('role', 'alert');
   notice.dataset.testid = 'startup_failure';
   notice.style.cssText = 'font: 16px Roboto, sans-serif; text-align: center; margin-top: 40vh;';
-  const missingToken = error instanceof Error && error.message === MISSING_TOKEN_MESSAGE;
-  notice.textContent = missingToken ? MISSING_TOKEN_MESSAGE : startFailedMessage;
+  const noLaunchLink = error instanceof Error && error.message === LAUNCH_LINK_MESSAGE;
+  notice.textContent = noLaunchLink ? LAUNCH_LINK_MESSAGE : startFailedMessage;
   document.body.replaceChildren(notice);
 });

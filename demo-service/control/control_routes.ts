@@ -8,6 +8,8 @@ import type { DesktopReleaseFlaw } from '../demo_seed';
 import { isLoopbackRequest } from '../http/loopback_guard';
 import { ControlInput, ControlInputError } from './control_input';
 
+const MAX_LATENCY_MS = 10_000;
+
 /**
  * Scenario controls for tests and the demo, under /__demo/. Only this machine may use them, and
  * a POST must carry a JSON body (which a page of another site cannot send without asking).
@@ -97,6 +99,22 @@ function registerControls(app: FastifyInstance, state: DemoState): void {
     enrolment.viewsLeft = body.integer('viewsLeft', 0);
     enrolment.viewQuota = body.optionalInteger('viewQuota', 0) ?? enrolment.viewQuota;
     return ok(reply, { courseId, viewsLeft: enrolment.viewsLeft, viewQuota: enrolment.viewQuota });
+  });
+
+  app.post('/latency', (request, reply) => {
+    const ms = input(request).integer('ms', 0);
+    if (ms > MAX_LATENCY_MS) throw new ControlInputError(400, `ms: at most ${MAX_LATENCY_MS}`);
+    state.latencyMs = ms;
+    return ok(reply, { ms });
+  });
+
+  app.post('/stream-fault', (request, reply) => {
+    const status = input(request).optionalInteger('status', 400) ?? null;
+    if (status !== null && status > 599) {
+      throw new ControlInputError(400, 'status: an HTTP error status (400-599) or null');
+    }
+    state.streamFault = status;
+    return ok(reply, { status });
   });
 
   app.get('/outbox', (_request, reply) => reply.send({ mails: state.outbox.mails() }));

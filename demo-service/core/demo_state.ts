@@ -13,7 +13,7 @@ import { type WebSession, WebSessionStore } from './web_session_store';
 
 /**
  * Everything the service knows, in memory. `reset` returns to the seed; the request log and the
- * outbox are emptied then too. Routes read the parts on every request, so a reset takes effect at once.
+ * outbox are emptied, and the latency and stream fault cleared, then too. Routes read the parts on every request, so a reset takes effect at once.
  */
 export class DemoState {
   accounts: AccountBook;
@@ -27,6 +27,10 @@ export class DemoState {
   readonly hasher = new PasswordHasher();
   /** Kept across resets: clients were given its public key. */
   readonly updateSigner = UpdateSigner.generate();
+  /** Milliseconds added before every answer of the API and the site (not the controls). */
+  latencyMs = 0;
+  /** When set, every stream answer (playlist or segment) fails with this status. */
+  streamFault: number | null = null;
 
   private constructor(
     readonly seed: DemoSeed,
@@ -68,6 +72,8 @@ export class DemoState {
     this.updates = new UpdateDesk(this.seed);
     this.outbox.clear();
     this.requests.clear();
+    this.latencyMs = 0;
+    this.streamFault = null;
   }
 
   /** The signed-in account of a web session, if any. */

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Account } from '../core/account_book';
 import type { DemoState } from '../core/demo_state';
 import { sendHtml, sendText } from '../http/answers';
+import { parseByteRange } from '../http/byte_range';
 import { CLIENT_USER_AGENT } from '../http/client_agent';
 import { parseCookieHeader } from '../http/cookies';
 import { requestOrigin } from '../http/origin';
@@ -112,6 +113,12 @@ export function registerPlayRoutes(
     ) {
       return forbidden();
     }
+    if (state.streamFault !== null) {
+      return reply
+        .code(state.streamFault)
+        .header('content-type', 'text/plain; charset=utf-8')
+        .send(`Stream fault ${state.streamFault}`);
+    }
     const file = request.params.file;
     if (file === `${grant.playlistId}.m3u8`) {
       const playlist = media.playlist(grant.media, grant.playlistId);
@@ -128,11 +135,19 @@ export function registerPlayRoutes(
         ? media.segment(grant.media, Number(match[2]))
         : undefined;
     if (segment === undefined) return reply.code(404).send('Not found');
-    return reply
-      .code(200)
+    void reply
       .header('content-type', 'video/mp2t')
       .header('cache-control', 'no-store')
-      .send(segment);
+      .header('accept-ranges', 'bytes');
+    const range = parseByteRange(request.headers.range, segment.length);
+    if (range === 'unsatisfiable') {
+      return reply.code(416).header('content-range', `bytes */${segment.length}`).send();
+    }
+    if (range === null) return reply.code(200).send(segment);
+    return reply
+      .code(206)
+      .header('content-range', `bytes ${range.start}-${range.end}/${segment.length}`)
+      .send(segment.subarray(range.start, range.end + 1));
   });
 
   app.get<Params<'tokenTwo'>>('/viewtime/:tokenTwo', (request, reply) => {

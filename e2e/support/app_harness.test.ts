@@ -72,7 +72,7 @@ describe('app harness', () => {
         missing: 'MissingPluginError',
         hash: '',
       });
-      expect(app.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/#token=[\w-]{43}$/);
+      expect(app.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/#code=[\w-]{43}$/);
     } finally {
       await app.close();
     }

@@ -41,7 +41,7 @@ export interface LaunchAppOptions {
 export interface LaunchedApp {
   readonly page: Page;
   readonly context: BrowserContext;
-  /** The window URL, token included. */
+  /** The window URL, its one-time launch code included (used up once the window opened). */
   readonly url: string;
   readonly appSupportDir: string;
   /** Settles with the host's exit code once it has ended. */
@@ -71,7 +71,7 @@ function waitForWindowUrl(host: ChildProcess): Promise<string> {
       reject(new Error(`The host did not print its URL in time.\n${errors.join('')}`));
     }, HOST_START_TIMEOUT_MS);
     createInterface({ input: host.stdout! }).on('line', (line) => {
-      const match = /^KIV Verov: (http:\/\/127\.0\.0\.1:\d+\/#token=\S+)$/.exec(line);
+      const match = /^\s*(http:\/\/127\.0\.0\.1:\d+\/#code=\S+)$/.exec(line);
       if (!match?.[1]) return;
       clearTimeout(timer);
       resolve(match[1]);

@@ -24,6 +24,8 @@ export class CookieLoadError extends Error {
 const NAME_PATTERN = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
 // eslint-disable-next-line no-control-regex
 const VALUE_FORBIDDEN = /[\u0000-\u001f\u007f;]/;
+/** What browsers keep of one cookie: its name and value together. */
+export const MAX_COOKIE_BYTES = 4096;
 
 /** The domain and its parent domains: every cookie domain a request to `host` may match. */
 function candidateDomains(hostname: string): string[] {
@@ -114,7 +116,11 @@ export class WebCookieJar implements PlatformCookies {
     });
   }
 
-  /** Stores the Set-Cookie values of a response for `url`; unparsable cookies are skipped. */
+  /**
+   * Stores the Set-Cookie values of a response for `url`; unparsable cookies are skipped. The
+   * exchange calls this once per redirect hop, and the write is queued before any later read,
+   * so the next hop already sends what this one set.
+   */
   storeFromResponse(url: string, setCookies: readonly string[]): Promise<void> {
     if (setCookies.length === 0) return Promise.resolve();
     return this._queue.run(async () => {
@@ -139,6 +145,11 @@ export class WebCookieJar implements PlatformCookies {
       }
       if (typeof cookie.value !== 'string' || VALUE_FORBIDDEN.test(cookie.value)) {
         throw new HostArgumentError('A cookie value must not hold ";" or control characters.');
+      }
+      if (Buffer.byteLength(cookie.name + cookie.value, 'utf8') > MAX_COOKIE_BYTES) {
+        throw new HostArgumentError(
+          `Cookie quá lớn (tên và giá trị tối đa ${MAX_COOKIE_BYTES} byte); cookie không được lưu.`,
+        );
       }
       hostnameOf(url);
       await this._ensureLoaded(url);

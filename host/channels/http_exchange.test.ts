@@ -1,4 +1,6 @@
-import { mkdir, mkdtemp, readdir, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, rm, symlink } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -9,6 +11,10 @@ import type { HttpExchangeRequest } from '../../src/platform/platform_http';
 import type { InProcessPlatform } from '../in_process_platform';
 import { PlatformHttpError } from '../platform_errors';
 import { createInProcessPlatform } from '../in_process_platform';
+import { MemoryLog } from '../host_log';
+import { AllowedOrigins } from '../allowed_origins';
+import { WebCookieJar } from './cookie_jar';
+import { EXCHANGE_LIMITS, HttpExchange } from './http_exchange';
 import type { LoopbackServer } from '../testing/loopback_server';
 import { startLoopbackServer } from '../testing/loopback_server';
 
@@ -39,6 +45,10 @@ async function failureOf(promise: Promise<unknown>): Promise<PlatformHttpError> 
   return error as PlatformHttpError;
 }
 
+const BIG_BODY = Buffer.alloc(EXCHANGE_LIMITS.maxBodyBytes + 1024, 0x61);
+// Small on the wire, over the cap once decoded (and sent without a length).
+const BOMB = gzipSync(Buffer.alloc(EXCHANGE_LIMITS.maxBodyBytes * 2, 0x20));
+
 let service: LoopbackServer;
 let outside: LoopbackServer;
 let platform: InProcessPlatform;
@@ -55,6 +65,11 @@ beforeAll(async () => {
       response.writeHead(503).end('bảo trì');
     } else if (path === '/silent') {
       // accepts the request and never answers
+    } else if (path === '/huge') {
+      // A little over the cap, declared up front.
+      response.writeHead(200, { 'content-length': String(BIG_BODY.length) }).end(BIG_BODY);
+    } else if (path === '/bomb') {
+      response.writeHead(200, { 'content-encoding': 'gzip' }).end(BOMB);
     } else if (path === '/latin1') {
       response.writeHead(200, { 'content-type': 'text/html; charset=iso-8859-1' });
       response.end(Buffer.from([0x4b, 0x68, 0xf3, 0x61, 0x20, 0xc3, 0xa1, 0xff]));
@@ -184,6 +199,64 @@ describe('http exchange', () => {
     expect(outside.received.length).toBe(before);
   });
 
+  it.each([
+    ['an answer over the cap', '/huge'],
+    ['a compressed answer that decodes to more than the cap', '/bomb'],
+  ])('fails, never with a cut body, on %s', async (_what, path) => {
+    const failure = await failureOf(platform.http.exchange(request(service.url(path))));
+    expect(failure.kind).toBe('unknown');
+    expect(failure.message).toMatch(/quá lớn \(hơn 32 MB\)/);
+  });
+
+  it('ends an exchange with no time-outs at the ceiling', async () => {
+    const exchange = new HttpExchange(
+      new AllowedOrigins([service.origin]),
+      WebCookieJar.inMemory(),
+      new MemoryLog(),
+      { ...EXCHANGE_LIMITS, ceilingMs: 200 },
+    );
+    const failure = await failureOf(
+      exchange.exchange(
+        request(service.url('/silent'), { connectTimeoutMs: null, receiveTimeoutMs: null }),
+      ),
+    );
+    expect(failure.kind).toBe('receiveTimeout');
+    expect(failure.message).toContain('200 ms');
+  });
+
+  it('cancels an exchange when its caller goes away, closing the connection', async () => {
+    let open = 0;
+    const server = createServer(() => undefined); // accepts and never answers
+    server.on('connection', (socket) => {
+      open += 1;
+      socket.once('close', () => (open -= 1));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const address = server.address();
+    const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    const exchange = new HttpExchange(
+      new AllowedOrigins([origin]),
+      WebCookieJar.inMemory(),
+      new MemoryLog(),
+    );
+    const caller = new AbortController();
+    const pending = Array.from({ length: 5 }, (_, index) =>
+      failureOf(
+        exchange.exchange(
+          request(`${origin}/${index}`, { connectTimeoutMs: null, receiveTimeoutMs: null }),
+          caller.signal,
+        ),
+      ),
+    );
+    await expect.poll(() => open).toBe(5);
+    caller.abort();
+    expect((await Promise.all(pending)).map((failure) => failure.kind)).toEqual(
+      Array(5).fill('cancel'),
+    );
+    await expect.poll(() => open).toBe(0);
+    await new Promise((resolve) => server.close(resolve));
+  });
+
   it('fails when a redirect chain is longer than allowed', async () => {
     const failure = await failureOf(
       platform.http.exchange(request(service.url('/login'), { maxRedirects: 1 })),
@@ -201,11 +274,11 @@ describe('http exchange with a persistent jar', () => {
     });
     await first.http.exchange(request(service.url('/home/deep')));
     await first.dispose();
-    // The domain's cookie file becomes unreadable (a folder cannot be read as a file).
+    // The domain's cookie file becomes unreadable (a link to itself cannot be read).
     const cookieDir = join(dir, '.cookies');
     const [file] = await readdir(cookieDir);
     await rm(join(cookieDir, file ?? ''));
-    await mkdir(join(cookieDir, file ?? ''));
+    await symlink(file ?? '', join(cookieDir, file ?? ''));
 
     const second = await createInProcessPlatform({
       appSupportDir: dir,

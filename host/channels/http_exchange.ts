@@ -34,6 +34,30 @@ interface HopAnswer {
 
 const decoder = new TextDecoder('utf-8', { fatal: false, ignoreBOM: true });
 
+export interface ExchangeLimits {
+  /** The largest answer body, counted after decompression. */
+  readonly maxBodyBytes: number;
+  /** Every hop ends by then, whatever time-outs the caller gave (or none). */
+  readonly ceilingMs: number;
+}
+
+export const EXCHANGE_LIMITS: ExchangeLimits = {
+  maxBodyBytes: 32 * 1024 * 1024,
+  ceilingMs: 120_000,
+};
+
+function withinCeiling(ms: number | null, ceilingMs: number): number {
+  return ms === null ? ceilingMs : Math.min(ms, ceilingMs);
+}
+
+function tooLarge(host: string, maxBytes: number): PlatformHttpError {
+  const megabytes = Math.round(maxBytes / (1024 * 1024));
+  return new PlatformHttpError(
+    'unknown',
+    `Câu trả lời từ ${host} quá lớn (hơn ${megabytes} MB); yêu cầu đã bị dừng.`,
+  );
+}
+
 function hostOf(url: string): string {
   return new URL(url).host;
 }
@@ -50,7 +74,8 @@ function collectHeaders(raw: readonly string[]): Record<string, string[]> {
 /**
  * The host's HTTP exchange (got). Redirects are followed here, hop by hop, so that the web jar is
  * applied to every hop and every hop's target is checked: only the configured service origins
- * are reached. Every status is an answer; bodies are decoded as UTF-8 with replacement.
+ * are reached. Every status is an answer; bodies are decoded as UTF-8 with replacement. An answer
+ * larger than the cap is a failure, never a cut success, and every hop ends within the ceiling.
  */
 export class HttpExchange implements PlatformHttp {
   private readonly _inFlight = new Set<AbortController>();
@@ -60,9 +85,14 @@ export class HttpExchange implements PlatformHttp {
     private readonly _origins: AllowedOrigins,
     private readonly _jar: WebCookieJar,
     private readonly _log: HostLog,
+    private readonly _limits: ExchangeLimits = EXCHANGE_LIMITS,
   ) {}
 
-  async exchange(request: HttpExchangeRequest): Promise<HttpExchangeResponse> {
+  /** `signal`: the caller went away (its window closed); the exchange is cancelled. */
+  async exchange(
+    request: HttpExchangeRequest,
+    signal?: AbortSignal,
+  ): Promise<HttpExchangeResponse> {
     checkExchangeRequest(request);
     const redirects: string[] = [];
     let hop: Hop = {
@@ -72,7 +102,7 @@ export class HttpExchange implements PlatformHttp {
       headers: request.headers,
     };
     for (;;) {
-      const answer = await this._send(hop, request);
+      const answer = await this._send(hop, request, signal);
       const locations = (answer.headers.location ?? []).map((value) => {
         try {
           return new URL(value, hop.url).href;
@@ -109,6 +139,12 @@ export class HttpExchange implements PlatformHttp {
     for (const controller of this._inFlight) controller.abort();
   }
 
+  /**
+   * The next hop of a redirect, as browsers make it: 303 turns every method but HEAD into a GET,
+   * 301 and 302 turn only a POST into one (the form sign-in relies on this), and 307 and 308
+   * repeat the method and body unchanged. A hop that becomes a GET drops its body and with it
+   * the Content-Type that described the body.
+   */
   private _redirectedHop(hop: Hop, status: number, url: string): Hop {
     const toGet =
       (status === 303 && hop.method !== 'HEAD') ||
@@ -139,6 +175,12 @@ export class HttpExchange implements PlatformHttp {
     }
   }
 
+  /**
+   * Stores the cookies of every hop as it arrives, not only those of the last answer: a sign-in
+   * sets its session cookie on the redirect itself. A redirect's cookies are stored for its
+   * Location as well, when that is a configured service, so that host-only cookies set on the
+   * redirect reach the page it leads to with the next hop.
+   */
   private async _storeCookies(
     url: string,
     answer: HopAnswer,
@@ -159,7 +201,11 @@ export class HttpExchange implements PlatformHttp {
     }
   }
 
-  private async _send(hop: Hop, request: HttpExchangeRequest): Promise<HopAnswer> {
+  private async _send(
+    hop: Hop,
+    request: HttpExchangeRequest,
+    signal: AbortSignal | undefined,
+  ): Promise<HopAnswer> {
     if (!this._origins.allows(hop.url)) {
       const host = hostOf(hop.url);
       this._log.line(`http ${hop.method} ${host}: refused (not a configured service)`);
@@ -168,7 +214,9 @@ export class HttpExchange implements PlatformHttp {
         `Máy chủ ${host} không nằm trong cấu hình; yêu cầu không được gửi đi.`,
       );
     }
-    if (this._disposed) throw new PlatformHttpError('cancel', 'Yêu cầu đã bị hủy.');
+    if (this._disposed || signal?.aborted) {
+      throw new PlatformHttpError('cancel', 'Yêu cầu đã bị hủy.');
+    }
     const headers: Record<string, string | undefined> = { 'user-agent': undefined };
     for (const [name, value] of Object.entries(hop.headers)) {
       const lower = name.toLowerCase();
@@ -178,10 +226,14 @@ export class HttpExchange implements PlatformHttp {
     if (cookie !== null) headers.cookie = cookie;
 
     const controller = new AbortController();
+    const cancel = () => controller.abort();
+    signal?.addEventListener('abort', cancel, { once: true });
     this._inFlight.add(controller);
-    const connect = request.connectTimeoutMs ?? undefined;
+    const { maxBodyBytes, ceilingMs } = this._limits;
+    const connect = withinCeiling(request.connectTimeoutMs, ceilingMs);
+    let oversized = false;
     try {
-      const response = await got(hop.url, {
+      const pending = got(hop.url, {
         method: hop.method,
         headers,
         body: hop.body,
@@ -196,24 +248,39 @@ export class HttpExchange implements PlatformHttp {
           lookup: connect,
           connect,
           secureConnect: connect,
-          socket: request.receiveTimeoutMs ?? undefined,
+          socket: withinCeiling(request.receiveTimeoutMs, ceilingMs),
+          request: ceilingMs,
         },
       });
+      // `on` hands back the same request, awaited below.
+      void pending.on('downloadProgress', (progress: { transferred: number }) => {
+        if (progress.transferred <= maxBodyBytes || oversized) return;
+        oversized = true;
+        controller.abort();
+      });
+      const response = await pending;
+      if (response.body.length > maxBodyBytes) oversized = true;
+      if (oversized) throw tooLarge(hostOf(hop.url), maxBodyBytes);
       return {
         status: response.statusCode,
         headers: collectHeaders(response.rawHeaders),
         body: response.body,
       };
     } catch (error) {
-      const failure = toHttpFailure(error, {
-        host: hostOf(hop.url),
-        connectTimeoutMs: request.connectTimeoutMs,
-        receiveTimeoutMs: request.receiveTimeoutMs,
-        cancelled: controller.signal.aborted,
-      });
+      const host = hostOf(hop.url);
+      const failure = oversized
+        ? tooLarge(host, maxBodyBytes)
+        : toHttpFailure(error, {
+            host,
+            connectTimeoutMs: connect,
+            receiveTimeoutMs: withinCeiling(request.receiveTimeoutMs, ceilingMs),
+            ceilingMs,
+            cancelled: controller.signal.aborted,
+          });
       this._log.line(`http ${hop.method} ${hostOf(hop.url)}: failed (${failure.kind})`);
       throw failure;
     } finally {
+      signal?.removeEventListener('abort', cancel);
       this._inFlight.delete(controller);
     }
   }

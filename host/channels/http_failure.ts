@@ -39,6 +39,8 @@ export interface FailureContext {
   readonly host: string;
   readonly connectTimeoutMs: number | null;
   readonly receiveTimeoutMs: number | null;
+  /** The limit on a whole hop, whatever the caller's time-outs. */
+  readonly ceilingMs: number;
   readonly cancelled: boolean;
 }
 
@@ -67,7 +69,7 @@ function classify(error: unknown, context: FailureContext): HttpFailureKind {
 export function toHttpFailure(error: unknown, context: FailureContext): PlatformHttpError {
   if (error instanceof PlatformHttpError) return error;
   const kind = classify(error, context);
-  const { code } = fields(error);
+  const { code, event } = fields(error);
   const host = context.host;
   switch (kind) {
     case 'connectionTimeout':
@@ -78,7 +80,9 @@ export function toHttpFailure(error: unknown, context: FailureContext): Platform
     case 'receiveTimeout':
       return new PlatformHttpError(
         kind,
-        `Hết thời gian chờ dữ liệu từ ${host} (${context.receiveTimeoutMs ?? 0} ms).`,
+        event === 'request'
+          ? `Yêu cầu tới ${host} quá thời gian tối đa (${context.ceilingMs} ms).`
+          : `Hết thời gian chờ dữ liệu từ ${host} (${context.receiveTimeoutMs ?? 0} ms).`,
       );
     case 'badCertificate':
       return new PlatformHttpError(kind, `Chứng chỉ bảo mật của ${host} không hợp lệ (${code}).`);

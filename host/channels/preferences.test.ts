@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { chmod, mkdir, mkdtemp, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -9,7 +9,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { MemoryLog } from '../host_log';
 import { openStores } from '../stores';
-import { PREFERENCES_FILE_NAME } from './preferences';
+import { PREFERENCE_LIMITS, PREFERENCES_FILE_NAME } from './preferences';
+import { SECURE_STORE_LIMITS } from './secure_store';
 
 const WRITER = fileURLToPath(new URL('../testing/preference_writer.ts', import.meta.url));
 const FILLER = 'đệm '.repeat(250_000);
@@ -117,5 +118,42 @@ describe('preferences and secure store files', () => {
     }
     const leftovers = (await readdir(dir)).filter((name) => name.includes('.tmp-'));
     expect(leftovers).toEqual([]);
+  });
+
+  it('refuse a value or a store above its limits, keeping what was stored', async () => {
+    const stores = await open();
+    await stores.preferences.set('kept', 'yes');
+    await stores.secureStore.write('kept', 'yes');
+    const overValue = (limit: number) => 'x'.repeat(limit + 1);
+    await expect(
+      stores.preferences.set('big', overValue(PREFERENCE_LIMITS.maxValueBytes)),
+    ).rejects.toThrow(/quá lớn/);
+    await expect(
+      stores.secureStore.write('big', overValue(SECURE_STORE_LIMITS.maxValueBytes)),
+    ).rejects.toThrow(/quá lớn/);
+    const part = 'y'.repeat(SECURE_STORE_LIMITS.maxValueBytes - 16);
+    const writes = Array.from({ length: 20 }, (_, index) =>
+      stores.secureStore.write(`part${index}`, part).then(
+        () => 'stored',
+        (error: Error) => error.message,
+      ),
+    );
+    const outcomes = await Promise.all(writes);
+    expect(outcomes.filter((outcome) => outcome !== 'stored')[0]).toMatch(/đã đầy/);
+    const reopened = await open();
+    expect(await reopened.preferences.loadAll()).toEqual({ kept: 'yes' });
+    expect(await reopened.secureStore.read('kept')).toBe('yes');
+    expect(await reopened.secureStore.read('big')).toBeNull();
+  });
+
+  it("make an existing folder private, and move a folder in a file's place aside", async () => {
+    await chmod(dir, 0o755);
+    await mkdir(join(dir, PREFERENCES_FILE_NAME));
+    const stores = await open();
+    expect((await stat(dir)).mode & 0o777).toBe(0o700);
+    expect(await stores.preferences.loadAll()).toEqual({});
+    expect(log.lines.some((line) => line.includes('moved aside'))).toBe(true);
+    await stores.preferences.set('fresh', true);
+    expect(await (await open()).preferences.loadAll()).toEqual({ fresh: true });
   });
 });

@@ -1,12 +1,18 @@
 import type { PlatformPreferences, PreferenceValue } from '../../src/platform/platform_preferences';
 import { HostArgumentError } from '../platform_errors';
 import { SealedEntries, checkEntryKey, isEntries } from '../storage/sealed_entries';
-import type { Entries } from '../storage/sealed_entries';
+import type { Entries, EntryLimits } from '../storage/sealed_entries';
 import type { SealedJsonFile } from '../storage/sealed_json_file';
 
 export const PREFERENCES_FILE_NAME = 'preferences.json.sealed';
 
 export type PreferenceEntries = Entries<PreferenceValue>;
+
+export const PREFERENCE_LIMITS: EntryLimits = {
+  store: 'Cài đặt',
+  maxValueBytes: 4 * 1024 * 1024,
+  maxTotalBytes: 16 * 1024 * 1024,
+};
 
 export function isPreferenceValue(value: unknown): value is PreferenceValue {
   switch (typeof value) {
@@ -33,7 +39,7 @@ export class FilePreferences implements PlatformPreferences {
   private constructor(private readonly _entries: SealedEntries<PreferenceValue>) {}
 
   static async open(file: SealedJsonFile<PreferenceEntries> | null): Promise<FilePreferences> {
-    return new FilePreferences(await SealedEntries.open(file));
+    return new FilePreferences(await SealedEntries.open(file, PREFERENCE_LIMITS));
   }
 
   /** A copy of every entry, once the writes asked for before have finished. */

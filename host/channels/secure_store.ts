@@ -1,12 +1,18 @@
 import type { PlatformSecureStore } from '../../src/platform/platform_secure_store';
 import { HostArgumentError } from '../platform_errors';
 import { SealedEntries, checkEntryKey, isEntries } from '../storage/sealed_entries';
-import type { Entries } from '../storage/sealed_entries';
+import type { Entries, EntryLimits } from '../storage/sealed_entries';
 import type { SealedJsonFile } from '../storage/sealed_json_file';
 
 export const SECURE_STORE_FILE_NAME = 'secure_store.sealed';
 
 export type SecureEntries = Entries<string>;
+
+export const SECURE_STORE_LIMITS: EntryLimits = {
+  store: 'Kho bảo mật',
+  maxValueBytes: 64 * 1024,
+  maxTotalBytes: 1024 * 1024,
+};
 
 export function isSecureEntries(value: unknown): value is SecureEntries {
   return isEntries(value, (item): item is string => typeof item === 'string');
@@ -20,7 +26,7 @@ export class FileSecureStore implements PlatformSecureStore {
   private constructor(private readonly _entries: SealedEntries<string>) {}
 
   static async open(file: SealedJsonFile<SecureEntries> | null): Promise<FileSecureStore> {
-    return new FileSecureStore(await SealedEntries.open(file));
+    return new FileSecureStore(await SealedEntries.open(file, SECURE_STORE_LIMITS));
   }
 
   async read(key: string): Promise<string | null> {

@@ -44,4 +44,25 @@ describe('UrlLauncher', () => {
     );
     expect(await failing.open('https://docs.example/')).toBe(false);
   });
+
+  it.each([
+    [
+      'mailto:hotro@kiv.example?subject=Ch%C3%A0o&attach=/etc/passwd',
+      'mailto:hotro@kiv.example?subject=Ch%C3%A0o',
+    ],
+    [
+      'mailto:hotro@kiv.example?Attachment=%2Fhome%2Fa&body=x&%61ttach=~/.ssh/id_rsa',
+      'mailto:hotro@kiv.example?body=x',
+    ],
+    ['mailto:hotro@kiv.example?attach=a', 'mailto:hotro@kiv.example'],
+    ['https://kiv.example/?attach=1', 'https://kiv.example/?attach=1'],
+  ])('hands %s on without attachment parameters', async (url, expected) => {
+    const handed: string[] = [];
+    const launcher = new UrlLauncher(new MemoryLog(), (u) => {
+      handed.push(u);
+      return Promise.resolve();
+    });
+    expect(await launcher.open(url)).toBe(true);
+    expect(handed).toEqual([expected]);
+  });
 });

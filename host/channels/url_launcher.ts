@@ -9,6 +9,27 @@ const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'tel:', 'mailto:']);
 
 export type OpenExternal = (url: string) => Promise<void>;
 
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * A mail link without attachment parameters: a link from outside must not make the mail client
+ * attach a local file.
+ */
+function withoutAttachments(url: URL): string {
+  if (url.protocol !== 'mailto:') return url.href;
+  const [address, query = ''] = url.href.split(/\?(.*)/s);
+  const kept = query
+    .split('&')
+    .filter((pair) => pair !== '' && !/^attach/i.test(safeDecode(pair.split('=')[0] ?? '').trim()));
+  return kept.length === 0 ? (address ?? '') : `${address}?${kept.join('&')}`;
+}
+
 /** Hands `url` (or a file path) to the system's default application. */
 export const openWithSystem: OpenExternal = async (url) => {
   const child = await open(url, { wait: false });
@@ -65,7 +86,7 @@ export class UrlLauncher implements PlatformUrlLauncher {
       return false;
     }
     try {
-      await this._openExternal(parsed.href);
+      await this._openExternal(withoutAttachments(parsed));
       this._log.line(`open url (${parsed.protocol}): handed to the system`);
       return true;
     } catch {

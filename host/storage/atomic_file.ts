@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { open, readdir, rename, rm } from 'node:fs/promises';
+import { link, lstat, mkdir, open, readdir, rename, rm } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 
 const TEMP_MARK = '.tmp-';
@@ -18,14 +18,12 @@ async function syncDirectory(dir: string): Promise<void> {
   }
 }
 
-/**
- * Replaces `path` so that a crash at any moment leaves either the old or the new content: a temp
- * file in the same folder is written and flushed, renamed over the old file, then the folder is
- * flushed. Files are readable by their owner only.
- */
-export async function writeFileAtomic(path: string, data: Uint8Array): Promise<void> {
-  const dir = dirname(path);
-  const temp = join(dir, `${tempPrefix(path)}${process.pid}-${randomBytes(6).toString('hex')}`);
+/** Writes and flushes a new temp file beside `path` (owner only); returns its path. */
+async function writeTemp(path: string, data: Uint8Array): Promise<string> {
+  const temp = join(
+    dirname(path),
+    `${tempPrefix(path)}${process.pid}-${randomBytes(6).toString('hex')}`,
+  );
   const handle = await open(temp, 'wx', 0o600);
   try {
     await handle.writeFile(data);
@@ -36,13 +34,38 @@ export async function writeFileAtomic(path: string, data: Uint8Array): Promise<v
     throw error;
   }
   await handle.close();
+  return temp;
+}
+
+/**
+ * Replaces `path` so that a crash at any moment leaves either the old or the new content: a temp
+ * file in the same folder is written and flushed, renamed over the old file, then the folder is
+ * flushed. Files are readable by their owner only.
+ */
+export async function writeFileAtomic(path: string, data: Uint8Array): Promise<void> {
+  const temp = await writeTemp(path, data);
   try {
     await rename(temp, path);
   } catch (error) {
     await rm(temp, { force: true });
     throw error;
   }
-  await syncDirectory(dir);
+  await syncDirectory(dirname(path));
+}
+
+/**
+ * Creates `path` with its whole content at once, never replacing an existing file: the flushed
+ * temp file is hard-linked to the name, which fails with EEXIST when the name is taken, so a
+ * reader never sees the file half written.
+ */
+export async function writeFileExclusive(path: string, data: Uint8Array): Promise<void> {
+  const temp = await writeTemp(path, data);
+  try {
+    await link(temp, path);
+  } finally {
+    await rm(temp, { force: true });
+  }
+  await syncDirectory(dirname(path));
 }
 
 function isAlive(pid: number): boolean {
@@ -78,13 +101,18 @@ export function corruptName(path: string, nowMs: number): string {
   return `${path}.corrupt-${stamp}`;
 }
 
-/** Moves an unreadable file out of the way (never overwrites it); returns its new path. */
+/**
+ * Moves an unreadable file (or a folder in its place) out of the way, never over anything;
+ * returns its new path.
+ */
 export async function moveAside(path: string, nowMs: number): Promise<string> {
+  const isFolder = (await lstat(path)).isDirectory();
   let target = corruptName(path, nowMs);
   for (let attempt = 1; ; attempt += 1) {
     try {
-      const probe = await open(target, 'wx', 0o600);
-      await probe.close();
+      // The name is claimed first (a file for a file, an empty folder for a folder).
+      if (isFolder) await mkdir(target, { mode: 0o700 });
+      else await (await open(target, 'wx', 0o600)).close();
       await rename(path, target);
       return target;
     } catch (error) {

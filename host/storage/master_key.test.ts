@@ -1,4 +1,4 @@
-import { chmod, mkdtemp, rm, stat } from 'node:fs/promises';
+import { chmod, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -73,5 +73,15 @@ describe('master key', () => {
     expect(again).toMatchObject({ source: 'file' });
     expect(again.key.equals(first.key)).toBe(true);
     expect(await keyFileMode()).toBe(0o600);
+  });
+
+  it('makes one key when several starts race on an empty folder, and never replaces a key file', async () => {
+    const keys = await Promise.all(Array.from({ length: 8 }, () => load(null)));
+    const stored = (await readFile(join(dir, KEY_FILE_NAME), 'utf8')).trim();
+    for (const { key } of keys) expect(key.toString('base64')).toBe(stored);
+
+    const existing = Buffer.alloc(32, 7).toString('base64');
+    await writeFile(join(dir, KEY_FILE_NAME), `${existing}\n`);
+    expect((await load(new MapKeychain(true))).key.toString('base64')).toBe(existing);
   });
 });

@@ -3,7 +3,7 @@ import { chmod, readFile, realpath } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import type { HostLog } from '../host_log';
-import { moveAside, writeFileAtomic } from './atomic_file';
+import { moveAside, writeFileExclusive } from './atomic_file';
 import type { Keychain } from './os_keychain';
 
 export const KEY_FILE_NAME = 'secure_store.key';
@@ -57,11 +57,10 @@ async function fromKeychain(account: string, options: MasterKeyOptions): Promise
     const secret = randomBytes(32).toString('base64');
     await keychain.write(account, secret);
     if (await keychain.readsBackInFreshProcess(account, secret)) return decodeKey(secret);
+    // It keeps secrets in memory only: the key file takes its place.
     await keychain.remove(account).catch(() => undefined);
-    options.log.line('the keychain keeps secrets in memory only; using the key file');
     return null;
   } catch {
-    options.log.line('no keychain answered; using the key file');
     return null;
   }
 }
@@ -82,7 +81,14 @@ export async function loadMasterKey(options: MasterKeyOptions): Promise<MasterKe
   const fromOs = await fromKeychain(`master-key-${dirId.slice(0, 24)}`, options);
   if (fromOs) return { key: fromOs, source: 'keychain' };
 
+  // Never over an existing key file: whoever made one first, its key is the one read back.
   const key = randomBytes(32);
-  await writeFileAtomic(keyFile, Buffer.from(`${key.toString('base64')}\n`, 'utf8'));
-  return { key, source: 'file' };
+  try {
+    await writeFileExclusive(keyFile, Buffer.from(`${key.toString('base64')}\n`, 'utf8'));
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  }
+  const stored = await readKeyFile(keyFile, options);
+  if (!stored) throw new Error('The key file does not read back.');
+  return { key: stored, source: 'file' };
 }

@@ -17,30 +17,55 @@ export function isEntries<V>(
   );
 }
 
+const MAX_KEY_LENGTH = 1024;
+
 /** Refuses a key that is not a non-empty text; `store` names the store in the message. */
 export function checkEntryKey(key: unknown, store: string): asserts key is string {
   if (typeof key !== 'string' || key.length === 0) {
     throw new HostArgumentError(`A ${store} key must be a non-empty text.`);
   }
+  if (key.length > MAX_KEY_LENGTH) {
+    throw new HostArgumentError(`A ${store} key must be at most ${MAX_KEY_LENGTH} characters.`);
+  }
+}
+
+/** How much one store holds, counted as the bytes of its JSON form. */
+export interface EntryLimits {
+  /** Named in the messages, in Vietnamese. */
+  readonly store: string;
+  readonly maxValueBytes: number;
+  readonly maxTotalBytes: number;
+}
+
+function jsonBytes(value: unknown): number {
+  return Buffer.byteLength(JSON.stringify(value), 'utf8');
+}
+
+function kilobytes(bytes: number): string {
+  return `${Math.round(bytes / 1024)} KB`;
 }
 
 /**
  * Named values in one sealed JSON file, loaded once and then read from memory. Every change is
  * written atomically before it counts, and changes are written one at a time in the order they
- * were asked for; a read waits for the changes asked for before it. Without a file the values
- * live in memory for this run.
+ * were asked for; a read waits for the changes asked for before it. A value or a whole store
+ * above its limits is refused. Without a file the values live in memory for this run.
  */
 export class SealedEntries<V> {
   private readonly _queue = new SerialQueue();
 
   private constructor(
     private readonly _file: SealedJsonFile<Entries<V>> | null,
+    private readonly _limits: EntryLimits,
     private _entries: Entries<V>,
   ) {}
 
-  static async open<V>(file: SealedJsonFile<Entries<V>> | null): Promise<SealedEntries<V>> {
+  static async open<V>(
+    file: SealedJsonFile<Entries<V>> | null,
+    limits: EntryLimits,
+  ): Promise<SealedEntries<V>> {
     const stored = file ? await file.load() : null;
-    return new SealedEntries(file, stored ?? {});
+    return new SealedEntries(file, limits, stored ?? {});
   }
 
   read<R>(take: (entries: Entries<V>) => R): Promise<R> {
@@ -48,7 +73,23 @@ export class SealedEntries<V> {
   }
 
   put(key: string, value: V): Promise<void> {
-    return this._change((entries) => ({ ...entries, [key]: value }));
+    const { store, maxValueBytes, maxTotalBytes } = this._limits;
+    if (jsonBytes(value) > maxValueBytes) {
+      return Promise.reject(
+        new HostArgumentError(
+          `Giá trị quá lớn để lưu vào ${store} (tối đa ${kilobytes(maxValueBytes)}).`,
+        ),
+      );
+    }
+    return this._change((entries) => {
+      const next = { ...entries, [key]: value };
+      if (jsonBytes(next) > maxTotalBytes) {
+        throw new HostArgumentError(
+          `${store} đã đầy (tối đa ${kilobytes(maxTotalBytes)}); giá trị không được lưu.`,
+        );
+      }
+      return next;
+    });
   }
 
   remove(key: string): Promise<void> {

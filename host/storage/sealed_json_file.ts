@@ -33,15 +33,18 @@ export class SealedJsonFile<T> {
   async load(): Promise<T | null> {
     const { path, box, purpose, label, accept, log, now } = this._options;
     await removeStaleTemps(path);
-    let data: Buffer;
+    let data: Buffer | null = null;
     try {
       data = await readFile(path);
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
-      throw error;
+      const code = (error as NodeJS.ErrnoException).code;
+      if (code === 'ENOENT') return null;
+      // A folder (or other non-file) in the file's place is moved aside like a corrupt file.
+      if (code !== 'EISDIR') throw error;
     }
     try {
-      const value: unknown = JSON.parse(box.open(data, purpose, label).toString('utf8'));
+      const value: unknown =
+        data === null ? undefined : JSON.parse(box.open(data, purpose, label).toString('utf8'));
       if (accept(value)) return value;
     } catch {
       // handled below: the file is unusable

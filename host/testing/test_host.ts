@@ -11,12 +11,19 @@ import type { HostServices } from '../host_services';
 import { createHostServices } from '../host_services';
 import { MemoryLog } from '../host_log';
 import { HostServer } from '../server';
+import { systemClock } from '../clock';
+import { WindowAccess } from '../window_access';
 
 export interface TestHost {
   readonly server: HostServer;
+  /** The served build folder. */
+  readonly distDir: string;
   readonly hub: BridgeHub;
   readonly services: HostServices;
   readonly log: MemoryLog;
+  readonly access: WindowAccess;
+  /** A window's session secret, as the page gets it for its launch code. */
+  readonly sessionSecret: string;
   readonly exitRequests: readonly number[];
   close(): Promise<void>;
 }
@@ -45,18 +52,24 @@ export async function startTestHost(
   for (const [name, group] of Object.entries(hostBridgeGroups(services))) {
     hub.registerGroup(name, group);
   }
+  const access = new WindowAccess(systemClock);
+  const sessionSecret = access.redeem(access.issueLaunchCode()) ?? '';
   const server = await HostServer.start({
     port: 0,
     distDir,
     hub,
     imageOrigins: services.allowedOrigins.origins,
     log,
+    access,
   });
   return {
     server,
+    distDir,
     hub,
     services,
     log,
+    access,
+    sessionSecret,
     exitRequests,
     async close() {
       await server.close();

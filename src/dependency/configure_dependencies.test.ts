@@ -14,7 +14,10 @@ import { WebNetworkProvider } from '../core/providers/web_network_provider';
 import { AppVersionService } from '../core/update/app_version_service';
 import { PreferenceStore } from '../data/datasource/local/preference_store';
 import { ThemePreferenceStore } from '../data/datasource/local/theme_preference_store';
+import { ExtraVolumeWarningAcknowledgement } from '../domain/play/extra_volume_warning_acknowledgement';
 import { SeekPolicy } from '../domain/play/seek_policy';
+import { VideoProgressStore } from '../domain/play/video_progress_store';
+import { PlayUsecase } from '../domain/usecase/play_usecase';
 import { configureDependencies } from './configure_dependencies';
 import { Injector } from './injector';
 import { Clock, Platform, SecureStore } from './tokens';
@@ -70,6 +73,18 @@ describe('configureDependencies', () => {
     expect([policy.maxSeekCount, policy.minSeekInterval, policy.maxRebootstrapAttempts]).toEqual([
       7, 900, 3,
     ]);
+    // The play use case is made afresh per lookup and enforces those very limits.
+    const usecase = injector.get(PlayUsecase);
+    expect(usecase).not.toBe(injector.get(PlayUsecase));
+    expect(usecase.seekPolicy).toBe(policy);
+  });
+
+  it('shares one progress store and one boost-warning memory', async () => {
+    await configureDependencies(platform, injector);
+    expect(injector.get(VideoProgressStore)).toBe(injector.get(VideoProgressStore));
+    const warning = injector.get(ExtraVolumeWarningAcknowledgement);
+    await warning.markShownFor('7');
+    expect(injector.get(ExtraVolumeWarningAcknowledgement).shouldShowFor('7')).toBe(false);
   });
 
   it('wires a platform without an application-support directory (cookies in memory)', async () => {

@@ -11,10 +11,12 @@ import { MobileUpdateApi } from '../core/update/mobile_update_api';
 import { MobileUpdaterService } from '../core/update/mobile_updater_service';
 import { NativeDesktopUpdaterAdapter } from '../core/update/native_desktop_updater_adapter';
 import { CredentialsStore } from '../data/datasource/local/credentials_store';
+import { ExtraVolumeWarningPreferenceStore } from '../data/datasource/local/extra_volume_warning_preference_store';
 import { PasswordResetDeviceStore } from '../data/datasource/local/password_reset_device_store';
 import { PreferenceStore } from '../data/datasource/local/preference_store';
 import { SessionLocalDatasource } from '../data/datasource/local/session_local_datasource';
 import { ThemePreferenceStore } from '../data/datasource/local/theme_preference_store';
+import { VideoProgressPreferenceStore } from '../data/datasource/local/video_progress_preference_store';
 import { CoursesApi } from '../data/datasource/remote/courses_api';
 import { PasswordResetApi } from '../data/datasource/remote/password_reset_api';
 import { UsersApi } from '../data/datasource/remote/users_api';
@@ -22,15 +24,20 @@ import { WebSessionClient } from '../data/datasource/remote/web_session_client';
 import { AuthRepositoryImpl } from '../data/repository/auth_repository_impl';
 import { CourseRepositoryImpl } from '../data/repository/course_repository_impl';
 import { PasswordResetRepositoryImpl } from '../data/repository/password_reset_repository_impl';
+import { PlayRepositoryImpl } from '../data/repository/play_repository_impl';
 import { DeviceBinding } from '../domain/device/device_binding';
+import { ExtraVolumeWarningAcknowledgement } from '../domain/play/extra_volume_warning_acknowledgement';
 import { SeekPolicy } from '../domain/play/seek_policy';
+import { VideoProgressStore } from '../domain/play/video_progress_store';
 import { SessionGuard, noLifecycleChanges } from '../domain/session/session_guard';
 import { AuthRepository } from '../domain/repository/auth_repository';
 import { CourseRepository } from '../domain/repository/course_repository';
 import { PasswordResetRepository } from '../domain/repository/password_reset_repository';
+import { PlayRepository } from '../domain/repository/play_repository';
 import { AuthUsecase } from '../domain/usecase/auth_usecase';
 import { CourseUsecase } from '../domain/usecase/course_usecase';
 import { PasswordResetUsecase } from '../domain/usecase/password_reset_usecase';
+import { PlayUsecase } from '../domain/usecase/play_usecase';
 import { PageLifecycleSource } from '../platform/lifecycle_source';
 import { AuthBloc } from '../presentations/auth/auth_bloc';
 import { DatesourceModule } from './datesource_module';
@@ -81,6 +88,14 @@ export async function configureDependencies(
   i.registerLazySingleton(
     DesktopUpdaterService,
     () => new DesktopUpdaterService(i.get(DesktopUpdaterAdapter), platform.process, i.get(Clock)),
+  );
+  i.registerLazySingleton(
+    ExtraVolumeWarningAcknowledgement,
+    () => new ExtraVolumeWarningPreferenceStore(i.get(PreferenceStore)),
+  );
+  i.registerLazySingleton(
+    VideoProgressStore,
+    () => new VideoProgressPreferenceStore(i.get(PreferenceStore)),
   );
   i.registerLazySingleton(WebNetworkProvider, () =>
     datasource.createWebNetworkProvider(i.get(KivConfiguration), i.get(CookieJar)),
@@ -150,6 +165,21 @@ export async function configureDependencies(
   i.registerFactory(
     PasswordResetUsecase,
     () => new PasswordResetUsecase(i.get(PasswordResetRepository)),
+  );
+  i.registerFactory(
+    PlayRepository,
+    () =>
+      new PlayRepositoryImpl(
+        i.get(WebSessionClient),
+        i.get(CoursesApi),
+        i.get(KivConfiguration),
+        i.get(AuthRepository),
+        i.get(DeviceBinding),
+      ),
+  );
+  i.registerFactory(
+    PlayUsecase,
+    () => new PlayUsecase(i.get(PlayRepository), i.get(CourseRepository), i.get(SeekPolicy)),
   );
   i.registerSingleton(AuthBloc, new AuthBloc(i.get(AuthUsecase), i.get(SessionGuard)));
 

@@ -7,6 +7,10 @@ import { WebNetworkProvider } from '../core/providers/web_network_provider';
 /** The web client waits this much longer than the API client. */
 const webExtraTimeoutSeconds = 15;
 
+/**
+ * Builds the two network providers. "Datesource" is the module's established name in the
+ * product's wiring, spelling included: it is kept on purpose, not a typo to correct.
+ */
 export class DatesourceModule {
   constructor(private readonly _http: PlatformHttp) {}
 

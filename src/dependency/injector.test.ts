@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createToken, Injector, InjectorError } from './injector';
+import { createToken } from '../core/di/injection_token';
+import { Injector, InjectorError } from './injector';
 
 class Service {}
 abstract class Repository {

@@ -6,12 +6,18 @@ import type { HttpFailureKind } from './platform_http';
 /** The path of the bridge socket on the host's origin. */
 export type BridgePath = '/bridge';
 
+/**
+ * Where the page exchanges the one-time launch code of its address for the window's session
+ * secret: POST, JSON `{ code }` → `{ secret }`.
+ */
+export type LaunchExchangePath = '/launch';
+
 /** The subprotocol the host selects. */
 export type BridgeProtocol = 'kiv-bridge';
 
 /**
- * The launch token travels as a second offered subprotocol, this prefix followed by the token, so
- * it never appears in a URL that could end in a log.
+ * The session secret travels as a second offered subprotocol, this prefix followed by the
+ * secret, so it never appears in a URL that could end in a log.
  */
 export type BridgeTokenProtocolPrefix = 'kiv-token.';
 

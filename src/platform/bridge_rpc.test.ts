@@ -5,7 +5,7 @@ import type { LoopbackServer } from '../../host/testing/loopback_server';
 import { startLoopbackServer } from '../../host/testing/loopback_server';
 import type { TestHost } from '../../host/testing/test_host';
 import { startTestHost } from '../../host/testing/test_host';
-import { exchangeRequest } from '../test_support/exchange_request';
+import { exchangeRequest } from '../testing/exchange_request';
 import { BRIDGE_LOST_MESSAGE, BridgeRpc } from './bridge_rpc';
 import type { Platform } from './platform';
 import { createPlatform } from './platform_client';
@@ -15,7 +15,7 @@ import { PlatformHttpError } from './platform_http';
 let service: LoopbackServer;
 let host: TestHost;
 
-function connect(token = host.server.token): Promise<BridgeRpc> {
+function connect(token = host.sessionSecret): Promise<BridgeRpc> {
   return BridgeRpc.connect({
     url: `ws://127.0.0.1:${host.server.port}/bridge`,
     token,

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { InProcessPlatform } from '../../host/in_process_platform';
 import { createInProcessPlatform } from '../../host/in_process_platform';
-import { exchangeRequest } from '../test_support/exchange_request';
+import { exchangeRequest } from '../testing/exchange_request';
 import { MissingPluginError, PlatformChannelError } from './platform_channels';
 import { PlatformHttpError } from './platform_http';
 

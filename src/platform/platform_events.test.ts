@@ -5,8 +5,8 @@ import { WebSocket } from 'ws';
 
 import { InProcessConnection } from '../../host/in_process_platform';
 import { startTestHost } from '../../host/testing/test_host';
-import type { PlatformProbe } from '../test_support/probe_group';
-import { PROBE_MEMBERS, probeHandlers } from '../test_support/probe_group';
+import type { PlatformProbe } from '../testing/probe_group';
+import { PROBE_MEMBERS, probeHandlers } from '../testing/probe_group';
 import { BridgeRpc } from './bridge_rpc';
 import { createPlatform, platformGroup } from './platform_client';
 import type { Platform } from './platform';
@@ -37,7 +37,7 @@ const sides: Record<string, () => Promise<Side>> = {
       async connect() {
         const rpc = await BridgeRpc.connect({
           url: `ws://127.0.0.1:${host.server.port}/bridge`,
-          token: host.server.token,
+          token: host.sessionSecret,
           createSocket: (url, protocols) =>
             new WebSocket(url, protocols, { origin: host.server.origin }),
         });

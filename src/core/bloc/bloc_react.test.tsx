@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   BlocProvider,
@@ -34,6 +34,7 @@ afterEach(cleanup);
 describe('React bindings', () => {
   it('creates a provided holder on first use, renders on slice changes only, and closes it on unmount', async () => {
     SettingsCubit.made = 0;
+    // Counted per commit: development checks render twice, a commit happens once.
     let renders = 0;
     const changes: string[] = [];
     function Mode(): ReactNode {
@@ -44,7 +45,9 @@ describe('React bindings', () => {
         (previous, next) => changes.push(`${previous.mode}→${next.mode}`),
         (previous, next) => previous.mode !== next.mode,
       );
-      renders += 1;
+      useEffect(() => {
+        renders += 1;
+      });
       return <span data-testid="mode">{mode}</span>;
     }
     let cubit: SettingsCubit | null = null;

@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { StateSource } from './bloc_base';
+import { MountCount } from './mount_count';
 
 /** The state of `bloc`; the component re-renders on every published change. */
 export function useBlocState<State>(bloc: StateSource<State>): State {
@@ -99,7 +100,7 @@ export function blocProvider<T extends Closable>(
 
 class BlocScope {
   private readonly _created = new Map<BlocProviderEntry, Closable>();
-  private _mounts = 0;
+  private readonly _mounts = new MountCount(() => this._closeCreated());
 
   constructor(
     private readonly _entries: readonly BlocProviderEntry[],
@@ -119,15 +120,7 @@ class BlocScope {
 
   /** Counts a mount; the returned release closes the created holders after the last unmount. */
   retain(): () => void {
-    this._mounts += 1;
-    return () => {
-      this._mounts -= 1;
-      // React may unmount and mount again at once (development checks): close only when no
-      // mount follows within the same turn.
-      queueMicrotask(() => {
-        if (this._mounts === 0) this._closeCreated();
-      });
-    };
+    return this._mounts.retain();
   }
 
   private _closeCreated(): void {

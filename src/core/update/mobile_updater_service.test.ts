@@ -9,7 +9,7 @@ import {
   type MockInstance,
 } from 'vitest';
 import type { AppInfo } from '../../platform/platform_info';
-import { answeringServerForSuite } from '../../test_support/loopback_platform';
+import { answeringServerForSuite } from '../../testing/loopback_platform';
 import { Configurations } from '../configurations/configurations';
 import { overridePlatformFlags, resetPlatformFlags } from '../utils/platform_flags';
 import { MobileUpdateApi } from './mobile_update_api';

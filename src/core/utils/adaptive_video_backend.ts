@@ -6,14 +6,25 @@ export enum AdaptiveVideoBackendKind {
   mpv,
 }
 
+let mpvChosenByHost = false;
+
 /**
- * The backend of this platform: mpv on Android; on desktop the in-page player unless the
- * learner chose mpv in the settings; the in-page player elsewhere.
+ * Takes the host's choice of video backend (`--video-backend`, `KIV_VIDEO_BACKEND`) from the
+ * platform's package information, once at start.
+ */
+export function applyHostVideoBackend(info: { readonly videoBackend?: string }): void {
+  mpvChosenByHost = info.videoBackend === 'mpv';
+}
+
+/**
+ * The backend of this platform: mpv on Android; on desktop the in-page player unless mpv was
+ * chosen (by the host, or by the caller); the in-page player elsewhere.
  */
 export function selectAdaptiveVideoBackend(
   options: { mpvChosenOnDesktop?: boolean } = {},
 ): AdaptiveVideoBackendKind {
   if (isAndroid) return AdaptiveVideoBackendKind.mpv;
-  if (isDesktop && options.mpvChosenOnDesktop === true) return AdaptiveVideoBackendKind.mpv;
+  if (isDesktop && (options.mpvChosenOnDesktop ?? mpvChosenByHost))
+    return AdaptiveVideoBackendKind.mpv;
   return AdaptiveVideoBackendKind.videoPlayer;
 }

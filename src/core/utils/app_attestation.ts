@@ -76,13 +76,17 @@ export class AppAttestation {
   }
 }
 
-/** The start-up step: attestation is attempted, and its failure is logged, never passed on. */
+/**
+ * The start-up step: attestation is attempted, and its failure is logged, never passed on. The
+ * attestation may still be in the making (it needs the platform's facts); a failure there is
+ * logged the same way.
+ */
 export async function initFirebaseAppCheck(
-  attestation: AppAttestation,
+  attestation: AppAttestation | Promise<AppAttestation>,
   log: typeof developerLog = developerLog,
 ): Promise<void> {
   try {
-    await attestation.activate();
+    await (await attestation).activate();
   } catch (error) {
     log(`Firebase App Check init failed: ${errorText(error)}`, undefined, errorStack(error));
   }

@@ -15,7 +15,7 @@ import { SessionKickActions } from '../../domain/session/session_kick_actions';
 import { SessionOnePolicy } from '../../domain/session/session_one_policy';
 import type { CredentialsStore } from '../datasource/local/credentials_store';
 import type { SessionLocalDatasource } from '../datasource/local/session_local_datasource';
-import { failureText } from '../datasource/remote/failure_text';
+import { failureText } from '../../core/errors/failure_text';
 import { loginPlatformName } from '../datasource/remote/login_platform';
 import { UnsafePathParameterException } from '../datasource/remote/unsafe_path_parameter_exception';
 import type { UsersApi } from '../datasource/remote/users_api';

@@ -9,8 +9,8 @@ import { HttpClientException } from '../../core/networking/http_client_exception
 import { ApiNetworkProvider } from '../../core/providers/api_network_provider';
 import { CoursesApi } from '../datasource/remote/courses_api';
 import { UsersApi } from '../datasource/remote/users_api';
-import { startDemoBackend } from '../../test_support/demo_backend';
-import type { DemoBackend } from '../../test_support/demo_backend';
+import { startDemoBackend } from '../../testing/demo_backend';
+import type { DemoBackend } from '../../testing/demo_backend';
 import { CourseRepositoryImpl } from './course_repository_impl';
 
 const LEARNER = '1024';

@@ -3,6 +3,10 @@ import { textOrEmpty } from '../../core/json/lenient_readers';
 import { parseJsonObject, parseJsonValue } from '../../core/networking/json_helpers';
 import type { Chapter } from '../../domain/entities/chapter';
 import type { Course } from '../../domain/entities/course';
+import type { VideoLocation } from '../../domain/entities/video_location';
+import { PrePlayBlockedException } from '../../domain/exceptions/pre_play_blocked_exception';
+import { NextVideoResolver } from '../../domain/play/next_video_resolver';
+import { PrePlayGates } from '../../domain/play/pre_play_gates';
 import type { CourseRepository } from '../../domain/repository/course_repository';
 import type { CoursesApi } from '../datasource/remote/courses_api';
 import type { UsersApi } from '../datasource/remote/users_api';
@@ -18,7 +22,7 @@ export class CourseRepositoryImpl implements CourseRepository {
 
   constructor(
     private readonly _coursesApi: CoursesApi,
-    // Kept for the pre-play gates, which ask the account's status.
+    // The pre-play gates ask the account's status.
     private readonly _usersApi: UsersApi,
     webBaseUrl: string = Configurations.kiv.webBaseUrl,
   ) {
@@ -52,5 +56,27 @@ export class CourseRepositoryImpl implements CourseRepository {
       // Whatever went wrong, the stored link still opens the document.
       return fallback;
     }
+  }
+
+  async assertCanPlay(idCourse: string, idUser: string, idVideo: string): Promise<void> {
+    // One after another, all four, before any answer is judged.
+    const status = await this._usersApi.status(idUser);
+    const pause = await this._coursesApi.checkPause(idCourse);
+    const invalid = await this._coursesApi.checkVideoInvalid(idUser, idCourse, idVideo);
+    const userInfo = await this._coursesApi.courseUserInfo(idCourse, idUser);
+    const statusAnswer = parseJsonObject(status);
+    const pauseAnswer = parseJsonObject(pause);
+    const invalidAnswer = parseJsonObject(invalid);
+    const userInfoAnswer = parseJsonObject(userInfo);
+    const result = PrePlayGates.evaluate(pauseAnswer, statusAnswer, invalidAnswer, userInfoAnswer);
+    if (result.reason !== null) {
+      throw new PrePlayBlockedException(result.reason, result.message ?? '');
+    }
+  }
+
+  async videoLocation(idVideo: string): Promise<VideoLocation> {
+    return NextVideoResolver.mapLocation(
+      parseJsonObject(await this._coursesApi.locationVideo(idVideo)),
+    );
   }
 }

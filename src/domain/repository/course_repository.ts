@@ -1,6 +1,7 @@
-import { createToken } from '../../dependency/injector';
+import { createToken } from '../../core/di/injection_token';
 import type { Chapter } from '../entities/chapter';
 import type { Course } from '../entities/course';
+import type { VideoLocation } from '../entities/video_location';
 
 /** The learner's owned courses, their outlines and fresh document links. */
 export interface CourseRepository {
@@ -18,6 +19,14 @@ export interface CourseRepository {
     resourceId: string,
     idUser: string,
   ): Promise<string>;
+  /**
+   * Asks the four pre-play questions one after another and fails with
+   * `PrePlayBlockedException` when a gate says no; failures of the requests and answers that are
+   * not JSON objects pass unchanged (after all four were asked).
+   */
+  assertCanPlay(idCourse: string, idUser: string, idVideo: string): Promise<void>;
+  /** The video's neighbours and name; failures pass unchanged. */
+  videoLocation(idVideo: string): Promise<VideoLocation>;
 }
 
 export const CourseRepository = createToken<CourseRepository>('CourseRepository');

@@ -1,4 +1,4 @@
-import { createToken } from '../../dependency/injector';
+import { createToken } from '../../core/di/injection_token';
 import type {
   PasswordResetAuthorization,
   PasswordResetCodeDelivery,

@@ -7,7 +7,7 @@ import type { UserSession } from '../entities/user_session';
 import { SessionKickedException } from '../exceptions/session_kicked_exception';
 import type { AuthRepository } from '../repository/auth_repository';
 import type { CourseRepository } from '../repository/course_repository';
-import { chapter, course } from '../../test_support/course_fixtures';
+import { chapter, course } from '../../testing/course_fixtures';
 import { CourseUsecase } from './course_usecase';
 
 /** Records the order of calls across both repositories. */
@@ -78,6 +78,9 @@ class FakeCourseRepository implements CourseRepository {
     this._calls.seen.push(`link ${courseId} ${storedLink} ${resourceId} ${idUser}`);
     return Promise.resolve('https://fresh.example/doc.pdf');
   }
+
+  assertCanPlay = unused;
+  videoLocation = unused;
 }
 
 function setUp() {

@@ -3,12 +3,13 @@ import { HttpClientException } from '../../core/networking/http_client_exception
 import { UserSession } from '../../domain/entities/user_session';
 import { AuthException } from '../../domain/exceptions/auth_exception';
 import type { SessionKickedCallback } from '../../domain/session/session_guard';
-import { exchangeRequest } from '../../test_support/exchange_request';
+import { exchangeRequest } from '../../testing/exchange_request';
 import { AuthBloc, type AuthBlocGuard, type AuthBlocUsecase } from './auth_bloc';
 import {
   AuthBootstrapRequested,
   AuthLoginRequested,
   AuthLogoutRequested,
+  AuthMessageDismissed,
   AuthSessionKickAcknowledged,
   AuthSessionKicked,
 } from './auth_event';
@@ -136,6 +137,29 @@ describe('AuthBloc', () => {
     expect(usecase.calls).toEqual(['login  an@kiv.demo | pw |true']);
     expect(states).toEqual(['AuthLoading', expected]);
     expect(guard.log).toEqual([guardCall]);
+  });
+
+  it('a dismissed message leaves the signed-out state without one, and changes nothing else', async () => {
+    const { usecase, bloc, states } = setUp();
+    usecase.loginAnswer = () => Promise.reject(new AuthException('Tài khoản đã bị khóa.'));
+    bloc.add(new AuthLoginRequested('an', 'pw', false));
+    await bloc.idle();
+    bloc.add(new AuthMessageDismissed());
+    await bloc.idle();
+    bloc.add(new AuthMessageDismissed());
+    await bloc.idle();
+    expect(states).toEqual([
+      'AuthLoading',
+      'AuthUnauthenticated(Tài khoản đã bị khóa.)',
+      'AuthUnauthenticated',
+    ]);
+
+    const signedIn = setUp();
+    signedIn.bloc.add(new AuthBootstrapRequested());
+    await signedIn.bloc.idle();
+    signedIn.bloc.add(new AuthMessageDismissed());
+    await signedIn.bloc.idle();
+    expect(signedIn.states).toEqual(['AuthLoading', 'AuthAuthenticated(An)']);
   });
 
   it('logout stops the guard, forgets the learner and says so', async () => {

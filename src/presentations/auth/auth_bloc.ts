@@ -1,6 +1,6 @@
 import { Bloc } from '../../core/bloc/bloc';
 import type { Emitter } from '../../core/bloc/bloc';
-import { failureText } from '../../data/datasource/remote/failure_text';
+import { failureText } from '../../core/errors/failure_text';
 import type { UserSession } from '../../domain/entities/user_session';
 import { AuthException } from '../../domain/exceptions/auth_exception';
 import type { SessionGuard } from '../../domain/session/session_guard';
@@ -9,6 +9,7 @@ import {
   AuthBootstrapRequested,
   AuthLoginRequested,
   AuthLogoutRequested,
+  AuthMessageDismissed,
   AuthSessionKickAcknowledged,
   AuthSessionKicked,
 } from './auth_event';
@@ -51,6 +52,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     this.on(AuthLogoutRequested, (_event, emit) => this._onLogout(emit));
     this.on(AuthSessionKicked, (event, emit) => this._onKicked(event, emit));
     this.on(AuthSessionKickAcknowledged, (_event, emit) => this._onKickAcknowledged(emit));
+    this.on(AuthMessageDismissed, (_event, emit) => this._onMessageDismissed(emit));
   }
 
   private async _onBootstrap(emit: Emitter<AuthState>): Promise<void> {
@@ -110,6 +112,13 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       emit(new AuthUnauthenticated());
     } catch (error) {
       emit(new AuthUnauthenticated(logoutIncompletePrefix + failureText(error)));
+    }
+  }
+
+  /** Only a signed-out state loses its message; any other state stays as it is. */
+  private _onMessageDismissed(emit: Emitter<AuthState>): void {
+    if (this.state instanceof AuthUnauthenticated && this.state.message !== null) {
+      emit(new AuthUnauthenticated());
     }
   }
 

@@ -27,3 +27,9 @@ export class AuthSessionKicked extends AuthEvent {
 
 /** The learner read the take-over notice and pressed its button. */
 export class AuthSessionKickAcknowledged extends AuthEvent {}
+
+/**
+ * The message of an earlier attempt no longer applies (the learner came back from a completed
+ * password reset); the login screen shows no box.
+ */
+export class AuthMessageDismissed extends AuthEvent {}

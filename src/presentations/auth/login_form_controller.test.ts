@@ -13,7 +13,7 @@ describe('LoginFormController', () => {
     form.setUserName(userName);
     form.setPassword(password);
     expect(form.submit()).toBeNull();
-    expect([form.view.userNameError, form.view.passwordError]).toEqual([userError, passError]);
+    expect([form.state.userNameError, form.state.passwordError]).toEqual([userError, passError]);
   });
 
   it('sends both texts as typed; a password of blanks is accepted', () => {
@@ -31,11 +31,11 @@ describe('LoginFormController', () => {
     form.setUserName('typed');
     answer(remembered);
     await pending;
-    expect(form.view).toMatchObject({ ...remembered, remember: true, prefillDone: true });
+    expect(form.state).toMatchObject({ ...remembered, remember: true, prefillDone: true });
 
     form.setUserName('changed');
     await form.prefill(() => Promise.resolve(remembered));
-    expect(form.view.userName).toBe('changed');
+    expect(form.state.userName).toBe('changed');
   });
 
   it.each([
@@ -45,7 +45,7 @@ describe('LoginFormController', () => {
     const form = new LoginFormController();
     form.setUserName('typed');
     await form.prefill(lookup);
-    expect(form.view).toMatchObject({ userName: 'typed', remember: false, prefillDone: true });
+    expect(form.state).toMatchObject({ userName: 'typed', remember: false, prefillDone: true });
   });
 
   it('ignores an answer that arrives after the screen closed', async () => {
@@ -55,7 +55,7 @@ describe('LoginFormController', () => {
     form.dispose();
     answer(remembered);
     await pending;
-    expect(form.view.userName).toBe('');
+    expect(form.state.userName).toBe('');
   });
 
   it('a finished reset puts in its address and empties the password, keeping remember', () => {
@@ -63,7 +63,7 @@ describe('LoginFormController', () => {
     form.setPassword('old');
     form.setRemember(true);
     form.applyResetAddress('an.nguyen@kiv.demo');
-    expect(form.view).toMatchObject({
+    expect(form.state).toMatchObject({
       userName: 'an.nguyen@kiv.demo',
       password: '',
       remember: true,

@@ -1,3 +1,4 @@
+import { BlocBase } from '../../core/bloc/bloc_base';
 import type { RememberedCredentials } from '../../domain/auth/remembered_credentials';
 
 export const userNameRequiredMessage = 'Nhập tên đăng nhập';
@@ -32,20 +33,9 @@ const initialView: LoginFormView = {
 };
 
 /** The login form's inputs and rules, apart from how they are drawn. */
-export class LoginFormController {
-  private _view: LoginFormView = initialView;
-  private _disposed = false;
-  private readonly _listeners = new Set<() => void>();
-
-  get view(): LoginFormView {
-    return this._view;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+export class LoginFormController extends BlocBase<LoginFormView> {
+  constructor() {
+    super(initialView);
   }
 
   setUserName(userName: string): void {
@@ -57,7 +47,7 @@ export class LoginFormController {
   }
 
   toggleObscure(): void {
-    this._set({ obscure: !this._view.obscure });
+    this._set({ obscure: !this.state.obscure });
   }
 
   setRemember(remember: boolean): void {
@@ -75,7 +65,7 @@ export class LoginFormController {
     } catch {
       found = null;
     }
-    if (this._disposed || this._view.prefillDone) return;
+    if (this.isClosed || this.state.prefillDone) return;
     if (found === null) {
       this._set({ prefillDone: true });
       return;
@@ -97,7 +87,7 @@ export class LoginFormController {
 
   /** Checks the fields; the submission when both are acceptable, otherwise null (errors shown). */
   submit(): LoginSubmission | null {
-    const { userName, password, remember } = this._view;
+    const { userName, password, remember } = this.state;
     const userNameError = userName.trim() === '' ? userNameRequiredMessage : null;
     const passwordError = password === '' ? passwordRequiredMessage : null;
     this._set({ userNameError, passwordError });
@@ -106,13 +96,10 @@ export class LoginFormController {
   }
 
   dispose(): void {
-    this._disposed = true;
-    this._listeners.clear();
+    void this.close();
   }
 
   private _set(changes: Partial<LoginFormView>): void {
-    if (this._disposed) return;
-    this._view = { ...this._view, ...changes };
-    for (const listener of [...this._listeners]) listener();
+    this.publish({ ...this.state, ...changes });
   }
 }

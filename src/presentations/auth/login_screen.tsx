@@ -12,29 +12,22 @@ import InputAdornment from '@mui/material/InputAdornment';
 import { useTheme, type Theme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import logoUrl from '../../../assets/images/logo_transparent.png';
 import { AppCoordinator } from '../../app_coordinator';
 import { useBloc, useBlocState } from '../../core/bloc/bloc_react';
-import { injector } from '../../dependency/injector';
+import { useOwned } from '../../core/bloc/use_owned';
 import type { RememberedCredentials } from '../../domain/auth/remembered_credentials';
-import { AuthUsecase } from '../../domain/usecase/auth_usecase';
-import { AppVersionFooter } from '../components/app_version_footer';
+import { AppVersionFooter, loginFooterSpacing } from '../components/app_version_footer';
 import { ContentFrame } from '../components/content_frame';
 import { useShowTransientMessage } from '../components/transient_message_host';
 import { useNavigator } from '../routes/navigator_hooks';
 import { AuthBloc } from './auth_bloc';
-import { AuthLoginRequested } from './auth_event';
+import { AuthLoginRequested, AuthMessageDismissed } from './auth_event';
 import { AuthLoading, AuthUnauthenticated } from './auth_state';
 import { AutoHideKeyboard } from './auto_hide_keyboard';
 import { LoginFormController } from './login_form_controller';
+import { useDocumentTitle } from '../components/document_title';
 
 export const loginTexts = {
   userName: 'Email / Tên đăng nhập',
@@ -48,11 +41,9 @@ export const loginTexts = {
 } as const;
 
 export interface LoginScreenProps {
-  /** Where the remembered credentials come from; by default the account use case. */
-  readonly rememberedCredentials?: () => Promise<RememberedCredentials | null>;
+  /** Where the remembered credentials come from (the account use case). */
+  readonly rememberedCredentials: () => Promise<RememberedCredentials | null>;
 }
-
-const fromUsecase = () => injector.get(AuthUsecase).rememberedCredentials();
 
 function errorContainer(theme: Theme): { background: string; text: string } {
   const scheme = (theme as Partial<Theme>).kiv?.scheme;
@@ -68,21 +59,22 @@ export function LoginScreen(props: LoginScreenProps): ReactNode {
   const navigator = useNavigator();
   const showMessage = useShowTransientMessage();
   const theme = useTheme();
-  const [form] = useState(() => new LoginFormController());
-  const subscribe = useCallback((onChange: () => void) => form.subscribe(onChange), [form]);
-  const snapshot = useCallback(() => form.view, [form]);
-  const view = useSyncExternalStore(subscribe, snapshot, snapshot);
+  useDocumentTitle(loginTexts.submit);
+  const form = useOwned(
+    () => new LoginFormController(),
+    (owned) => owned.dispose(),
+  );
+  const view = useBlocState(form);
   const mounted = useRef(true);
-  const lookup = props.rememberedCredentials ?? fromUsecase;
+  const lookup = props.rememberedCredentials;
 
   useEffect(() => {
     mounted.current = true;
+    // Asked for once, as the screen appears: a second answer is ignored by the form.
     void form.prefill(lookup);
     return () => {
       mounted.current = false;
-      form.dispose();
     };
-    // The remembered credentials are asked for once, as the screen appears.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [form]);
 
@@ -106,6 +98,8 @@ export function LoginScreen(props: LoginScreenProps): ReactNode {
     }
     if (!mounted.current || address === null || address === '') return;
     form.applyResetAddress(address);
+    // The box of an earlier attempt (a locked account, say) no longer applies.
+    authBloc.add(new AuthMessageDismissed());
     showMessage(loginTexts.resetDone);
   };
 
@@ -236,13 +230,17 @@ export function LoginScreen(props: LoginScreenProps): ReactNode {
                 disabled={loading}
                 aria-label={loginTexts.submit}
               >
-                {loading ? <CircularProgress size={22} color="inherit" /> : loginTexts.submit}
+                {loading ? (
+                  <CircularProgress size={22} color="inherit" aria-label={loginTexts.submit} />
+                ) : (
+                  loginTexts.submit
+                )}
               </Button>
             </Box>
           </ContentFrame>
         </AutoHideKeyboard>
       </Box>
-      <AppVersionFooter testId="login_version_footer" />
+      <AppVersionFooter testId="login_version_footer" spacing={loginFooterSpacing} />
     </Box>
   );
 }

@@ -10,6 +10,7 @@ import { usePopGuard } from '../routes/navigator_hooks';
 import { useAppColors } from '../theme/app_colors';
 import { AuthBloc } from './auth_bloc';
 import { AuthSessionKickAcknowledged } from './auth_event';
+import { useDocumentTitle } from '../components/document_title';
 
 export const kickLogoutLabel = 'Logout';
 
@@ -18,11 +19,14 @@ export function kickMessageText(message: string): string {
   return message.trim() === '' ? SessionKickedException.standardMessage : message;
 }
 
+const kickTitle = 'Đăng nhập trên thiết bị khác';
+
 /** Says that the account was signed in elsewhere; only its button leaves it. */
 export function SessionKickScreen(props: { message: string }): ReactNode {
   const authBloc = useBloc(AuthBloc);
   const colors = useAppColors();
   usePopGuard(false);
+  useDocumentTitle(kickTitle);
   return (
     <Box
       data-testid="session_kick_screen"

@@ -2,7 +2,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppVersionService } from '../../core/update/app_version_service';
-import { AppVersionFooter } from './app_version_footer';
+import { AppVersionFooter, AppVersionServiceContext } from './app_version_footer';
 
 afterEach(cleanup);
 
@@ -18,7 +18,11 @@ describe('AppVersionFooter', () => {
     ['', '', '© KIV Verov - version —'],
   ])('shows the notice, then the version %j+%j', async (version, build, text) => {
     const service = serviceFor(version, build);
-    render(<AppVersionFooter testId="login_version_footer" resolveService={() => service} />);
+    render(
+      <AppVersionServiceContext.Provider value={service}>
+        <AppVersionFooter testId="login_version_footer" />
+      </AppVersionServiceContext.Provider>,
+    );
     const footer = screen.getByTestId('login_version_footer');
     expect(footer.textContent).toBe('© KIV Verov');
     expect((await screen.findByText(text)).getAttribute('data-testid')).toBe(
@@ -26,15 +30,8 @@ describe('AppVersionFooter', () => {
     );
   });
 
-  it('keeps the notice alone when the service cannot be obtained', async () => {
-    render(
-      <AppVersionFooter
-        testId="course_list_version_footer"
-        resolveService={() => {
-          throw new Error('not registered');
-        }}
-      />,
-    );
+  it('keeps the notice alone when no version service was handed in', async () => {
+    render(<AppVersionFooter testId="course_list_version_footer" />);
     await Promise.resolve();
     expect(screen.getByTestId('course_list_version_footer').textContent).toBe('© KIV Verov');
   });

@@ -1,7 +1,6 @@
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
-import { AppVersionService } from '../../core/update/app_version_service';
-import { injector } from '../../dependency/injector';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import type { AppVersionService } from '../../core/update/app_version_service';
 
 /** The owner's notice at the start of every version footer. */
 export const ownerNotice = '© KIV Verov';
@@ -18,13 +17,20 @@ export interface AppVersionFooterProps {
   readonly testId: string;
   /** Space around the text; sides left out are 0. Default: 16 left and right, 12 top and bottom. */
   readonly spacing?: FooterSpacing;
-  /** Where the version comes from; by default the application's one service. */
-  readonly resolveService?: () => AppVersionService;
 }
 
 const defaultSpacing: FooterSpacing = { left: 16, right: 16, top: 12, bottom: 12 };
 
-const fromInjector = (): AppVersionService => injector.get(AppVersionService);
+/** The login screen's footer sits close under its form. */
+export const loginFooterSpacing: FooterSpacing = { left: 16, right: 16, top: 0, bottom: 0 };
+/** The course list's footer keeps clear of the window's bottom edge. */
+export const courseListFooterSpacing: FooterSpacing = { left: 16, right: 16, top: 0, bottom: 20 };
+
+/**
+ * The application's version service, handed in at the root. Without one a footer shows the
+ * owner's notice alone.
+ */
+export const AppVersionServiceContext = createContext<AppVersionService | null>(null);
 
 export function footerText(label: string): string {
   return label === '' ? ownerNotice : `${ownerNotice} - version ${label}`;
@@ -33,24 +39,17 @@ export function footerText(label: string): string {
 /** A small centred line with the owner's notice and the installed version. */
 export function AppVersionFooter(props: AppVersionFooterProps): ReactNode {
   const [label, setLabel] = useState('');
-  const resolve = props.resolveService ?? fromInjector;
+  const service = useContext(AppVersionServiceContext);
   useEffect(() => {
+    if (service === null) return;
     let shown = true;
-    let service: AppVersionService;
-    try {
-      service = resolve();
-    } catch {
-      return;
-    }
     void service.displayVersion().then((text) => {
       if (shown) setLabel(text);
     });
     return () => {
       shown = false;
     };
-    // Asked once per footer, as it appears.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [service]);
   const spacing = props.spacing ?? defaultSpacing;
   return (
     <Typography

@@ -27,6 +27,18 @@ export function videoStatusIcon(theme: Theme, viewStatus: number): StatusIcon {
   return { color: onSurface, icon: PlayCircleOutlineIcon, name: 'notWatched' };
 }
 
+/** The video's status in words, for assistive technology (the icon alone is not read). */
+export function videoStatusText(viewStatus: number): string {
+  if (viewStatus === LessonVideoViewStatus.inProgress) return 'Đang xem dở';
+  if (viewStatus === LessonVideoViewStatus.watched) return 'Đã xem';
+  return 'Chưa xem';
+}
+
+/** The document's status in words: its icon colour and faded tile are not read out. */
+export function resourceStatusText(downloaded: boolean): string {
+  return downloaded ? 'Đã mở' : 'Chưa mở';
+}
+
 /** A file icon, in the primary colour once the document was opened. */
 export function resourceStatusIcon(theme: Theme, downloaded: boolean): StatusIcon {
   return {

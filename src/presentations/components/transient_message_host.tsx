@@ -3,11 +3,10 @@ import {
   createContext,
   useCallback,
   useContext,
-  useEffect,
-  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { useOwned } from '../../core/bloc/use_owned';
 import { TransientMessenger } from './transient_messenger';
 
 const MessengerContext = createContext<TransientMessenger | null>(null);
@@ -17,12 +16,11 @@ export function TransientMessageHost(props: {
   messenger?: TransientMessenger;
   children?: ReactNode;
 }): ReactNode {
-  const [own] = useState(() => props.messenger ?? new TransientMessenger());
-  const messenger = props.messenger ?? own;
-  useEffect(
-    () => (props.messenger === undefined ? () => own.dispose() : undefined),
-    [own, props.messenger],
+  const own = useOwned(
+    () => new TransientMessenger(),
+    (owned) => owned.dispose(),
   );
+  const messenger = props.messenger ?? own;
   const subscribe = useCallback(
     (onChange: () => void) => messenger.subscribe(onChange),
     [messenger],
@@ -59,4 +57,13 @@ export function useShowTransientMessage(): (text: string) => void {
     },
     [messenger],
   );
+}
+
+/**
+ * Hides the message on show, if any. A message belongs to the screen that showed it: the shell
+ * calls this when another screen takes the window.
+ */
+export function useHideTransientMessage(): () => void {
+  const messenger = useContext(MessengerContext);
+  return useCallback(() => messenger?.hide(), [messenger]);
 }

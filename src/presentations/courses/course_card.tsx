@@ -107,6 +107,8 @@ function CourseCover(props: { url: string }): ReactNode {
   );
 }
 
+const courseProgressLabel = 'Tiến độ học';
+
 /** The learner's progress: a ring filled to the ratio, and the ratio as given. */
 function ProgressBadge(props: { ratio: number }): ReactNode {
   const fill = courseProgressFill(props.ratio);
@@ -131,6 +133,7 @@ function ProgressBadge(props: { ratio: number }): ReactNode {
         value={fill * 100}
         size={badgeSize - 6}
         thickness={3}
+        aria-label={courseProgressLabel}
         sx={{ position: 'absolute' }}
       />
       <Typography component="span" sx={{ fontSize: 10, fontWeight: 500 }}>

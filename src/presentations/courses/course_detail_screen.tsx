@@ -6,8 +6,7 @@ import { AppCoordinator } from '../../app_coordinator';
 import { useBloc, useBlocListener, useBlocState } from '../../core/bloc/bloc_react';
 import type { Course } from '../../domain/entities/course';
 import type { UserSession } from '../../domain/entities/user_session';
-import { AuthBloc } from '../auth/auth_bloc';
-import { AuthSessionKicked } from '../auth/auth_event';
+import { useSessionKickForwarding } from '../auth/use_session_kick_forwarding';
 import { ContentFrame } from '../components/content_frame';
 import { CopyableText } from '../components/copyable_text';
 import { KivAppBar } from '../components/kiv_app_bar';
@@ -19,16 +18,17 @@ import {
   highlightedLessonId,
   isChapterHighlighted,
   isHeaderHighlighted,
-} from './course_find_activation';
-import { courseDetailCatalog } from './course_find_catalog';
+} from './search/course_find_activation';
+import { courseDetailCatalog } from './search/course_find_catalog';
 import { CourseFindButton } from './search/course_find_button';
 import { CourseFindShortcutRegion } from './search/course_find_shortcut_region';
 import type { CourseFindTarget } from './search/course_find_models';
 import { CourseDetailBloc } from './state/course_detail_bloc';
 import { CourseDetailFailure, CourseDetailLoaded } from './state/course_detail_state';
 import type { CourseDetailState } from './state/course_detail_state';
-import { useCourseFindSession } from './use_course_find_session';
+import { useCourseFindSession } from './search/use_course_find_session';
 import { useOutlineReveal } from './use_outline_reveal';
+import { useDocumentTitle } from '../components/document_title';
 
 export const courseDetailEmptyText = 'Khóa học chưa có nội dung.';
 
@@ -38,11 +38,14 @@ export interface CourseDetailScreenProps {
   readonly initialFindTarget?: CourseFindTarget | null;
 }
 
+const courseDetailKickMessage = (state: CourseDetailState): string | null =>
+  state instanceof CourseDetailFailure && state.kicked ? state.message : null;
+
 /** One course's outline: its chapters and their lessons. */
 export function CourseDetailScreen(props: CourseDetailScreenProps): ReactNode {
   const { session, course } = props;
   const bloc = useBloc(CourseDetailBloc);
-  const authBloc = useBloc(AuthBloc);
+  useDocumentTitle(course.name);
   const navigator = useNavigator();
   const showMessage = useShowTransientMessage();
   const state = useBlocState(bloc);
@@ -77,19 +80,17 @@ export function CourseDetailScreen(props: CourseDetailScreenProps): ReactNode {
     (next: CourseDetailState) => {
       const catalog = courseDetailCatalog(course, next);
       controller.setCatalog(catalog.entries, catalog.loading, catalog.error);
-      if (next instanceof CourseDetailFailure && next.kicked) {
-        authBloc.add(new AuthSessionKicked(next.message));
-      }
       const initial = props.initialFindTarget ?? null;
       if (next instanceof CourseDetailLoaded && initial !== null && !initialScheduled.current) {
         initialScheduled.current = true;
         reveal.afterNextFrame(() => reveal.activate(initial));
       }
     },
-    [authBloc, controller, course, props.initialFindTarget, reveal],
+    [controller, course, props.initialFindTarget, reveal],
   );
   useEffect(() => onState(bloc.state), [bloc, onState]);
   useBlocListener(bloc, (_previous, next) => onState(next));
+  useSessionKickForwarding(bloc, courseDetailKickMessage);
 
   const openSearch = (): void => find.open({ onChosen: (entry) => reveal.activate(entry.target) });
 
@@ -151,7 +152,7 @@ export function CourseDetailScreen(props: CourseDetailScreenProps): ReactNode {
 
 function OutlineMessage(props: { state: CourseDetailState }): ReactNode {
   const { state } = props;
-  let body: ReactNode = <CircularProgress />;
+  let body: ReactNode = <CircularProgress aria-label="Đang tải" />;
   if (state instanceof CourseDetailFailure)
     body = <Typography>{`Lỗi: ${state.message}`}</Typography>;
   else if (state instanceof CourseDetailLoaded)

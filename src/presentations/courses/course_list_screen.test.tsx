@@ -8,12 +8,12 @@ import { AuthSessionKicked } from '../auth/auth_event';
 import { TransientMessageHost } from '../components/transient_message_host';
 import { AppNavigatorView } from '../routes/app_navigator_view';
 import { SessionKickedException } from '../../domain/exceptions/session_kicked_exception';
-import { chapter, course } from '../../test_support/course_fixtures';
-import { settle } from '../../test_support/deferred';
+import { chapter, course } from '../../testing/course_fixtures';
+import { settle } from '../../testing/deferred';
 import { CourseListScreen } from './course_list_screen';
 import { CourseListBloc } from './state/course_list_bloc';
 import { CourseListLoadRequested } from './state/course_list_event';
-import { FakeCourseUsecase } from './state/course_state_test_fakes';
+import { FakeCourseUsecase } from '../../testing/fake_course_usecase';
 
 afterEach(cleanup);
 
@@ -72,6 +72,20 @@ describe('CourseListScreen', () => {
       'Bạn chưa đăng ký khóa học nào.',
     );
     expect(screen.queryByTestId('course_list_scroll')).toBeNull();
+  });
+
+  it('keeps its version footer 16 from the sides and 20 from the bottom, with nothing above', async () => {
+    const { usecase } = mount();
+    await flush();
+    usecase.listCalls[0]!.answer.resolve([course('c1')]);
+    await flush();
+    const footer = getComputedStyle(screen.getByTestId('course_list_version_footer'));
+    expect([
+      footer.paddingLeft,
+      footer.paddingRight,
+      footer.paddingTop,
+      footer.paddingBottom,
+    ]).toEqual(['16px', '16px', '0px', '20px']);
   });
 
   it('hands a take-over to the authentication state', async () => {

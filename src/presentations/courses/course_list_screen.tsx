@@ -14,16 +14,17 @@ import { isDesktop } from '../../core/utils/platform_flags';
 import type { Course } from '../../domain/entities/course';
 import type { UserSession } from '../../domain/entities/user_session';
 import { AuthBloc } from '../auth/auth_bloc';
-import { AuthLogoutRequested, AuthSessionKicked } from '../auth/auth_event';
-import { AppVersionFooter } from '../components/app_version_footer';
+import { AuthLogoutRequested } from '../auth/auth_event';
+import { useSessionKickForwarding } from '../auth/use_session_kick_forwarding';
+import { AppVersionFooter, courseListFooterSpacing } from '../components/app_version_footer';
 import { ContentFrame } from '../components/content_frame';
 import { KivAppBar } from '../components/kiv_app_bar';
 import { SectionTitle } from '../components/section_title';
 import { useNavigator } from '../routes/navigator_hooks';
 import { ThemeModeButton } from '../theme/theme_mode_button';
 import { CourseGrid } from './course_grid';
-import { courseListCatalog, courseListNeedsFindIndex } from './course_find_catalog';
-import { PullToRefreshScroll } from './pull_to_refresh_scroll';
+import { courseListCatalog, courseListNeedsFindIndex } from './search/course_find_catalog';
+import { PullToRefreshScroll } from '../components/pull_to_refresh_scroll';
 import { CourseFindButton } from './search/course_find_button';
 import { CourseFindShortcutRegion } from './search/course_find_shortcut_region';
 import { CourseListBloc } from './state/course_list_bloc';
@@ -38,7 +39,8 @@ import {
   CourseListSessionKicked,
 } from './state/course_list_state';
 import type { CourseListState } from './state/course_list_state';
-import { useCourseFindSession } from './use_course_find_session';
+import { useCourseFindSession } from './search/use_course_find_session';
+import { useDocumentTitle } from '../components/document_title';
 
 export const courseListTitle = 'Các khóa bạn đã sở hữu';
 export const courseListEmptyText = 'Bạn chưa đăng ký khóa học nào.';
@@ -46,6 +48,9 @@ const profileLabel = 'Hồ sơ';
 const logoutLabel = 'Đăng xuất';
 
 /** The signed-in learner's home: the owned courses. */
+const courseListKickMessage = (state: CourseListState): string | null =>
+  state instanceof CourseListSessionKicked ? state.message : null;
+
 export interface CourseListScreenProps {
   readonly session: UserSession;
   /** Asks the update services to check again; run once per creation, after the first frame. */
@@ -56,6 +61,7 @@ export function CourseListScreen(props: CourseListScreenProps): ReactNode {
   const { session, onDashboardVisible } = props;
   const bloc = useBloc(CourseListBloc);
   const authBloc = useBloc(AuthBloc);
+  useDocumentTitle(courseListTitle);
   const navigator = useNavigator();
   const state = useBlocState(bloc);
   const find = useCourseFindSession();
@@ -70,21 +76,14 @@ export function CourseListScreen(props: CourseListScreenProps): ReactNode {
       bloc.add(new CourseListFindIndexRequested(session.idUser));
     }
   }, [bloc, session.idUser]);
-  const onState = useCallback(
-    (next: CourseListState) => {
-      syncCatalog();
-      if (next instanceof CourseListSessionKicked)
-        authBloc.add(new AuthSessionKicked(next.message));
-    },
-    [authBloc, syncCatalog],
-  );
-  useEffect(() => onState(bloc.state), [bloc, onState]);
+  useEffect(() => syncCatalog(), [syncCatalog]);
+  useBlocListener(bloc, () => syncCatalog());
+  useSessionKickForwarding(bloc, courseListKickMessage);
   useEffect(() => {
     if (onDashboardVisible === undefined) return;
     const frame = requestAnimationFrame(onDashboardVisible);
     return () => cancelAnimationFrame(frame);
   }, [onDashboardVisible]);
-  useBlocListener(bloc, (_previous, next) => onState(next));
 
   const openSearch = (): void =>
     find.open({
@@ -193,7 +192,7 @@ function CourseListBody(props: {
   if (!(state instanceof CourseListLoaded)) {
     return (
       <Centred testId="course_list_loading">
-        <CircularProgress />
+        <CircularProgress aria-label="Đang tải" />
       </Centred>
     );
   }
@@ -211,7 +210,7 @@ function CourseListBody(props: {
           <SectionTitle text={courseListTitle} underline />
           <CourseGrid courses={state.courses} onOpen={props.onOpen} />
         </Box>
-        <AppVersionFooter testId="course_list_version_footer" />
+        <AppVersionFooter testId="course_list_version_footer" spacing={courseListFooterSpacing} />
       </ContentFrame>
     </PullToRefreshScroll>
   );

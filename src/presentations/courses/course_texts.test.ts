@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { courseOf, outlineOf } from './search/course_find_test_fixtures';
+import { courseOf, outlineOf } from '../../testing/course_find_fixtures';
 import {
   courseDurationLabel,
   courseHeaderIntro,

@@ -32,18 +32,18 @@ describe('LessonDocumentsController', () => {
     void controller.open(doc('a'));
     void controller.open(doc('b'));
     expect(opener.calls.map((call) => call.id)).toEqual(['a', 'b']);
-    expect([...controller.view.opening]).toEqual(['a', 'b']);
+    expect([...controller.state.opening]).toEqual(['a', 'b']);
 
     opener.calls[0]!.answer(true);
     await first;
-    expect(controller.view.documents.map((d) => [d.id, d.downloaded])).toEqual([
+    expect(controller.state.documents.map((d) => [d.id, d.downloaded])).toEqual([
       ['a', true],
       ['b', false],
     ]);
-    expect([...controller.view.opening]).toEqual(['b']);
+    expect([...controller.state.opening]).toEqual(['b']);
 
     // Once done, a new tap opens it again.
-    void controller.open(controller.view.documents[0]!);
+    void controller.open(controller.state.documents[0]!);
     expect(opener.calls).toHaveLength(3);
   });
 
@@ -56,14 +56,14 @@ describe('LessonDocumentsController', () => {
     end(opener.calls[0]!);
     await opening;
     expect(notOpened()).toBe(1);
-    expect(controller.view.documents[0]!.downloaded).toBe(false);
-    expect(controller.view.opening.size).toBe(0);
+    expect(controller.state.documents[0]!.downloaded).toBe(false);
+    expect(controller.state.opening.size).toBe(0);
   });
 
   it('drops the answer that comes after the screen closed', async () => {
     const { controller, opener, notOpened } = setUp();
     const seen: unknown[] = [];
-    controller.subscribe(() => seen.push(controller.view));
+    controller.subscribe(() => seen.push(controller.state));
     const opening = controller.open(doc('a'));
     controller.dispose();
     opener.calls[0]!.answer(false);

@@ -7,9 +7,16 @@ import type { ReactNode } from 'react';
 import type { LessonResource } from '../../domain/entities/lesson_resource';
 import type { LessonVideo } from '../../domain/entities/lesson_video';
 import { CopyableText } from '../components/copyable_text';
-import { resourceStatusIcon, videoStatusIcon } from '../components/status_icons';
+import {
+  resourceStatusIcon,
+  resourceStatusText,
+  videoStatusIcon,
+  videoStatusText,
+} from '../components/status_icons';
 import type { StatusIcon } from '../components/status_icons';
 import { resourceTileTitle, videoTileTitle } from './course_texts';
+
+const openingText = 'Đang mở';
 
 interface TileFrameProps {
   readonly testId: string;
@@ -20,6 +27,8 @@ interface TileFrameProps {
   readonly onElement: (element: HTMLDivElement | null) => void;
   readonly leading: ReactNode;
   readonly title: string;
+  /** The status the leading icon shows, in words. */
+  readonly status: string;
 }
 
 function TileFrame(props: TileFrameProps): ReactNode {
@@ -44,6 +53,8 @@ function TileFrame(props: TileFrameProps): ReactNode {
         component="div"
         onClick={tap}
         aria-disabled={props.disabled === true ? true : undefined}
+        // Read out with its status, which the icon and the fading only show.
+        aria-label={`${props.title}, ${props.status}`}
         sx={{ width: '100%', justifyContent: 'flex-start', gap: 2, px: 2, py: 1.5 }}
       >
         <Box sx={{ width: 28, height: 28, flexShrink: 0, display: 'flex' }}>{props.leading}</Box>
@@ -57,6 +68,7 @@ function StatusGlyph(props: { status: StatusIcon }): ReactNode {
   const Icon = props.status.icon;
   return (
     <Icon
+      aria-hidden
       data-testid={`status_icon_${props.status.name}`}
       data-color={props.status.color}
       sx={{ fontSize: 28, color: props.status.color }}
@@ -80,6 +92,7 @@ export function VideoTile(props: {
       onElement={props.onElement}
       leading={<StatusGlyph status={videoStatusIcon(theme, props.video.viewStatus)} />}
       title={videoTileTitle(props.position, props.video)}
+      status={videoStatusText(props.video.viewStatus)}
     />
   );
 }
@@ -104,12 +117,18 @@ export function ResourceTile(props: {
       onElement={props.onElement}
       leading={
         props.opening ? (
-          <CircularProgress data-testid="lesson_resource_opening" size={22} sx={{ m: '3px' }} />
+          <CircularProgress
+            data-testid="lesson_resource_opening"
+            aria-label={openingText}
+            size={22}
+            sx={{ m: '3px' }}
+          />
         ) : (
           <StatusGlyph status={resourceStatusIcon(theme, resource.downloaded)} />
         )
       }
       title={resourceTileTitle(props.position, resource)}
+      status={props.opening ? openingText : resourceStatusText(resource.downloaded)}
     />
   );
 }

@@ -41,12 +41,12 @@ describe('openLessonResource', () => {
         },
       },
       'u9',
-      () => ({
+      {
         open: (url) => {
           opened.push(url);
           return Promise.resolve(platformAnswer);
         },
-      }),
+      },
     );
     return { result, linkRequests, opened };
   };

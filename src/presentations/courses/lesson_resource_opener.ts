@@ -1,5 +1,3 @@
-import { Platform } from '../../dependency/tokens';
-import { injector } from '../../dependency/injector';
 import type { LessonResource } from '../../domain/entities/lesson_resource';
 import type { CourseUsecase } from '../../domain/usecase/course_usecase';
 import type { PlatformUrlLauncher } from '../../platform/platform_url_launcher';
@@ -26,8 +24,6 @@ export function openableDocumentUrl(link: string): string | null {
   return OPENABLE_SCHEMES.has(parsed.protocol) ? parsed.href : null;
 }
 
-const platformLauncher = (): PlatformUrlLauncher => injector.get(Platform).urlLauncher;
-
 /**
  * Hands a lesson document to the outside default application. Asks the service for a fresh
  * link (the stored one when it has none) and opens only web addresses. True when the platform
@@ -38,10 +34,10 @@ export async function openLessonResource(
   resource: LessonResource,
   usecase: ResourceLinkSource,
   idUser: string,
-  launcher: () => PlatformUrlLauncher = platformLauncher,
+  launcher: PlatformUrlLauncher,
 ): Promise<boolean> {
   const link = await usecase.resolveResourceLink(courseId, resource.link, resource.id, idUser);
   const url = openableDocumentUrl(link);
   if (url === null) return false;
-  return launcher().open(url);
+  return launcher.open(url);
 }

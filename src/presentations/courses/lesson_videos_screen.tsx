@@ -1,20 +1,14 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { AppCoordinator } from '../../app_coordinator';
-import { injector } from '../../dependency/injector';
+import { useBlocState } from '../../core/bloc/bloc_react';
+import { useOwned } from '../../core/bloc/use_owned';
 import type { Chapter } from '../../domain/entities/chapter';
 import type { Course } from '../../domain/entities/course';
 import type { Lesson } from '../../domain/entities/lesson';
 import type { UserSession } from '../../domain/entities/user_session';
-import { CourseUsecase } from '../../domain/usecase/course_usecase';
+import type { PlatformUrlLauncher } from '../../platform/platform_url_launcher';
 import { ContentFrame } from '../components/content_frame';
 import { CopyableText } from '../components/copyable_text';
 import { KivAppBar } from '../components/kiv_app_bar';
@@ -22,8 +16,9 @@ import { useShowTransientMessage } from '../components/transient_message_host';
 import { useNavigator } from '../routes/navigator_hooks';
 import { LessonDocumentsController } from './lesson_documents_controller';
 import { ResourceTile, VideoTile } from './lesson_item_tiles';
-import { openLessonResource } from './lesson_resource_opener';
-import { ScrollRevealer } from './scroll_reveal';
+import { openLessonResource, type ResourceLinkSource } from './lesson_resource_opener';
+import { ScrollRevealer } from '../components/scroll_reveal';
+import { useDocumentTitle } from '../components/document_title';
 
 export const lessonEmptyText = 'Bài học chưa có video / tài liệu.';
 export const documentNotOpenedText = 'Không mở được tài liệu.';
@@ -37,6 +32,10 @@ export interface LessonVideosScreenProps {
   readonly lesson: Lesson;
   /** A video or document to tint and scroll to. */
   readonly initialItemId?: string | null;
+  /** Fresh links of the lesson's documents (the course use case). */
+  readonly resourceLinks: ResourceLinkSource;
+  /** Opens a document in the outside default application. */
+  readonly urlLauncher: PlatformUrlLauncher;
 }
 
 /** One lesson's videos, which start the player, and documents, which open outside. */
@@ -44,21 +43,25 @@ export function LessonVideosScreen(props: LessonVideosScreenProps): ReactNode {
   const { session, course, lesson } = props;
   const initialItemId = props.initialItemId ?? null;
   const navigator = useNavigator();
+  useDocumentTitle(lesson.title);
   const showMessage = useShowTransientMessage();
 
-  const [documents] = useState(
+  const documents = useOwned(
     () =>
       new LessonDocumentsController(lesson.resources, {
         open: (resource) =>
-          openLessonResource(course.id, resource, injector.get(CourseUsecase), session.idUser),
+          openLessonResource(
+            course.id,
+            resource,
+            props.resourceLinks,
+            session.idUser,
+            props.urlLauncher,
+          ),
         onNotOpened: () => showMessage(documentNotOpenedText),
       }),
+    (owned) => owned.dispose(),
   );
-  const subscribe = useCallback(
-    (onChange: () => void) => documents.subscribe(onChange),
-    [documents],
-  );
-  const view = useSyncExternalStore(subscribe, () => documents.view);
+  const view = useBlocState(documents);
 
   const scrollArea = useRef<HTMLDivElement>(null);
   const tiles = useRef(new Map<string, HTMLElement>());
@@ -77,7 +80,6 @@ export function LessonVideosScreen(props: LessonVideosScreenProps): ReactNode {
     }
     return () => revealer.dispose();
   }, [initialItemId]);
-  useEffect(() => () => documents.dispose(), [documents]);
 
   const isEmpty = lesson.videos.length === 0 && view.documents.length === 0;
   return (

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Chapter } from '../../domain/entities/chapter';
-import { planCourseFindActivation } from './course_find_activation';
+import { planCourseFindActivation } from './search/course_find_activation';
 import { OutlineTargetRevealer } from './outline_target_revealer';
-import { ScrollRevealer } from './scroll_reveal';
-import type { ScrollArea, ScrollItem } from './scroll_reveal';
-import { SimulatedFrames } from './scroll_reveal_test_frames';
+import { ScrollRevealer } from '../components/scroll_reveal';
+import type { ScrollArea, ScrollItem } from '../components/scroll_reveal';
+import { SimulatedFrames } from '../../testing/simulated_frames';
 import { CourseFindTarget } from './search/course_find_models';
 import type { CourseFindKind } from './search/course_find_models';
-import { outlineOf } from './search/course_find_test_fixtures';
+import { outlineOf } from '../../testing/course_find_fixtures';
 
 const chapters = outlineOf([
   { IDChapter: 'ch1', lstLesson: [{ IDLesson: 'l1', lstPart: [{ Part: 'v1' }] }] },

@@ -5,9 +5,9 @@ import {
   headerRevealRetries,
   lessonRowRetries,
   planCourseFindActivation,
-} from './course_find_activation';
+} from './search/course_find_activation';
 import type { CourseFindTarget } from './search/course_find_models';
-import type { ScrollArea, ScrollItem, ScrollRevealer } from './scroll_reveal';
+import type { ScrollArea, ScrollItem, ScrollRevealer } from '../components/scroll_reveal';
 
 /** Where the outline's elements are found, while they exist. */
 export interface OutlineElements {

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { CourseFindTarget } from './search/course_find_models';
 import { OutlineTargetRevealer } from './outline_target_revealer';
 import type { OutlineActions } from './outline_target_revealer';
-import { ScrollRevealer, windowFrames } from './scroll_reveal';
+import { ScrollRevealer, windowFrames } from '../components/scroll_reveal';
 
 export interface OutlineReveal {
   readonly setScrollArea: (element: HTMLDivElement | null) => void;

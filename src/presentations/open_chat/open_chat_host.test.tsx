@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { BlocProvider, blocProvider } from '../../core/bloc/bloc_react';
 import { OpenChatConfiguration } from '../../core/configurations/open_chat_configuration';
 import { UserSession } from '../../domain/entities/user_session';
-import { settle } from '../../test_support/deferred';
+import { settle } from '../../testing/deferred';
 import { AuthBloc } from '../auth/auth_bloc';
 import { AuthBootstrapRequested, AuthLogoutRequested } from '../auth/auth_event';
 import { TransientMessageHost } from '../components/transient_message_host';

@@ -1,6 +1,6 @@
 import { Bloc } from '../../core/bloc/bloc';
 import type { Emitter } from '../../core/bloc/bloc';
-import { failureText } from '../../data/datasource/remote/failure_text';
+import { failureText } from '../../core/errors/failure_text';
 import { AuthException } from '../../domain/exceptions/auth_exception';
 import { SessionKickedException } from '../../domain/exceptions/session_kicked_exception';
 import type { AuthUsecase } from '../../domain/usecase/auth_usecase';

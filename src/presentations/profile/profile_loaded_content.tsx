@@ -10,7 +10,11 @@ import { SectionTitle } from '../components/section_title';
 import { ThemeModeSelector } from '../theme/theme_mode_selector';
 import { ProfileCourseQuotaCard } from './profile_course_quota_card';
 import { ProfileInfoCard } from './profile_info_card';
-import { ProfilePasswordForm, type PasswordFormTexts } from './profile_password_form';
+import {
+  ProfilePasswordForm,
+  type PasswordFormObscured,
+  type PasswordFormTexts,
+} from './profile_password_form';
 import type { ProfileLoaded } from './profile_state';
 
 export type ProfileTab = 0 | 1;
@@ -22,6 +26,8 @@ export interface ProfileLoadedContentProps {
   readonly onTabChange: (tab: ProfileTab) => void;
   readonly passwords: PasswordFormTexts;
   readonly onPasswordsChange: (texts: PasswordFormTexts) => void;
+  readonly obscured: PasswordFormObscured;
+  readonly onObscuredChange: (obscured: PasswordFormObscured) => void;
   readonly onChangePassword: () => void;
 }
 
@@ -60,6 +66,8 @@ export function ProfileLoadedContent(props: ProfileLoadedContentProps): ReactNod
           <ProfilePasswordForm
             texts={props.passwords}
             onChange={props.onPasswordsChange}
+            obscured={props.obscured}
+            onObscuredChange={props.onObscuredChange}
             isChangingPassword={state.isChangingPassword}
             passwordError={state.passwordError}
             onSubmit={props.onChangePassword}

@@ -18,9 +18,24 @@ export const emptyPasswordForm: PasswordFormTexts = {
   confirmation: '',
 };
 
+/** Which of the three fields hide their text. */
+export interface PasswordFormObscured {
+  readonly oldPassword: boolean;
+  readonly newPassword: boolean;
+  readonly confirmation: boolean;
+}
+
+export const allPasswordsObscured: PasswordFormObscured = {
+  oldPassword: true,
+  newPassword: true,
+  confirmation: true,
+};
+
 export interface ProfilePasswordFormProps {
   readonly texts: PasswordFormTexts;
   readonly onChange: (texts: PasswordFormTexts) => void;
+  readonly obscured: PasswordFormObscured;
+  readonly onObscuredChange: (obscured: PasswordFormObscured) => void;
   readonly isChangingPassword: boolean;
   readonly passwordError: string | null;
   /** Sends the texts as they are: the use case checks them. */
@@ -30,7 +45,11 @@ export interface ProfilePasswordFormProps {
 /** The change of password: old, new and repeated password, then "Xác nhận". */
 export function ProfilePasswordForm(props: ProfilePasswordFormProps): ReactNode {
   const busy = props.isChangingPassword;
-  const { texts } = props;
+  const { texts, obscured } = props;
+  const obscuredFor = (field: keyof PasswordFormObscured) => ({
+    value: obscured[field],
+    onChange: (value: boolean) => props.onObscuredChange({ ...obscured, [field]: value }),
+  });
   const submit = () => {
     if (!busy) props.onSubmit();
   };
@@ -39,6 +58,7 @@ export function ProfilePasswordForm(props: ProfilePasswordFormProps): ReactNode 
       <ObscuredPasswordField
         label="Mật khẩu cũ"
         testId="profile_old_password"
+        obscured={obscuredFor('oldPassword')}
         value={texts.oldPassword}
         onChange={(oldPassword) => props.onChange({ ...texts, oldPassword })}
         disabled={busy}
@@ -47,6 +67,7 @@ export function ProfilePasswordForm(props: ProfilePasswordFormProps): ReactNode 
       <ObscuredPasswordField
         label="Mật khẩu mới"
         testId="profile_new_password"
+        obscured={obscuredFor('newPassword')}
         value={texts.newPassword}
         onChange={(newPassword) => props.onChange({ ...texts, newPassword })}
         disabled={busy}
@@ -55,6 +76,7 @@ export function ProfilePasswordForm(props: ProfilePasswordFormProps): ReactNode 
       <ObscuredPasswordField
         label="Xác nhận lại"
         testId="profile_confirm_password"
+        obscured={obscuredFor('confirmation')}
         value={texts.confirmation}
         onChange={(confirmation) => props.onChange({ ...texts, confirmation })}
         onSubmit={submit}
@@ -74,7 +96,7 @@ export function ProfilePasswordForm(props: ProfilePasswordFormProps): ReactNode 
         disabled={busy}
         onClick={submit}
       >
-        {busy ? <CircularProgress size={22} color="inherit" /> : 'Xác nhận'}
+        {busy ? <CircularProgress size={22} color="inherit" aria-label="Xác nhận" /> : 'Xác nhận'}
       </Button>
     </Card>
   );

@@ -5,20 +5,27 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../core/bloc/bloc_react';
 import type { UserSession } from '../../domain/entities/user_session';
 import { AuthBloc } from '../auth/auth_bloc';
-import { AuthLogoutRequested, AuthSessionKicked } from '../auth/auth_event';
+import { AuthLogoutRequested } from '../auth/auth_event';
+import { useSessionKickForwarding } from '../auth/use_session_kick_forwarding';
 import { AutoHideKeyboard } from '../auth/auto_hide_keyboard';
 import { KivAppBar } from '../components/kiv_app_bar';
 import { useShowTransientMessage } from '../components/transient_message_host';
 import { ProfileBloc } from './profile_bloc';
 import { ProfileChangePasswordRequested, ProfileLoadRequested } from './profile_event';
 import { ProfileLoadedContent, type ProfileTab } from './profile_loaded_content';
-import { emptyPasswordForm, type PasswordFormTexts } from './profile_password_form';
+import {
+  allPasswordsObscured,
+  emptyPasswordForm,
+  type PasswordFormObscured,
+  type PasswordFormTexts,
+} from './profile_password_form';
 import { ProfileFailure, ProfileLoaded, ProfileSessionKicked } from './profile_state';
 import type { ProfileState } from './profile_state';
+import { useDocumentTitle } from '../components/document_title';
 
 export const profileTexts = {
   title: 'Hồ sơ',
@@ -27,31 +34,30 @@ export const profileTexts = {
   passwordChanged: 'Đổi mật khẩu thành công',
 } as const;
 
+const profileKickMessage = (state: ProfileState): string | null =>
+  state instanceof ProfileSessionKicked ? state.message : null;
+
 /** The signed-in learner's profile. */
 export function ProfileScreen(props: { session: UserSession }): ReactNode {
   const { session } = props;
   const bloc = useBloc(ProfileBloc);
+  useDocumentTitle(profileTexts.title);
   const authBloc = useBloc(AuthBloc);
   const state = useBlocState(bloc);
   const showMessage = useShowTransientMessage();
   const [tab, setTab] = useState<ProfileTab>(0);
   const [passwords, setPasswords] = useState<PasswordFormTexts>(emptyPasswordForm);
+  // Kept here, not in the fields, so that a change of tab does not hide the texts again.
+  const [obscured, setObscured] = useState<PasswordFormObscured>(allPasswordsObscured);
 
   const react = (next: ProfileState) => {
     if (next instanceof ProfileLoaded && next.passwordSuccess) {
       setPasswords(emptyPasswordForm);
       showMessage(profileTexts.passwordChanged);
-    } else if (next instanceof ProfileSessionKicked) {
-      authBloc.add(new AuthSessionKicked(next.message));
     }
   };
   useBlocListener(bloc, (_previous, next) => react(next));
-  useEffect(() => {
-    // A take-over met before this screen listened is handed on as well.
-    const current = bloc.state;
-    if (current instanceof ProfileSessionKicked)
-      authBloc.add(new AuthSessionKicked(current.message));
-  }, [bloc, authBloc]);
+  useSessionKickForwarding(bloc, profileKickMessage);
 
   const changePassword = () =>
     bloc.add(
@@ -74,6 +80,8 @@ export function ProfileScreen(props: { session: UserSession }): ReactNode {
         onTabChange={setTab}
         passwords={passwords}
         onPasswordsChange={setPasswords}
+        obscured={obscured}
+        onObscuredChange={setObscured}
         onChangePassword={changePassword}
       />
     );

@@ -55,7 +55,8 @@ export function AppNavigatorView(props: AppNavigatorViewProps): ReactNode {
 
   return (
     <NavigatorContext.Provider value={stack}>
-      <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      {/* The one main landmark: whichever route is on top is the window's content. */}
+      <main style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
         {routes.map((route, index) => (
           <RouteLayer
             key={route.id}
@@ -64,7 +65,7 @@ export function AppNavigatorView(props: AppNavigatorViewProps): ReactNode {
             isTop={index === routes.length - 1}
           />
         ))}
-      </div>
+      </main>
     </NavigatorContext.Provider>
   );
 }

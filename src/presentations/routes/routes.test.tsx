@@ -9,7 +9,7 @@ import { UserSession } from '../../domain/entities/user_session';
 import { AuthUsecase } from '../../domain/usecase/auth_usecase';
 import { CourseUsecase } from '../../domain/usecase/course_usecase';
 import { PasswordResetUsecase } from '../../domain/usecase/password_reset_usecase';
-import { course as courseFixture } from '../../test_support/course_fixtures';
+import { course as courseFixture } from '../../testing/course_fixtures';
 import { PasswordResetBloc } from '../auth/password_reset/password_reset_bloc';
 import { CourseDetailBloc } from '../courses/state/course_detail_bloc';
 import { ProfileBloc } from '../profile/profile_bloc';

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { BlocProvider, blocProvider, type BlocProviderEntry } from '../../core/bloc/bloc_react';
@@ -7,6 +8,7 @@ import { injector } from '../../dependency/injector';
 import { AuthUsecase } from '../../domain/usecase/auth_usecase';
 import { CourseUsecase } from '../../domain/usecase/course_usecase';
 import { PasswordResetUsecase } from '../../domain/usecase/password_reset_usecase';
+import { Platform } from '../../dependency/tokens';
 import { PasswordResetBloc } from '../auth/password_reset/password_reset_bloc';
 import { PasswordResetScreen } from '../auth/password_reset/password_reset_screen';
 import { CourseDetailScreen } from '../courses/course_detail_screen';
@@ -16,19 +18,39 @@ import { CourseDetailLoadRequested } from '../courses/state/course_detail_event'
 import { ProfileBloc } from '../profile/profile_bloc';
 import { ProfileLoadRequested } from '../profile/profile_event';
 import { ProfileScreen } from '../profile/profile_screen';
+import { useDocumentTitle } from '../components/document_title';
+import { useNavigator } from './navigator_hooks';
 import type { RouteDescription, RouteSettings } from './navigator_route';
 import { CourseDetailArgs, LessonVideosArgs, ProfileArgs, RouteNames } from './route_args';
 
 export const routeNotFoundText = 'Route not found';
 
-/** The page for a route name that is not in the table. */
+export const routeNotFoundBackText = 'Quay lại';
+
+/** The page for a route name that is not in the table, with a way back to where it came from. */
 function ErrorScreen(): ReactNode {
+  const navigator = useNavigator();
+  useDocumentTitle(routeNotFoundText);
   return (
     <Box
       data-testid="route_not_found_screen"
-      sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      sx={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <Typography>{routeNotFoundText}</Typography>
+      <Button
+        variant="outlined"
+        data-testid="route_not_found_back_button"
+        onClick={() => void navigator.maybePop()}
+      >
+        {routeNotFoundBackText}
+      </Button>
     </Box>
   );
 }
@@ -88,6 +110,8 @@ export class Routes {
             chapter={args.chapter}
             lesson={args.lesson}
             initialItemId={args.initialItemId}
+            resourceLinks={injector.get(CourseUsecase)}
+            urlLauncher={injector.get(Platform).urlLauncher}
           />,
         );
       }

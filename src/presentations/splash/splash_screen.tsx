@@ -3,11 +3,13 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import logoUrl from '../../../assets/images/logo.png';
+import { useDocumentTitle } from '../components/document_title';
 
 export const splashMessage = 'Đang tải phiên...';
 
 /** Shown while the session is being restored. */
 export function SplashScreen(): ReactNode {
+  useDocumentTitle('');
   return (
     <Box
       data-testid="splash_screen"

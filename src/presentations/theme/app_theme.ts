@@ -9,6 +9,9 @@ import { AppSemanticColors } from './app_semantic_colors';
 import { cssFromArgb, formatCss, parseCss } from './css_color';
 import type { KivTheme } from './kiv_theme';
 
+/** The width of the keyboard focus ring, in pixels. */
+export const focusRingWidth = 3;
+
 /** How long a change of look takes to blend in. */
 export const themeChangeMs = 200;
 
@@ -51,6 +54,18 @@ function _buildAppTheme(brightness: Brightness): Theme {
         styleOverrides: {
           'html, body, #root': { height: '100%' },
           body: { transition: colorTransition },
+        },
+      },
+      // Keyboard focus shows as a ring 3 wide on every card, tile, row and segment. It is drawn
+      // inside the element, because cards clip what reaches past their rounded corners.
+      MuiButtonBase: {
+        styleOverrides: {
+          root: {
+            '&.Mui-focusVisible': {
+              outline: `${focusRingWidth}px solid ${scheme.secondary}`,
+              outlineOffset: -focusRingWidth,
+            },
+          },
         },
       },
       MuiPaper: {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PreferenceStore } from '../../data/datasource/local/preference_store';
 import { ThemePreferenceStore } from '../../data/datasource/local/theme_preference_store';
 import type { PreferenceValue } from '../../platform/platform_preferences';
-import { HeldPreferences } from '../../test_support/memory_preferences';
+import { HeldPreferences } from '../../testing/memory_preferences';
 import { AppThemeCubit } from './app_theme_cubit';
 import type { AppThemeState } from './app_theme_state';
 

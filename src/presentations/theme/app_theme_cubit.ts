@@ -1,12 +1,12 @@
 import { Cubit } from '../../core/bloc/cubit';
-import type { ThemePreferenceStore } from '../../data/datasource/local/theme_preference_store';
 import { AppThemeState } from './app_theme_state';
-import { themeModeOf, themePreferenceOf, type ThemeMode } from './theme_mode';
+import type { ThemeMode } from './theme_mode';
+import type { ThemeModeStore } from './theme_mode_store';
 
 /** The theme mode of the whole application and the saving of a new one. */
 export class AppThemeCubit extends Cubit<AppThemeState> {
-  constructor(private readonly _store: ThemePreferenceStore) {
-    super(new AppThemeState(themeModeOf(_store.mode), false));
+  constructor(private readonly _store: ThemeModeStore) {
+    super(new AppThemeState(_store.mode, false));
   }
 
   /**
@@ -21,7 +21,7 @@ export class AppThemeCubit extends Cubit<AppThemeState> {
     this.emit(new AppThemeState(mode, true));
     let stored = false;
     try {
-      stored = await this._store.setMode(themePreferenceOf(mode));
+      stored = await this._store.setMode(mode);
     } catch {
       stored = false;
     }

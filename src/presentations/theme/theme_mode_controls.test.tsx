@@ -6,7 +6,7 @@ import { BlocProvider, blocProvider } from '../../core/bloc/bloc_react';
 import { SimulatedClock } from '../../core/clock/simulated_clock';
 import { PreferenceStore } from '../../data/datasource/local/preference_store';
 import { ThemePreferenceStore } from '../../data/datasource/local/theme_preference_store';
-import { HeldPreferences } from '../../test_support/memory_preferences';
+import { HeldPreferences } from '../../testing/memory_preferences';
 import { TransientMessageHost } from '../components/transient_message_host';
 import { TransientMessenger } from '../components/transient_messenger';
 import { buildDarkAppTheme } from './app_theme';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferences } from '../../../test_support/memory_preferences';
-import { MemorySecureStore } from '../../../test_support/memory_secure_store';
+import { MemoryPreferences } from '../../../testing/memory_preferences';
+import { MemorySecureStore } from '../../../testing/memory_secure_store';
 import { CredentialsStore } from './credentials_store';
 import { PreferenceStore } from './preference_store';
 

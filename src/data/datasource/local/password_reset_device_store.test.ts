@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LocalStoreException } from '../../../domain/exceptions/local_store_exception';
-import { MemoryPreferences } from '../../../test_support/memory_preferences';
-import { MemorySecureStore } from '../../../test_support/memory_secure_store';
+import { MemoryPreferences } from '../../../testing/memory_preferences';
+import { MemorySecureStore } from '../../../testing/memory_secure_store';
 import { PasswordResetDeviceStore } from './password_reset_device_store';
 import { PreferenceStore } from './preference_store';
 

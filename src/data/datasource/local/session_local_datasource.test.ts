@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { UserSession } from '../../../domain/entities/user_session';
 import { LocalStoreException } from '../../../domain/exceptions/local_store_exception';
 import type { PreferenceValue } from '../../../platform/platform_preferences';
-import { MemoryPreferences } from '../../../test_support/memory_preferences';
+import { MemoryPreferences } from '../../../testing/memory_preferences';
 import { PreferenceStore } from './preference_store';
 import { SessionLocalDatasource } from './session_local_datasource';
 

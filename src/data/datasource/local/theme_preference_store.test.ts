@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PreferenceValue } from '../../../platform/platform_preferences';
-import { MemoryPreferences } from '../../../test_support/memory_preferences';
+import { MemoryPreferences } from '../../../testing/memory_preferences';
 import { PreferenceStore } from './preference_store';
 import { ThemePreferenceStore, type ThemePreference } from './theme_preference_store';
 

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 
-import { answeringServerForSuite } from '../../../test_support/loopback_platform';
+import { answeringServerForSuite } from '../../../testing/loopback_platform';
 import { CoursesApi } from './courses_api';
 import { UnsafePathParameterException } from './unsafe_path_parameter_exception';
 

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 
-import { answeringServerForSuite } from '../../../test_support/loopback_platform';
+import { answeringServerForSuite } from '../../../testing/loopback_platform';
 import { PasswordResetApi } from './password_reset_api';
 
 const server = answeringServerForSuite();

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 
 import { HttpClientException } from '../../../core/networking/http_client_exception';
-import { answeringServerForSuite } from '../../../test_support/loopback_platform';
+import { answeringServerForSuite } from '../../../testing/loopback_platform';
 import { UnsafePathParameterException } from './unsafe_path_parameter_exception';
 import { UsersApi } from './users_api';
 

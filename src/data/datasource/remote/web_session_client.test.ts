@@ -10,8 +10,8 @@ import { WebNetworkProvider } from '../../../core/providers/web_network_provider
 import { UserSession } from '../../../domain/entities/user_session';
 import { SessionKickedException } from '../../../domain/exceptions/session_kicked_exception';
 import { WebSessionException } from '../../../domain/exceptions/web_session_exception';
-import { startLoopbackPlatform, writeText } from '../../../test_support/loopback_platform';
-import type { LoopbackPlatform } from '../../../test_support/loopback_platform';
+import { startLoopbackPlatform, writeText } from '../../../testing/loopback_platform';
+import type { LoopbackPlatform } from '../../../testing/loopback_platform';
 import { WebSessionClient, webSessionMessages } from './web_session_client';
 
 const NOW = Date.now();

@@ -10,7 +10,7 @@ import { SessionKickedException } from '../../../domain/exceptions/session_kicke
 import { WebSessionException } from '../../../domain/exceptions/web_session_exception';
 import { PlayBootstrap } from '../../../domain/play/play_bootstrap';
 import { SessionOnePolicy } from '../../../domain/session/session_one_policy';
-import { httpFailureText } from './failure_text';
+import { httpFailureText } from '../../../core/errors/failure_text';
 import { pathSegment } from './path_segment';
 import { WebSessionCookies } from './web_session_cookies';
 import type { WebSessionResult } from './web_session_cookies';

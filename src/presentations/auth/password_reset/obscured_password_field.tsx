@@ -21,6 +21,11 @@ export interface ObscuredPasswordFieldProps {
   /** The keyboard's submit (Enter). */
   readonly onSubmit?: () => void;
   readonly inputRef?: (element: HTMLInputElement | null) => void;
+  /**
+   * Whether the text is hidden, when the screen keeps that flag itself (so that it outlives the
+   * field); without it the field keeps its own.
+   */
+  readonly obscured?: { readonly value: boolean; readonly onChange: (obscure: boolean) => void };
 }
 
 /**
@@ -28,7 +33,12 @@ export interface ObscuredPasswordFieldProps {
  * text is hidden).
  */
 export function ObscuredPasswordField(props: ObscuredPasswordFieldProps): ReactNode {
-  const [obscure, setObscure] = useState(true);
+  const [ownObscure, setOwnObscure] = useState(true);
+  const obscure = props.obscured?.value ?? ownObscure;
+  const toggle = () => {
+    if (props.obscured === undefined) setOwnObscure(!obscure);
+    else props.obscured.onChange(!obscure);
+  };
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Enter' || props.onSubmit === undefined) return;
     event.preventDefault();
@@ -57,7 +67,7 @@ export function ObscuredPasswordField(props: ObscuredPasswordFieldProps): ReactN
                 aria-label={toggleLabel}
                 title={toggleLabel}
                 data-testid={`${props.testId}_visibility`}
-                onClick={() => setObscure((value) => !value)}
+                onClick={toggle}
                 disabled={props.disabled === true}
                 edge="end"
               >

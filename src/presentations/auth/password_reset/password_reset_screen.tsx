@@ -23,16 +23,20 @@ import {
   PasswordResetNewPasswordEntry,
 } from './password_reset_state';
 import type { PasswordResetState } from './password_reset_state';
+import { useDocumentTitle } from '../../components/document_title';
 
 /**
  * The forgotten-password flow. It closes with the reset address as its result once the new
  * password is accepted; the back action closes it with none.
  */
+const passwordResetTitle = 'Quên mật khẩu';
+
 export function PasswordResetScreen(): ReactNode {
   const bloc = useBloc(PasswordResetBloc);
   const state = useBlocState(bloc);
   const navigator = useNavigator();
   const route = useCurrentRoute();
+  useDocumentTitle(passwordResetTitle);
   useBlocListener(
     bloc,
     (_previous, next) => {
@@ -52,7 +56,7 @@ export function PasswordResetScreen(): ReactNode {
         bgcolor: 'background.default',
       }}
     >
-      <KivAppBar title="Quên mật khẩu" />
+      <KivAppBar title={passwordResetTitle} />
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
         <AutoHideKeyboard>
           <ContentFrame maxWidth={420}>

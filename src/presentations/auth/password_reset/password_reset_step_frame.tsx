@@ -58,7 +58,11 @@ export function StepMainButton(props: StepMainButtonProps): ReactNode {
       disabled={props.busy || props.disabled === true}
       onClick={props.onClick}
     >
-      {props.busy ? <CircularProgress size={22} color="inherit" /> : props.label}
+      {props.busy ? (
+        <CircularProgress size={22} color="inherit" aria-label={props.label} />
+      ) : (
+        props.label
+      )}
     </Button>
   );
 }

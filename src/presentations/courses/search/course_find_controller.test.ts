@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CourseFindController } from './course_find_controller';
 import { buildCourseFindEntries } from './course_find_entries';
-import { courseOf } from './course_find_test_fixtures';
+import { courseOf } from '../../../testing/course_find_fixtures';
 
 const catalog = buildCourseFindEntries([
   courseOf({ IDCourses: 'c1', Name: 'Đường học' }),

@@ -13,6 +13,7 @@ import {
   useEffect,
   useRef,
   useSyncExternalStore,
+  useId,
   type ChangeEvent,
   type ReactNode,
   type SyntheticEvent,
@@ -39,6 +40,7 @@ export interface CourseFindDialogProps {
 export function CourseFindDialog(props: CourseFindDialogProps): ReactNode {
   const { controller, onDone } = props;
   const scrim = useAppColors().scrim;
+  const titleId = useId();
   const field = useRef<HTMLInputElement>(null);
   const subscribe = useCallback(
     (onChange: () => void) => controller.subscribe(onChange),
@@ -88,7 +90,7 @@ export function CourseFindDialog(props: CourseFindDialogProps): ReactNode {
     <Dialog
       open
       onClose={() => onDone(null)}
-      aria-label={courseFindTitle}
+      aria-labelledby={titleId}
       maxWidth={false}
       slotProps={{
         paper: {
@@ -111,7 +113,7 @@ export function CourseFindDialog(props: CourseFindDialogProps): ReactNode {
         sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', pl: 2.5, pr: 1, pt: 1.5, pb: 1 }}>
-          <Typography component="h2" variant="h6" sx={{ flexGrow: 1 }}>
+          <Typography id={titleId} component="h2" variant="h6" sx={{ flexGrow: 1 }}>
             {courseFindTitle}
           </Typography>
           <Tooltip title={closeLabel}>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildCourseFindEntries } from './course_find_entries';
-import { courseOf, outlineOf } from './course_find_test_fixtures';
+import { courseOf, outlineOf } from '../../../testing/course_find_fixtures';
 
 const excel = courseOf({
   IDCourses: 'c1',

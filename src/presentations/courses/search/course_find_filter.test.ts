@@ -9,7 +9,7 @@ import {
 } from './course_find_models';
 import type { CourseFindKind as Kind } from './course_find_models';
 import { normalizeCourseFindText } from './course_find_text';
-import { courseOf } from './course_find_test_fixtures';
+import { courseOf } from '../../../testing/course_find_fixtures';
 
 const course = courseOf({ IDCourses: 'c1', Name: 'Excel' });
 let serial = 0;

@@ -72,7 +72,11 @@ export function CourseFindResults(props: {
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       {controller.loading ? (
-        <LinearProgress data-testid="course_find_progress" sx={{ height: 2 }} />
+        <LinearProgress
+          data-testid="course_find_progress"
+          aria-label="Đang tải nội dung khóa học"
+          sx={{ height: 2 }}
+        />
       ) : null}
       {controller.error === null ? null : (
         <Box

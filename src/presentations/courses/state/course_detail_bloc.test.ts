@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { FormatException } from '../../../core/networking/format_exception';
 import { SessionKickedException } from '../../../domain/exceptions/session_kicked_exception';
-import { chapter } from '../../../test_support/course_fixtures';
-import { settle } from '../../../test_support/deferred';
+import { chapter } from '../../../testing/course_fixtures';
+import { settle } from '../../../testing/deferred';
 import { CourseDetailBloc } from './course_detail_bloc';
 import { CourseDetailLoadRequested } from './course_detail_event';
 import {
@@ -12,7 +12,7 @@ import {
   CourseDetailLoading,
 } from './course_detail_state';
 import type { CourseDetailState } from './course_detail_state';
-import { FakeCourseUsecase } from './course_state_test_fakes';
+import { FakeCourseUsecase } from '../../../testing/fake_course_usecase';
 
 const open: CourseDetailBloc[] = [];
 

@@ -1,6 +1,6 @@
 import { Bloc } from '../../../core/bloc/bloc';
 import type { Emitter } from '../../../core/bloc/bloc';
-import { failureText } from '../../../data/datasource/remote/failure_text';
+import { failureText } from '../../../core/errors/failure_text';
 import { SessionKickedException } from '../../../domain/exceptions/session_kicked_exception';
 import type { CourseUsecase } from '../../../domain/usecase/course_usecase';
 import { CourseDetailLoadRequested } from './course_detail_event';

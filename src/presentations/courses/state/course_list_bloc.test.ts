@@ -4,9 +4,9 @@ import { FormatException } from '../../../core/networking/format_exception';
 import { HttpClientException } from '../../../core/networking/http_client_exception';
 import { HttpResponse } from '../../../core/networking/http_response';
 import { SessionKickedException } from '../../../domain/exceptions/session_kicked_exception';
-import { chapter, course } from '../../../test_support/course_fixtures';
-import { settle } from '../../../test_support/deferred';
-import { exchangeRequest } from '../../../test_support/exchange_request';
+import { chapter, course } from '../../../testing/course_fixtures';
+import { settle } from '../../../testing/deferred';
+import { exchangeRequest } from '../../../testing/exchange_request';
 import { CourseListBloc } from './course_list_bloc';
 import {
   CourseListFindIndexRequested,
@@ -20,7 +20,7 @@ import {
   CourseListSessionKicked,
 } from './course_list_state';
 import type { CourseListState } from './course_list_state';
-import { FakeCourseUsecase } from './course_state_test_fakes';
+import { FakeCourseUsecase } from '../../../testing/fake_course_usecase';
 
 const USER = '1024';
 const kickText = SessionKickedException.standardMessage;

@@ -1,6 +1,6 @@
 import { Bloc } from '../../../core/bloc/bloc';
 import type { Emitter } from '../../../core/bloc/bloc';
-import { failureText } from '../../../data/datasource/remote/failure_text';
+import { failureText } from '../../../core/errors/failure_text';
 import type { Chapter } from '../../../domain/entities/chapter';
 import type { Course } from '../../../domain/entities/course';
 import { SessionKickedException } from '../../../domain/exceptions/session_kicked_exception';

@@ -1,0 +1,75 @@
+import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+let root: string;
+const hosts: ChildProcess[] = [];
+
+beforeEach(async () => {
+  root = await mkdtemp(join(tmpdir(), 'kiv-two-hosts-'));
+  await mkdir(join(root, 'dist'));
+  await writeFile(join(root, 'dist', 'index.html'), '<!doctype html><title>KIV Verov</title>');
+});
+
+afterEach(async () => {
+  for (const host of hosts.splice(0)) host.kill('SIGKILL');
+  await rm(root, { recursive: true, force: true });
+});
+
+interface Outcome {
+  /** The window address printed, or null when the host ended first. */
+  readonly url: string | null;
+  readonly code: number | null;
+  readonly stderr: string;
+  readonly host: ChildProcess;
+}
+
+/** Starts a real host on the shared folder; resolves when it prints its address or ends. */
+function startHost(): Promise<Outcome> {
+  const args = ['--import', 'tsx', 'host/main.ts', '--no-open', '--no-keychain', '--port', '0'];
+  args.push('--app-support-dir', join(root, 'support'), '--dist', join(root, 'dist'));
+  const host = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
+  hosts.push(host);
+  let stdout = '';
+  let stderr = '';
+  host.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString('utf8')));
+  return new Promise((resolve) => {
+    host.stdout?.on('data', (chunk: Buffer) => {
+      stdout += chunk.toString('utf8');
+      const url = /http:\/\/127\.0\.0\.1:\d+\/#code=\S+/.exec(stdout)?.[0];
+      if (url) resolve({ url, code: null, stderr, host });
+    });
+    host.once('exit', (code) => resolve({ url: null, code, stderr, host }));
+  });
+}
+
+describe('one host per application-support folder', () => {
+  it('lets one of two hosts started at once run; the other writes nothing and says so', async () => {
+    const outcomes = await Promise.all([startHost(), startHost()]);
+    const running = outcomes.filter((outcome) => outcome.url !== null);
+    const refused = outcomes.filter((outcome) => outcome.url === null);
+    expect(running).toHaveLength(1);
+    expect(refused).toHaveLength(1);
+    expect(refused[0]?.code).toBe(3);
+    expect(refused[0]?.stderr).toContain('chương trình đã đang chạy');
+    expect(refused[0]?.stderr).toContain('KIV Verov is already running');
+    const files = await readdir(join(root, 'support'));
+    expect(files.filter((name) => name.includes('corrupt'))).toEqual([]);
+    expect(files.filter((name) => name.endsWith('.key'))).toHaveLength(1);
+
+    // Killed without a chance to clean up: the next host takes the folder over.
+    const first = running[0]?.host;
+    const exited = new Promise((resolve) => first?.once('exit', resolve));
+    first?.kill('SIGKILL');
+    await exited;
+    const next = await startHost();
+    expect(next.url).not.toBeNull();
+  }, 60_000);
+});

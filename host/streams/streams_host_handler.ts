@@ -1,0 +1,33 @@
+import type { PlatformStreams, RegisteredStream } from '../../src/platform/platform_streams';
+import { HostArgumentError } from '../platform_errors';
+import type { HlsRelay, RelayConnection } from './hls_relay';
+
+/** The `streams` group for one window connection: its streams end when the connection closes. */
+export class StreamsHostHandler implements PlatformStreams {
+  constructor(
+    private readonly _relay: HlsRelay,
+    private readonly _connection: RelayConnection,
+  ) {}
+
+  register(
+    upstreamPlaylistUrl: string,
+    headers: Readonly<Record<string, string>>,
+  ): Promise<RegisteredStream> {
+    if (typeof upstreamPlaylistUrl !== 'string') {
+      return Promise.reject(new HostArgumentError('The stream URL must be a text.'));
+    }
+    if (typeof headers !== 'object' || headers === null || Array.isArray(headers)) {
+      return Promise.reject(new HostArgumentError('The stream headers must be an object.'));
+    }
+    try {
+      return Promise.resolve(this._relay.register(upstreamPlaylistUrl, headers, this._connection));
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
+  }
+
+  release(id: string): Promise<void> {
+    if (typeof id === 'string') this._relay.release(id, this._connection.connectionId);
+    return Promise.resolve();
+  }
+}

@@ -1,0 +1,51 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+
+import type { Clock } from './clock';
+
+/** How long the launch code in the window's address may be exchanged. */
+export const LAUNCH_CODE_LIFETIME_MS = 60_000;
+
+function secret(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+export function sameSecret(given: string, expected: string): boolean {
+  const a = Buffer.from(given, 'utf8');
+  const b = Buffer.from(expected, 'utf8');
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/**
+ * Who may use the bridge. The address that opens the window carries a launch code: it shows on
+ * the browser's command line and in the printout, so it is worth something only once and only
+ * for a short time. The window's page exchanges it for the session secret, which never appears in
+ * any address and is what the bridge asks for.
+ */
+export class WindowAccess {
+  private readonly _sessionSecret = secret();
+  private _code: { readonly value: string; readonly expiresAt: number } | null = null;
+
+  constructor(
+    private readonly _clock: Pick<Clock, 'now'>,
+    private readonly _lifetimeMs = LAUNCH_CODE_LIFETIME_MS,
+  ) {}
+
+  /** A new launch code; any earlier one stops counting. */
+  issueLaunchCode(): string {
+    const value = secret();
+    this._code = { value, expiresAt: this._clock.now() + this._lifetimeMs };
+    return value;
+  }
+
+  /** The session secret for a live, unused launch code (which is then used up); else null. */
+  redeem(code: string): string | null {
+    const current = this._code;
+    if (!current || !sameSecret(code, current.value)) return null;
+    this._code = null;
+    return this._clock.now() < current.expiresAt ? this._sessionSecret : null;
+  }
+
+  acceptsSessionSecret(given: string): boolean {
+    return sameSecret(given, this._sessionSecret);
+  }
+}

@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+
+import { doubleText, durationText } from './number_text';
+
+describe('durationText', () => {
+  it.each([
+    [12_000, '0:00:12.000000'],
+    [20_000, '0:00:20.000000'],
+    [83_500, '0:01:23.500000'],
+    [0, '0:00:00.000000'],
+    [0.001, '0:00:00.000001'],
+    [3_723_004.005, '1:02:03.004005'],
+    [-1_500, '-0:00:01.500000'],
+  ])('writes %s ms as %s', (ms, text) => {
+    expect(durationText(ms)).toBe(text);
+  });
+});
+
+describe('doubleText', () => {
+  it.each([
+    [216, '216.0'],
+    [144.5, '144.5'],
+    [0, '0.0'],
+    [-0, '-0.0'],
+    [0.1, '0.1'],
+    [Number.NaN, 'NaN'],
+  ])('writes %s as %s', (value, text) => {
+    expect(doubleText(value)).toBe(text);
+  });
+});

@@ -1,0 +1,238 @@
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { SimulatedClock } from '../../../core/clock/simulated_clock';
+import { Configurations } from '../../../core/configurations/configurations';
+import { BroadcastStream } from '../../../core/streams/broadcast_stream';
+import { RangeException } from '../../../domain/exceptions/range_exception';
+import { StateException } from '../../../domain/exceptions/state_exception';
+import type {
+  MediaEvent,
+  MediaPropertyValue,
+  PlatformMedia,
+} from '../../../platform/platform_media';
+import { MpvAdaptiveController } from './mpv_adaptive_controller';
+
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** An engine that answers like mpv and plays a 24 s video once it is loaded (unless told not to). */
+class ScriptedMedia implements PlatformMedia {
+  readonly calls: string[] = [];
+  /** Texts to read back instead of what was set. */
+  readonly readBack: Record<string, string> = {};
+  startsPlaying = true;
+  private readonly _events = new BroadcastStream<MediaEvent>();
+  private readonly _properties = new Map<string, string>();
+  private _engines = 0;
+
+  create(): Promise<string> {
+    this._engines += 1;
+    this.calls.push('create');
+    return Promise.resolve(`engine-${this._engines}`);
+  }
+  command(engineId: string, args: readonly string[]): Promise<void> {
+    this.calls.push(args.join(' '));
+    if (args[0] === 'loadfile' && this.startsPlaying) setImmediate(() => this._play(engineId));
+    return Promise.resolve();
+  }
+  setProperty(_engineId: string, name: string, value: MediaPropertyValue): Promise<void> {
+    const text = typeof value === 'string' ? value : value.join(' | ');
+    this.calls.push(`${name}=${text}`);
+    this._properties.set(name, typeof value === 'string' ? value : text);
+    return Promise.resolve();
+  }
+  getProperty(_engineId: string, name: string): Promise<string> {
+    this.calls.push(`get ${name}`);
+    return Promise.resolve(this.readBack[name] ?? Number(this._properties.get(name)).toFixed(6));
+  }
+  dispose(): Promise<void> {
+    this.calls.push('dispose');
+    return Promise.resolve();
+  }
+  onEvent(listener: (event: MediaEvent) => void): () => void {
+    return this._events.listen(listener);
+  }
+  push(event: MediaEvent): void {
+    this._events.add(event);
+  }
+
+  private _play(engineId: string): void {
+    const property = (name: 'time-pos' | 'duration', value: number): MediaEvent => ({
+      engineId,
+      kind: 'property',
+      name,
+      value,
+    });
+    this.push(property('duration', 24));
+    this.push({ engineId, kind: 'playbackRestart' });
+    this.push(property('time-pos', 0));
+    this.push(property('time-pos', 0.04));
+  }
+}
+
+const HEADERS = { Cookie: 'PHPSESSID=abc', Referer: 'https://web.test/x', 'User-Agent': 'KIV' };
+let media: ScriptedMedia;
+let controller: MpvAdaptiveController;
+
+function build(clock = new SimulatedClock()) {
+  media = new ScriptedMedia();
+  controller = new MpvAdaptiveController(media, { clock });
+  return controller;
+}
+
+function collect<T>(stream: { listen(onData: (value: T) => void): () => void }): T[] {
+  const values: T[] = [];
+  stream.listen((value) => values.push(value));
+  return values;
+}
+
+afterEach(() => Configurations.setConfiguration({}));
+
+describe('MpvAdaptiveController.open', () => {
+  it('stops, prepares exact seeks, hands mpv the headers, loads, then sets speed and volume', async () => {
+    await build().open('https://web.test/a.m3u8', HEADERS, true);
+    expect(media.calls).toEqual([
+      'create',
+      'stop',
+      'hr-seek-demuxer-offset=15.000',
+      'http-header-fields=Cookie: PHPSESSID=abc | Referer: https://web.test/x',
+      'user-agent=KIV',
+      'pause=no',
+      'loadfile https://web.test/a.m3u8 replace',
+      'speed=1',
+      'volume-max=150',
+      'get volume-max',
+      'volume=100',
+      'get volume',
+    ]);
+    expect(controller.isInitialized).toBe(true);
+    expect(controller.duration).toBe(24_000);
+    expect(controller.isPlaying).toBe(true);
+  });
+
+  it('fails after 20 s without a first frame and tells the error stream too', async () => {
+    const clock = new SimulatedClock();
+    build(clock);
+    media.startsPlaying = false;
+    const errors = collect(controller.errorStream);
+    const opening = controller.open('https://web.test/a.m3u8', HEADERS, true);
+    const outcome = opening.catch((error: unknown) => error);
+    await settle();
+    clock.increment(20_000);
+    const failure = await outcome;
+    expect((failure as Error).message).toBe(
+      'Video output did not render its first frame within 0:00:20.000000.',
+    );
+    expect(errors).toEqual([
+      'TimeoutException after 0:00:20.000000: Video output did not render its first frame within 0:00:20.000000.',
+    ]);
+    expect(controller.isInitialized).toBe(false);
+  });
+
+  it('fails at once when mpv cannot read the stream, reporting it once', async () => {
+    build();
+    media.startsPlaying = false;
+    const errors = collect(controller.errorStream);
+    const opening = controller.open('https://web.test/a.m3u8', HEADERS, false);
+    await settle();
+    media.push({
+      engineId: 'engine-1',
+      kind: 'endFile',
+      reason: 'error',
+      error: 'loading failed (HTTP error 403 Forbidden)',
+    });
+    await expect(opening).rejects.toThrow(
+      'failed to open the stream: loading failed (HTTP error 403',
+    );
+    expect(errors).toHaveLength(1);
+  });
+
+  it('reports a dead engine once opened, and the next open starts another', async () => {
+    await build().open('https://web.test/a.m3u8', HEADERS, true);
+    const errors = collect(controller.errorStream);
+    const playing = collect(controller.playingStream);
+    media.push({ engineId: 'engine-1', kind: 'error', message: 'mpv failed to open: gone' });
+    expect(errors).toEqual(['mpv failed to open: gone']);
+    expect(playing).toEqual([false]);
+    expect(controller.isInitialized).toBe(false);
+    await controller.open('https://web.test/a.m3u8', HEADERS, true);
+    expect(media.calls.filter((call) => call === 'create')).toHaveLength(2);
+  });
+});
+
+describe('MpvAdaptiveController volume', () => {
+  it('does nothing for the stored volume and refuses 100.5 before any engine call', async () => {
+    build();
+    await controller.setVolume(100);
+    await expect(controller.setVolume(100.5)).rejects.toBeInstanceOf(RangeException);
+    expect(media.calls).toEqual(['create']);
+  });
+
+  it('boosts the signal by the configured factor and remembers the switch', async () => {
+    Configurations.setConfiguration({ extraVolumeMultiplier: 10 });
+    build();
+    await controller.setExtraVolume(true);
+    await controller.setExtraVolume(true);
+    expect(media.calls.filter((call) => call.startsWith('volume'))).toEqual([
+      'volume-max=216',
+      `volume=${100 * Math.pow(10, 1 / 3)}`,
+    ]);
+    expect(controller.extraVolumeEnabled).toBe(true);
+  });
+
+  it.each([
+    [
+      'a maximum below the boosted volume',
+      { 'volume-max': '100' },
+      true,
+      'libmpv volume-max 100.0 is below target 215.44346900318837.',
+    ],
+    [
+      'a volume not applied',
+      { volume: '50.000000' },
+      false,
+      'libmpv applied volume 50.0 instead of 84.34326653017492.',
+    ],
+    [
+      'an unreadable maximum',
+      { 'volume-max': 'n/a' },
+      false,
+      'libmpv returned invalid volume-max value: "n/a".',
+    ],
+    ['an empty volume', { volume: '' }, false, 'libmpv returned invalid volume value: "".'],
+  ])('fails on %s and keeps the stored value', async (_case, readBack, extra, message) => {
+    Configurations.setConfiguration({ extraVolumeMultiplier: 10 });
+    build();
+    Object.assign(media.readBack, readBack);
+    const change = extra ? controller.setExtraVolume(true) : controller.setVolume(60);
+    const failure = await change.catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(StateException);
+    expect((failure as Error).message).toBe(message);
+    expect([controller.volume, controller.extraVolumeEnabled]).toEqual([100, false]);
+  });
+});
+
+describe('MpvAdaptiveController life cycle', () => {
+  it('refuses a seek before metadata, and everything after dispose', async () => {
+    build();
+    await expect(controller.seek(1000)).rejects.toThrow(
+      'Cannot seek before video metadata is ready.',
+    );
+    const positions = collect(controller.positionStream);
+    await controller.dispose();
+    await controller.dispose();
+    expect(media.calls.filter((call) => call === 'dispose')).toHaveLength(1);
+    media.push({ engineId: 'engine-1', kind: 'property', name: 'time-pos', value: 3 });
+    expect(positions).toEqual([]);
+    for (const call of [() => controller.play(), () => controller.open('u', {}, true)])
+      await expect(call()).rejects.toThrow('MpvAdaptiveController already disposed');
+  });
+
+  it('seeks with the exact command once open', async () => {
+    await build().open('https://web.test/a.m3u8', HEADERS, true);
+    const seeking = controller.seek(83_500);
+    await settle();
+    media.push({ engineId: 'engine-1', kind: 'property', name: 'time-pos', value: 83.52 });
+    await seeking;
+    expect(media.calls.at(-1)).toBe('seek 83.5000 absolute+exact');
+  });
+});

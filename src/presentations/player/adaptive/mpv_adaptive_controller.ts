@@ -1,0 +1,257 @@
+import { createElement } from 'react';
+import type { ReactNode } from 'react';
+
+import type { Clock } from '../../../core/clock/clock';
+import { systemClock } from '../../../core/clock/clock';
+import { Configurations } from '../../../core/configurations/configurations';
+import { BroadcastStream } from '../../../core/streams/broadcast_stream';
+import type { EventStream } from '../../../core/streams/broadcast_stream';
+import { StateException } from '../../../domain/exceptions/state_exception';
+import { doubleText } from '../../../domain/play/number_text';
+import {
+  effectiveSignalMultiplier,
+  mpvVolumeForSignalMultiplier,
+  mpvVolumeMaxForSignalMultiplier,
+  normalizedPlayerVolume,
+} from '../../../domain/play/player_arithmetic';
+import type { PlatformMedia } from '../../../platform/platform_media';
+import type { AdaptiveVideoController, StreamHeaders } from './adaptive_video_controller';
+import { MpvEngineReports } from './mpv_engine_reports';
+import { MpvVideoView } from './mpv_video_view';
+import {
+  buildAccurateMpvSeekProperties,
+  buildExactMpvSeekCommand,
+  executeVerifiedSeek,
+  waitForVideoReady,
+} from './playback_sync';
+
+export interface MpvAdaptiveControllerOptions {
+  readonly clock?: Clock;
+  /** No picture and no sound (automated runs). */
+  readonly headless?: boolean;
+}
+
+const volumeTolerance = 0.001;
+const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * The video engine on mpv, run by the platform's `media` group: exact verified seeks, the volume
+ * boost with read-back checks, and the picture in mpv's own window.
+ */
+export class MpvAdaptiveController implements AdaptiveVideoController {
+  readonly supportsExtraVolume = true;
+  isInitialized = false;
+  extraVolumeEnabled = false;
+  playbackSpeed = 1.0;
+  volume = 100.0;
+
+  private readonly _clock: Clock;
+  private readonly _errors = new BroadcastStream<string>();
+  private readonly _reports: MpvEngineReports;
+  private readonly _unsubscribe: () => void;
+  private _engine: Promise<string>;
+  private _engineId: string | null = null;
+  private _engineEnded = false;
+  private _disposed = false;
+
+  constructor(
+    private readonly _media: PlatformMedia,
+    private readonly _options: MpvAdaptiveControllerOptions = {},
+  ) {
+    this._clock = _options.clock ?? systemClock;
+    this._reports = new MpvEngineReports(
+      (text) => this._errors.add(text),
+      () => {
+        this._engineEnded = true;
+        this.isInitialized = false;
+      },
+    );
+    this._unsubscribe = _media.onEvent((event) => {
+      if (event.engineId === this._engineId) this._reports.handle(event);
+    });
+    this._engine = this._startEngine();
+  }
+
+  get positionStream(): EventStream<number> {
+    return this._reports.positions;
+  }
+  get playingStream(): EventStream<boolean> {
+    return this._reports.playing;
+  }
+  get errorStream(): EventStream<string> {
+    return this._errors;
+  }
+  get isPlaying(): boolean {
+    return this._reports.isPlaying;
+  }
+  get position(): number {
+    return this._reports.position;
+  }
+  get duration(): number {
+    return this._reports.duration;
+  }
+
+  async open(url: string, headers: StreamHeaders, autoPlay: boolean): Promise<void> {
+    this._ensureNotDisposed();
+    this.isInitialized = false;
+    try {
+      if (this._engineEnded) this._engine = this._startEngine();
+      const id = await this._engine;
+      await this._stopEngine(id);
+      this.playbackSpeed = 1;
+      for (const [name, value] of Object.entries(buildAccurateMpvSeekProperties()))
+        await this._media.setProperty(id, name, value);
+      const firstFrame = this._reports.watchFirstFrame(autoPlay);
+      await this._load(id, url, { ...headers }, autoPlay);
+      await waitForVideoReady(
+        () => this._reports.duration,
+        this._reports.durations,
+        firstFrame,
+        this._clock,
+      );
+      await this._media.setProperty(id, 'speed', '1');
+      await this._applyAudioVolume(this.extraVolumeEnabled, this.volume);
+      this.isInitialized = true;
+    } catch (error) {
+      this.isInitialized = false;
+      this._errors.add(String(error));
+      throw error;
+    } finally {
+      this._reports.stopWatching();
+    }
+  }
+
+  async play(): Promise<void> {
+    this._ensureNotDisposed();
+    await this._media.setProperty(await this._engine, 'pause', 'no');
+  }
+
+  async pause(): Promise<void> {
+    this._ensureNotDisposed();
+    await this._media.setProperty(await this._engine, 'pause', 'yes');
+  }
+
+  async stop(): Promise<void> {
+    this._ensureNotDisposed();
+    await this._stopEngine(await this._engine);
+    this.isInitialized = false;
+    this.playbackSpeed = 1;
+  }
+
+  async seek(target: number): Promise<void> {
+    this._ensureNotDisposed();
+    if (!this.isInitialized)
+      throw new StateException('Cannot seek before video metadata is ready.');
+    const id = await this._engine;
+    await executeVerifiedSeek(
+      () => this._reports.position,
+      (position) => this._media.command(id, buildExactMpvSeekCommand(position)),
+      this._reports.positions,
+      target,
+      this._clock,
+    );
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this._ensureNotDisposed();
+    normalizedPlayerVolume(volume);
+    if (volume === this.volume) return;
+    await this._applyAudioVolume(this.extraVolumeEnabled, volume);
+    this.volume = volume;
+  }
+
+  async setExtraVolume(enabled: boolean): Promise<void> {
+    this._ensureNotDisposed();
+    if (enabled === this.extraVolumeEnabled) return;
+    await this._applyAudioVolume(enabled, this.volume);
+    this.extraVolumeEnabled = enabled;
+  }
+
+  async setPlaybackSpeed(rate: number): Promise<void> {
+    this._ensureNotDisposed();
+    await this._media.setProperty(await this._engine, 'speed', String(rate));
+    this.playbackSpeed = rate;
+  }
+
+  buildView(backgroundColour: string): ReactNode {
+    return createElement(MpvVideoView, { backgroundColour });
+  }
+
+  async dispose(): Promise<void> {
+    if (this._disposed) return;
+    this._disposed = true;
+    this._unsubscribe();
+    try {
+      await this._media.dispose(await this._engine);
+    } catch {
+      // an engine that never started leaves nothing to release
+    }
+    this._reports.close();
+    this._errors.close();
+  }
+
+  private _startEngine(): Promise<string> {
+    this._engineEnded = false;
+    this._engineId = null;
+    const engine = this._media.create({ headless: this._options.headless === true });
+    engine.then(
+      (id) => (this._engineId = id),
+      () => (this._engineEnded = true), // the next open tries again
+    );
+    return engine;
+  }
+
+  private async _stopEngine(id: string): Promise<void> {
+    await this._media.command(id, ['stop']);
+    this._reports.forgetFile();
+  }
+
+  /** Hands the request headers to mpv itself: its own user agent and the other fields. */
+  private async _load(id: string, url: string, headers: StreamHeaders, autoPlay: boolean) {
+    const entries = Object.entries(headers);
+    const userAgent = entries.find(([name]) => name.toLowerCase() === 'user-agent');
+    const fields = entries
+      .filter(([name]) => name.toLowerCase() !== 'user-agent')
+      .map(([name, value]) => `${name}: ${value}`);
+    await this._media.setProperty(id, 'http-header-fields', fields);
+    if (userAgent !== undefined) await this._media.setProperty(id, 'user-agent', userAgent[1]);
+    await this._media.setProperty(id, 'pause', autoPlay ? 'no' : 'yes');
+    await this._media.command(id, ['loadfile', url, 'replace']);
+  }
+
+  private async _applyAudioVolume(extra: boolean, volume: number): Promise<void> {
+    const id = await this._engine;
+    const multiplier = Configurations.extraVolumeMultiplier;
+    const signal = effectiveSignalMultiplier(extra, multiplier, volume);
+    const target = signal === 0 ? 0 : mpvVolumeForSignalMultiplier(signal);
+    const maximumText = mpvVolumeMaxForSignalMultiplier(multiplier).toFixed(0);
+    await this._media.setProperty(id, 'volume-max', maximumText);
+    const maximum = this._parseNativeDouble(
+      await this._media.getProperty(id, 'volume-max'),
+      'volume-max',
+    );
+    if (target - maximum > volumeTolerance) {
+      throw new StateException(
+        `libmpv volume-max ${doubleText(maximum)} is below target ${doubleText(target)}.`,
+      );
+    }
+    await this._media.setProperty(id, 'volume', String(target));
+    const applied = this._parseNativeDouble(await this._media.getProperty(id, 'volume'), 'volume');
+    if (Math.abs(applied - target) > volumeTolerance) {
+      throw new StateException(
+        `libmpv applied volume ${doubleText(applied)} instead of ${doubleText(target)}.`,
+      );
+    }
+  }
+
+  private _parseNativeDouble(text: string, propertyName: string): number {
+    const value = Number(text.trim());
+    if (!decimalText.test(text.trim()) || !Number.isFinite(value))
+      throw new StateException(`libmpv returned invalid ${propertyName} value: "${text}".`);
+    return value;
+  }
+
+  private _ensureNotDisposed(): void {
+    if (this._disposed) throw new StateException('MpvAdaptiveController already disposed');
+  }
+}

@@ -1,0 +1,150 @@
+import { BroadcastStream } from '../../../core/streams/broadcast_stream';
+import { PlatformMediaError } from '../../../platform/platform_media';
+import type { MediaEvent } from '../../../platform/platform_media';
+
+/**
+ * What one mpv engine last reported, turned into the controller's terms: milliseconds, a play
+ * state, the first frame of an opened stream, and failures as texts.
+ */
+export class MpvEngineReports {
+  readonly positions = new BroadcastStream<number>();
+  readonly durations = new BroadcastStream<number>();
+  readonly playing = new BroadcastStream<boolean>();
+  position = 0;
+  duration = 0;
+  private _hasFile = false;
+  private _paused = false;
+  private _atEnd = false;
+  private _wasPlaying = false;
+  private _opening: FirstFrameWatch | null = null;
+
+  /**
+   * @param _onFailure a failure outside an open (an open in progress fails with it instead)
+   * @param _onEngineEnded the engine process is gone
+   */
+  constructor(
+    private readonly _onFailure: (text: string) => void,
+    private readonly _onEngineEnded: () => void,
+  ) {}
+
+  get isPlaying(): boolean {
+    return this._hasFile && !this._paused && !this._atEnd;
+  }
+
+  /**
+   * Starts watching for the first frame of the stream about to be loaded: the engine's restart
+   * report, and when playing, the position moving on from there.
+   */
+  watchFirstFrame(autoPlay: boolean): Promise<void> {
+    this._opening = new FirstFrameWatch(autoPlay);
+    return this._opening.promise;
+  }
+
+  /** The open ended (either way): failures go to the failure callback again. */
+  stopWatching(): void {
+    this._opening = null;
+  }
+
+  /** The engine let go of the file (stopped): nothing is loaded until it reports again. */
+  forgetFile(): void {
+    this.position = 0;
+    this.duration = 0;
+    this._hasFile = false;
+    this._publishPlayState();
+  }
+
+  handle(event: MediaEvent): void {
+    switch (event.kind) {
+      case 'property':
+        this._onProperty(event.name, event.value);
+        break;
+      case 'playbackRestart':
+        this._opening?.restarted(this.position);
+        break;
+      case 'endFile':
+        if (event.reason === 'error')
+          this._fail(
+            `Không mở được video (mpv failed to open the stream: ${event.error ?? 'error'}).`,
+          );
+        break;
+      case 'error':
+        this.forgetFile();
+        this._onEngineEnded();
+        this._fail(event.message);
+        break;
+    }
+  }
+
+  close(): void {
+    this._opening?.fail(
+      new PlatformMediaError('mpv_closed', 'The player was closed while opening a video.'),
+    );
+    this.positions.close();
+    this.durations.close();
+    this.playing.close();
+  }
+
+  private _onProperty(name: string, value: number | boolean | null): void {
+    switch (name) {
+      case 'time-pos':
+        this._hasFile = typeof value === 'number';
+        if (typeof value === 'number') {
+          this.position = value * 1000;
+          this.positions.add(this.position);
+          this._opening?.moved(this.position);
+        } else this.position = 0;
+        break;
+      case 'duration':
+        this.duration = typeof value === 'number' ? value * 1000 : 0;
+        if (this.duration > 0) this.durations.add(this.duration);
+        break;
+      case 'pause':
+        this._paused = value === true;
+        break;
+      case 'eof-reached':
+        this._atEnd = value === true;
+        break;
+    }
+    this._publishPlayState();
+  }
+
+  private _publishPlayState(): void {
+    const playing = this.isPlaying;
+    if (playing === this._wasPlaying) return;
+    this._wasPlaying = playing;
+    this.playing.add(playing);
+  }
+
+  private _fail(text: string): void {
+    if (this._opening !== null) this._opening.fail(new PlatformMediaError('mpv_failed', text));
+    else this._onFailure(text);
+  }
+}
+
+class FirstFrameWatch {
+  readonly promise: Promise<void>;
+  private _restartedAt: number | null = null;
+  private _resolve!: () => void;
+  private _reject!: (error: Error) => void;
+
+  constructor(private readonly _autoPlay: boolean) {
+    this.promise = new Promise<void>((resolve, reject) => {
+      this._resolve = resolve;
+      this._reject = reject;
+    });
+    this.promise.catch(() => {}); // the open that awaits it reports the failure
+  }
+
+  restarted(position: number): void {
+    if (this._autoPlay) this._restartedAt ??= position;
+    else this._resolve();
+  }
+
+  moved(position: number): void {
+    if (this._restartedAt !== null && position !== this._restartedAt) this._resolve();
+  }
+
+  fail(error: Error): void {
+    this._reject(error);
+  }
+}

@@ -1,0 +1,392 @@
+import Hls from 'hls.js';
+import type { HlsConfig, LoadPolicy } from 'hls.js';
+import { createElement } from 'react';
+import type { ReactNode } from 'react';
+
+import { Configurations } from '../../../core/configurations/configurations';
+import { BroadcastStream } from '../../../core/streams/broadcast_stream';
+import type { EventStream } from '../../../core/streams/broadcast_stream';
+import {
+  effectiveSignalMultiplier,
+  normalizedPlayerVolume,
+} from '../../../domain/play/player_arithmetic';
+import type { PlatformStreams, RegisteredStream } from '../../../platform/platform_streams';
+import type { AdaptiveVideoController, StreamHeaders } from './adaptive_video_controller';
+import { hlsFailureText, mediaElementFailureText } from './hls_failure_text';
+import { StateException } from '../../../domain/exceptions/state_exception';
+import { videoLoadText, VideoLoadError } from './video_player_errors';
+import { VideoPlayerView } from './video_player_view';
+import { WebAudioGain } from './web_audio_gain';
+
+const HLS_MIME_TYPE = 'application/vnd.apple.mpegurl';
+const METADATA_TIMEOUT_MS = 20_000;
+
+export interface VideoPlayerAdaptiveControllerOptions {
+  /** The host's HLS relay: it adds the session's headers that a page cannot set. */
+  readonly streams: PlatformStreams;
+  /** The Extra Volume factor; default the configured one. */
+  readonly extraVolumeMultiplier?: () => number;
+  /** Seconds of video hls.js loads ahead of the position; default 30. */
+  readonly bufferAheadSeconds?: number;
+  readonly document?: Document;
+}
+
+/** One opened stream: what `open` set up and the next `open` or `dispose` takes down. */
+interface PlayerSession {
+  stream: RegisteredStream | null;
+  hls: Hls | null;
+  removeListeners: () => void;
+  mediaRecoveryUsed: boolean;
+}
+
+/** Few quick retries: the player state machine starts afresh when a stream keeps failing. */
+function loadPolicy(maxTimeToFirstByteMs: number, maxLoadTimeMs: number): LoadPolicy {
+  return {
+    default: {
+      maxTimeToFirstByteMs,
+      maxLoadTimeMs,
+      timeoutRetry: { maxNumRetry: 2, retryDelayMs: 0, maxRetryDelayMs: 0 },
+      errorRetry: { maxNumRetry: 2, retryDelayMs: 500, maxRetryDelayMs: 2000 },
+    },
+  };
+}
+
+/** Runs a synchronous step as the promise the contract returns: a throw becomes a rejection. */
+function settled(step: () => void): Promise<void> {
+  try {
+    step();
+    return Promise.resolve();
+  } catch (error) {
+    return Promise.reject(error as Error);
+  }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The in-page backend: an HTML video element driven by hls.js (the element's own HLS only where
+ * hls.js cannot run), fed through the host's relay. Extra Volume goes through one Web Audio gain
+ * per controller that carries the whole signal factor; the element's volume stays 1.
+ */
+export class VideoPlayerAdaptiveController implements AdaptiveVideoController {
+  private readonly _positions = new BroadcastStream<number>();
+  private readonly _playing = new BroadcastStream<boolean>();
+  private readonly _errors = new BroadcastStream<string>();
+  private readonly _element: HTMLVideoElement;
+  private readonly _streams: PlatformStreams;
+  private readonly _multiplier: () => number;
+  private readonly _bufferAheadSeconds: number;
+  private _audio: WebAudioGain | null = null;
+  private _current: PlayerSession | null = null;
+  private _lastPlaying: boolean | null = null;
+  private _initialized = false;
+  private _disposed = false;
+  private _playbackSpeed = 1;
+  private _volume = 100;
+  private _extraVolumeEnabled = false;
+
+  constructor(options: VideoPlayerAdaptiveControllerOptions) {
+    this._streams = options.streams;
+    this._multiplier =
+      options.extraVolumeMultiplier ?? (() => Configurations.extraVolumeMultiplier);
+    this._bufferAheadSeconds = options.bufferAheadSeconds ?? 30;
+    this._element = (options.document ?? document).createElement('video');
+    this._element.playsInline = true;
+    this._element.preload = 'auto';
+    this._element.controls = false;
+    this._element.volume = 1;
+  }
+
+  get positionStream(): EventStream<number> {
+    return this._positions;
+  }
+
+  get playingStream(): EventStream<boolean> {
+    return this._playing;
+  }
+
+  get errorStream(): EventStream<string> {
+    return this._errors;
+  }
+
+  get isInitialized(): boolean {
+    return this._initialized && this._current !== null;
+  }
+
+  get isPlaying(): boolean {
+    return this._current !== null && !this._element.paused && !this._element.ended;
+  }
+
+  get position(): number {
+    return this._current === null ? 0 : this._element.currentTime * 1000;
+  }
+
+  get duration(): number {
+    const seconds = this._element.duration;
+    return this._current === null || !Number.isFinite(seconds) ? 0 : seconds * 1000;
+  }
+
+  get volume(): number {
+    return this._volume;
+  }
+
+  get playbackSpeed(): number {
+    return this._current === null ? this._playbackSpeed : this._element.playbackRate;
+  }
+
+  get extraVolumeEnabled(): boolean {
+    return this._extraVolumeEnabled;
+  }
+
+  get supportsExtraVolume(): boolean {
+    return true;
+  }
+
+  /** The gain the Web Audio graph applies now; null before the first stream was opened. */
+  get signalGain(): number | null {
+    return this._audio?.value ?? null;
+  }
+
+  async open(url: string, headers: StreamHeaders, autoPlay: boolean): Promise<void> {
+    this._checkNotDisposed();
+    await this._detach();
+    const session: PlayerSession = {
+      stream: null,
+      hls: null,
+      removeListeners: () => undefined,
+      mediaRecoveryUsed: false,
+    };
+    this._current = session;
+    try {
+      const stream = await this._streams.register(url, headers).catch((error: unknown) => {
+        throw new VideoLoadError(videoLoadText(messageOf(error)));
+      });
+      if (this._current !== session) {
+        await this._streams.release(stream.id).catch(() => undefined);
+        throw new StateException('The stream was replaced before it opened.');
+      }
+      session.stream = stream;
+      this._audio ??= new WebAudioGain(this._element);
+      await this._attach(session, stream.url);
+      this._element.defaultPlaybackRate = 1;
+      this._element.playbackRate = 1;
+      this._playbackSpeed = 1;
+      this._applyAudioVolume(this._extraVolumeEnabled, this._volume);
+      this._initialized = true;
+      if (autoPlay) await this._playElement();
+    } catch (error) {
+      if (this._current === session) {
+        this._initialized = false;
+        this._errors.add(messageOf(error));
+      }
+      throw error;
+    }
+  }
+
+  async play(): Promise<void> {
+    this._checkNotDisposed();
+    if (this._current !== null) await this._playElement();
+  }
+
+  pause(): Promise<void> {
+    return settled(() => {
+      this._checkNotDisposed();
+      if (this._current !== null) this._element.pause();
+    });
+  }
+
+  seek(positionMs: number): Promise<void> {
+    return settled(() => {
+      this._checkNotDisposed();
+      if (this._current !== null) this._element.currentTime = positionMs / 1000;
+    });
+  }
+
+  stop(): Promise<void> {
+    return settled(() => {
+      this._checkNotDisposed();
+      if (this._current !== null) {
+        this._element.pause();
+        this._element.currentTime = 0;
+        this._element.playbackRate = 1;
+        this._playbackSpeed = 1;
+      }
+    });
+  }
+
+  setVolume(volume: number): Promise<void> {
+    return settled(() => {
+      this._checkNotDisposed();
+      normalizedPlayerVolume(volume);
+      if (volume !== this._volume) {
+        this._applyAudioVolume(this._extraVolumeEnabled, volume);
+        this._volume = volume;
+      }
+    });
+  }
+
+  setExtraVolume(enabled: boolean): Promise<void> {
+    return settled(() => {
+      this._checkNotDisposed();
+      if (enabled !== this._extraVolumeEnabled) {
+        this._applyAudioVolume(enabled, this._volume);
+        this._extraVolumeEnabled = enabled;
+      }
+    });
+  }
+
+  setPlaybackSpeed(rate: number): Promise<void> {
+    return settled(() => {
+      this._checkNotDisposed();
+      this._playbackSpeed = rate;
+      if (this._current !== null) this._element.playbackRate = rate;
+    });
+  }
+
+  buildView(backgroundColour: string): ReactNode {
+    this._checkNotDisposed();
+    return createElement(VideoPlayerView, { element: this._element, backgroundColour });
+  }
+
+  async dispose(): Promise<void> {
+    if (this._disposed) return;
+    this._disposed = true;
+    await this._detach();
+    await this._audio?.close();
+    this._element.remove();
+    this._positions.close();
+    this._playing.close();
+    this._errors.close();
+  }
+
+  private _checkNotDisposed(): void {
+    if (this._disposed) throw new StateException('VideoPlayerAdaptiveController already disposed');
+  }
+
+  /** The whole signal factor goes to the gain; the check reads it back. */
+  private _applyAudioVolume(extra: boolean, volume: number): void {
+    const signal = effectiveSignalMultiplier(extra, this._multiplier(), volume);
+    this._audio?.apply(signal);
+  }
+
+  private async _playElement(): Promise<void> {
+    this._audio?.resume();
+    try {
+      await this._element.play();
+    } catch (error) {
+      // A pause or a new source that interrupts the start is not a failure.
+      if (!(error instanceof DOMException && error.name === 'AbortError')) throw error;
+    }
+  }
+
+  /** Forgets the current stream: listeners, hls.js, the element's source, the relay entry. */
+  private async _detach(): Promise<void> {
+    const session = this._current;
+    if (session === null) return;
+    this._current = null;
+    this._initialized = false;
+    this._lastPlaying = null;
+    session.removeListeners();
+    session.hls?.destroy();
+    this._element.pause();
+    this._element.removeAttribute('src');
+    this._element.load();
+    if (session.stream !== null) {
+      await this._streams.release(session.stream.id).catch(() => undefined);
+    }
+  }
+
+  /**
+   * Starts loading `src` on the element and follows it while `session` is current. Resolves once
+   * the duration is known; a fatal failure before that rejects, one after it goes to the error
+   * stream.
+   */
+  private _attach(session: PlayerSession, src: string): Promise<void> {
+    const element = this._element;
+    return new Promise<void>((resolve, reject) => {
+      let settled = false;
+      const settle = (error: VideoLoadError | null) => {
+        if (settled) return false;
+        settled = true;
+        clearTimeout(timer);
+        if (error === null) resolve();
+        else reject(error);
+        return true;
+      };
+      const fail = (text: string) => {
+        if (this._current !== session) return;
+        if (!settle(new VideoLoadError(text))) this._errors.add(text);
+      };
+      const timer = setTimeout(
+        () => fail(videoLoadText('hết thời gian chờ dữ liệu video')),
+        METADATA_TIMEOUT_MS,
+      );
+      const onMetadata = () => {
+        if (element.duration > 0) settle(null);
+      };
+      const onPosition = () => {
+        if (this._current === session) this._positions.add(element.currentTime * 1000);
+      };
+      const onPlayState = () => {
+        if (this._current !== session) return;
+        const playing = !element.paused && !element.ended;
+        if (playing === this._lastPlaying) return;
+        this._lastPlaying = playing;
+        this._playing.add(playing);
+      };
+      const onElementError = () => fail(mediaElementFailureText(element.error));
+      const listeners: [string, () => void][] = [
+        ['loadedmetadata', onMetadata],
+        ['durationchange', onMetadata],
+        ['timeupdate', onPosition],
+        ['seeked', onPosition],
+        ['play', onPlayState],
+        ['playing', onPlayState],
+        ['pause', onPlayState],
+        ['ended', onPlayState],
+      ];
+      const useHls = Hls.isSupported();
+      if (!useHls) listeners.push(['error', onElementError]);
+      for (const [name, listener] of listeners) element.addEventListener(name, listener);
+      session.removeListeners = () => {
+        clearTimeout(timer);
+        for (const [name, listener] of listeners) element.removeEventListener(name, listener);
+      };
+      if (useHls) {
+        const hls = new Hls(this._hlsConfig());
+        session.hls = hls;
+        hls.on(Hls.Events.ERROR, (_event, data) => {
+          if (!data.fatal) return;
+          if (data.type === Hls.ErrorTypes.MEDIA_ERROR && !session.mediaRecoveryUsed) {
+            session.mediaRecoveryUsed = true;
+            hls.recoverMediaError();
+            return;
+          }
+          fail(hlsFailureText(data));
+        });
+        hls.loadSource(src);
+        hls.attachMedia(element);
+      } else if (element.canPlayType(HLS_MIME_TYPE) !== '') {
+        element.src = src;
+      } else {
+        fail(
+          videoLoadText(
+            'trình duyệt này không phát được HLS — HLS is not available on this platform',
+          ),
+        );
+      }
+    });
+  }
+
+  private _hlsConfig(): Partial<HlsConfig> {
+    return {
+      maxBufferLength: this._bufferAheadSeconds,
+      maxMaxBufferLength: Math.max(this._bufferAheadSeconds, 60),
+      manifestLoadPolicy: loadPolicy(10_000, 20_000),
+      playlistLoadPolicy: loadPolicy(10_000, 20_000),
+      fragLoadPolicy: loadPolicy(10_000, 60_000),
+    };
+  }
+}

@@ -1,0 +1,58 @@
+/** What the player was asked to do. */
+export abstract class PlayerEvent {}
+
+/** Start (or start again) a video: gates, a fresh stream session, its neighbours. */
+export class PlayerStartRequested extends PlayerEvent {
+  constructor(
+    readonly idUser: string,
+    readonly idCourse: string,
+    readonly idVideo: string,
+    /** May be empty: the title shown so far stays. */
+    readonly title: string,
+  ) {
+    super();
+    Object.freeze(this);
+  }
+}
+
+/** A fresh start of the current video with new tokens (automatic, or the retry button). */
+export class PlayerRebootstrapRequested extends PlayerEvent {}
+
+/** The engine has opened the stream. */
+export class PlayerNativeAttached extends PlayerEvent {}
+
+/** Opening the stream failed, or the engine reported a fatal error. */
+export class PlayerAttachFailed extends PlayerEvent {
+  constructor(readonly message: string) {
+    super();
+    Object.freeze(this);
+  }
+}
+
+/** Ten more seconds were watched. */
+export class PlayerHeartbeatTick extends PlayerEvent {
+  constructor(readonly tokenTwo: string) {
+    super();
+    Object.freeze(this);
+  }
+}
+
+/** The position came within five seconds of the end (once per attached stream). */
+export class PlayerVideoEndedNear extends PlayerEvent {}
+
+/** The learner asked to seek. */
+export class PlayerSeekRequested extends PlayerEvent {
+  constructor(
+    /** Milliseconds. */
+    readonly target: number,
+    /** When the learner asked (clock milliseconds). */
+    readonly requestedAt: number,
+  ) {
+    super();
+    Object.freeze(this);
+  }
+}
+
+export class PlayerNextVideoRequested extends PlayerEvent {}
+
+export class PlayerPreviousVideoRequested extends PlayerEvent {}
