@@ -1,11 +1,11 @@
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import type { SvgIconComponent } from '@mui/icons-material';
+import type SvgIcon from '@mui/material/SvgIcon';
 import type { ReactNode } from 'react';
 import { useAppColors } from '../../theme/app_colors';
 
 export interface RoundControlButtonProps {
-  readonly icon: SvgIconComponent;
+  readonly icon: typeof SvgIcon;
   readonly diameter: number;
   readonly iconSize: number;
   readonly tooltip: string;
