@@ -83,7 +83,10 @@ export function ExpandableVolumeControl(props: ExpandableVolumeControlProps): Re
             disabled={busy}
             valueLabelDisplay="auto"
             valueLabelFormat={(value) => `${Math.round(value)}%`}
-            onPointerDown={startDrag}
+            // A left press on an enabled slider always ends in a commit, which ends the drag.
+            onMouseDown={(event) => {
+              if (!busy && event.button === 0) startDrag();
+            }}
             onChange={(_event, value) => {
               startDrag();
               props.onPreview(value);
