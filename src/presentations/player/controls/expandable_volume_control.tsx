@@ -5,6 +5,7 @@ import Slider from '@mui/material/Slider';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useAppColors } from '../../theme/app_colors';
+import { playerSliderColors } from './player_slider_colors';
 import { useWindowWidth } from '../../theme/window_size';
 import { VolumeExpansionRules, type ExpansionRequest } from './volume_expansion_rules';
 import { VolumeIcon, volumeTooltip } from './volume_icon';
@@ -56,7 +57,8 @@ export function ExpandableVolumeControl(props: ExpandableVolumeControlProps): Re
           height: size,
           width: expanded ? (narrow ? 96 : 120) : size,
           borderRadius: `${size / 2}px`,
-          overflow: 'hidden',
+          // Clipped sideways only, so the slider's value label can stand above the pill.
+          overflowX: 'clip',
           backgroundColor: colors.playerTrack,
           transition: `width 180ms ${easeOutCubic}`,
         }}
@@ -100,8 +102,7 @@ export function ExpandableVolumeControl(props: ExpandableVolumeControlProps): Re
             sx={{
               mx: 1.5,
               minWidth: 0,
-              color: colors.playerForeground,
-              '&.Mui-disabled': { color: colors.playerDisabled },
+              ...playerSliderColors(colors),
             }}
           />
         )}

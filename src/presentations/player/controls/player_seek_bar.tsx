@@ -3,6 +3,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Slider from '@mui/material/Slider';
 import type { ReactNode } from 'react';
 import { useAppColors } from '../../theme/app_colors';
+import { playerSliderColors } from './player_slider_colors';
 import { playerTimeText } from './player_time_label';
 
 export interface PlayerSeekBarProps {
@@ -49,9 +50,7 @@ export function PlayerSeekBar(props: PlayerSeekBarProps): ReactNode {
       size="small"
       sx={{
         display: 'block',
-        color: colors.playerForeground,
-        '& .MuiSlider-rail': { backgroundColor: colors.playerTrack, opacity: 1 },
-        '&.Mui-disabled': { color: colors.playerDisabled },
+        ...playerSliderColors(colors),
       }}
     />
   );
