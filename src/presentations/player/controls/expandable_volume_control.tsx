@@ -36,9 +36,6 @@ export function ExpandableVolumeControl(props: ExpandableVolumeControlProps): Re
     if (!expanded) rules.collapsed();
   }, [rules, expanded]);
   const tooltip = volumeTooltip(volume);
-  const startDrag = () => {
-    if (!rules.dragging) rules.dragStarted();
-  };
 
   return (
     <ClickAwayListener
@@ -87,10 +84,10 @@ export function ExpandableVolumeControl(props: ExpandableVolumeControlProps): Re
             valueLabelFormat={(value) => `${Math.round(value)}%`}
             // A left press on an enabled slider always ends in a commit, which ends the drag.
             onMouseDown={(event) => {
-              if (!busy && event.button === 0) startDrag();
+              if (!busy && event.button === 0) rules.dragStarted();
             }}
             onChange={(_event, value) => {
-              startDrag();
+              rules.dragStarted();
               props.onPreview(value);
             }}
             onChangeCommitted={(_event, value) => {

@@ -34,10 +34,6 @@ export class VolumeExpansionRules {
     this._dragging = true;
   }
 
-  get dragging(): boolean {
-    return this._dragging;
-  }
-
   dragEnded(): ExpansionRequest {
     this._dragging = false;
     return this._hovering || this._pinned ? null : false;
