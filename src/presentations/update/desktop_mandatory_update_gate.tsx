@@ -1,7 +1,7 @@
-import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { DesktopUpdaterService } from '../../core/update/desktop_updater_service';
 import { isMacOS, isWindows } from '../../core/utils/platform_flags';
-import { MandatoryUpdateBarrier, mandatoryUpdateMessage } from './mandatory_update_card';
+import { mandatoryUpdateMessage, RequiredUpdateLayer } from './mandatory_update_card';
 
 /** What the gate reads of the service and asks of it. */
 export type DesktopUpdateGateService = Pick<
@@ -18,37 +18,26 @@ export interface DesktopMandatoryUpdateGateProps {
 /** On macOS and Windows, blocks the application while the updater has an update. */
 export function DesktopMandatoryUpdateGate(props: DesktopMandatoryUpdateGateProps): ReactNode {
   if (!(isMacOS || isWindows) || props.service === null) return props.children;
-  return <RequiredUpdateLayer service={props.service}>{props.children}</RequiredUpdateLayer>;
-}
-
-function RequiredUpdateLayer(props: { service: DesktopUpdateGateService; children?: ReactNode }) {
-  const { service } = props;
-  const required = useSyncExternalStore(
-    useCallback((onChange: () => void) => service.subscribe(onChange), [service]),
-    () => service.isUpdateRequired,
-  );
+  const service = props.service;
   return (
-    <>
-      {/* Keys cannot reach the screens below the barrier either. */}
-      <div inert={required} style={{ display: 'contents' }}>
-        {props.children}
-      </div>
-      {required && (
-        <MandatoryUpdateBarrier
-          testId="desktop_mandatory_update_gate"
-          message={mandatoryUpdateMessage}
-          update={{
-            label: 'Cập nhật ngay',
-            testId: 'desktop_mandatory_update_button',
-            onPress: () => void service.startMandatoryInstall(),
-          }}
-          leave={{
-            label: 'Thoát ứng dụng',
-            testId: 'desktop_mandatory_exit_button',
-            onPress: () => void service.exitBecauseUpdateRequired(),
-          }}
-        />
-      )}
-    </>
+    <RequiredUpdateLayer
+      source={service}
+      barrier={() => ({
+        testId: 'desktop_mandatory_update_gate',
+        message: mandatoryUpdateMessage,
+        update: {
+          label: 'Cập nhật ngay',
+          testId: 'desktop_mandatory_update_button',
+          onPress: () => void service.startMandatoryInstall(),
+        },
+        leave: {
+          label: 'Thoát ứng dụng',
+          testId: 'desktop_mandatory_exit_button',
+          onPress: () => void service.exitBecauseUpdateRequired(),
+        },
+      })}
+    >
+      {props.children}
+    </RequiredUpdateLayer>
   );
 }
