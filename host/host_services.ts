@@ -1,4 +1,6 @@
-import type { ConfigurationDocument } from '../src/platform/platform_info';
+import { join } from 'node:path';
+
+import type { ConfigurationDocument, VideoBackendChoice } from '../src/platform/platform_info';
 import { AllowedOrigins } from './allowed_origins';
 import { HostInfo } from './channels/app_info';
 import { HttpExchange } from './channels/http_exchange';
@@ -12,7 +14,9 @@ import { UrlLauncher } from './channels/url_launcher';
 import type { Clock } from './clock';
 import { systemClock } from './clock';
 import type { HostLog } from './host_log';
+import { MpvEngineRegistry } from './media/mpv_engine_registry';
 import { openStores } from './stores';
+import { HlsRelay } from './streams/hls_relay';
 
 export interface HostServicesOptions {
   /** Null: nothing is kept on disk (in-memory jar, preferences and secure store). */
@@ -30,6 +34,12 @@ export interface HostServicesOptions {
   readonly openExternal?: OpenExternal;
   /** Called by `process.exit` / `process.leave`. */
   readonly onExit: (code: number) => void;
+  /** The window's video engine, told to the window through `info`. */
+  readonly videoBackend: VideoBackendChoice;
+  /** The origin the relay's URLs are served on (known once the host listens). */
+  readonly servedOrigin: () => string;
+  /** The environment mpv is found in and runs with (default: the host's). */
+  readonly mpvEnv?: NodeJS.ProcessEnv;
 }
 
 /** The host's channel modules, which the group handlers call (host/bridge_handlers.ts). */
@@ -42,10 +52,12 @@ export interface HostServices {
   readonly urlLauncher: UrlLauncher;
   readonly process: ProcessControl;
   readonly channels: MethodChannels;
+  readonly media: MpvEngineRegistry;
+  readonly relay: HlsRelay;
   readonly allowedOrigins: AllowedOrigins;
   /** The folder in use, or null when everything lives in memory. */
   readonly appSupportDir: string | null;
-  /** Cancels exchanges in flight and waits for pending writes. */
+  /** Ends the mpv engines, the relay's streams and the exchanges in flight; waits for pending writes. */
   dispose(): Promise<void>;
 }
 
@@ -64,8 +76,19 @@ export async function createHostServices(options: HostServicesOptions): Promise<
     options.extraOrigins,
   );
   const http = new HttpExchange(allowedOrigins, stores.cookieJar, options.log);
+  const media = new MpvEngineRegistry({
+    // Without a folder of its own the registry makes a private one in the temp dir.
+    socketDir: stores.appSupportDir === null ? null : join(stores.appSupportDir, 'mpv'),
+    isAllowedUrl: (url) => allowedOrigins.allows(url),
+    ...(options.mpvEnv ? { env: options.mpvEnv } : {}),
+  });
+  const relay = new HlsRelay({ allowedOrigins, origin: options.servedOrigin });
   return {
-    info: new HostInfo(options.launchConfiguration, options.buildStampPath ?? null),
+    info: new HostInfo(
+      options.launchConfiguration,
+      options.buildStampPath ?? null,
+      options.videoBackend,
+    ),
     http,
     cookies: new ServiceCookies(stores.cookieJar, allowedOrigins),
     preferences: stores.preferences,
@@ -73,10 +96,14 @@ export async function createHostServices(options: HostServicesOptions): Promise<
     urlLauncher: new UrlLauncher(options.log, options.openExternal),
     process: new ProcessControl(options.onExit),
     channels: new MethodChannels(),
+    media,
+    relay,
     allowedOrigins,
     appSupportDir: stores.appSupportDir,
     async dispose() {
+      relay.dispose();
       http.dispose();
+      await media.disposeAll();
       await Promise.all([
         stores.preferences.flush(),
         stores.secureStore.flush(),

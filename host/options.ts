@@ -2,6 +2,8 @@ import { resolve } from 'node:path';
 
 import envPaths from 'env-paths';
 
+import type { VideoBackendChoice } from '../src/platform/platform_info';
+
 export interface HostOptions {
   /** 0: any free port. */
   readonly port: number;
@@ -18,8 +20,6 @@ export interface HostOptions {
   /** The window's video engine: the in-page player, or mpv in its own window. */
   readonly videoBackend: VideoBackendChoice;
 }
-
-export type VideoBackendChoice = 'inPage' | 'mpv';
 
 export class HostOptionsError extends Error {
   override readonly name = 'HostOptionsError';

@@ -2,6 +2,7 @@ import type {
   AppInfo,
   ConfigurationDocument,
   PlatformInfo,
+  VideoBackendChoice,
 } from '../../src/platform/platform_info';
 import { readAppInfo } from './package_info';
 
@@ -12,10 +13,14 @@ export class HostInfo implements PlatformInfo {
   constructor(
     private readonly _launchConfiguration: ConfigurationDocument | null,
     private readonly _buildStampPath: string | null = null,
+    private readonly _videoBackend: VideoBackendChoice = 'inPage',
   ) {}
 
   read(): Promise<AppInfo> {
-    this._info ??= readAppInfo(this._buildStampPath);
+    this._info ??= readAppInfo(this._buildStampPath).then((info) => ({
+      ...info,
+      videoBackend: this._videoBackend,
+    }));
     return this._info;
   }
 
