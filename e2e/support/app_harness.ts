@@ -40,6 +40,8 @@ export interface LaunchedApp {
   /** The window URL, its one-time launch code included (used up once the window opened). */
   readonly url: string;
   readonly appSupportDir: string;
+  /** Settles with the host's exit code once it has ended (for example by its idle exit). */
+  readonly hostExit: Promise<number | null>;
   close(): Promise<void>;
 }
 
@@ -111,6 +113,7 @@ export async function launchApp(options: LaunchAppOptions = {}): Promise<Launche
     ? { ...process.env, KIV_URL_OPENER: options.urlOpener }
     : process.env;
   const host = spawn(process.execPath, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const hostExit = new Promise<number | null>((resolve) => host.once('exit', resolve));
   let context: BrowserContext | null = null;
   const close = async () => {
     await context?.close().catch(() => undefined);
@@ -128,7 +131,7 @@ export async function launchApp(options: LaunchAppOptions = {}): Promise<Launche
     });
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(url);
-    return { page, context, url, appSupportDir, close };
+    return { page, context, url, appSupportDir, hostExit, close };
   } catch (error) {
     await close();
     throw error;
