@@ -36,6 +36,8 @@ interface Entry {
  */
 export class MpvEngineRegistry {
   private readonly _entries = new Map<string, Entry>();
+  /** Engines on their way out, which `disposeAll` waits for too. */
+  private readonly _ending = new Set<Promise<void>>();
   private _socketDir: Promise<string> | null = null;
   private _nextSocket = 1;
 
@@ -107,6 +109,7 @@ export class MpvEngineRegistry {
   /** Ends every engine (the host stops); a socket folder of its own making goes too. */
   async disposeAll(): Promise<void> {
     await Promise.all([...this._entries].map(([id, entry]) => this._end(id, entry)));
+    await Promise.all(this._ending);
     if (this._options.socketDir === null && this._socketDir !== null) {
       const folder = await this._socketDir.catch(() => null);
       this._socketDir = null;
@@ -114,13 +117,12 @@ export class MpvEngineRegistry {
     }
   }
 
-  private async _end(id: string, entry: Entry): Promise<void> {
+  private _end(id: string, entry: Entry): Promise<void> {
     this._entries.delete(id);
-    try {
-      await (await entry.engine).dispose();
-    } catch {
-      // the engine never started: nothing is left to end
-    }
+    const ending = entry.engine.then((engine) => engine.dispose()).catch(() => {}); // an engine that never started leaves nothing to end
+    this._ending.add(ending);
+    void ending.finally(() => this._ending.delete(ending));
+    return ending;
   }
 
   private async _engine(owner: unknown, id: string): Promise<MpvEngine> {
