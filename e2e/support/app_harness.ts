@@ -32,6 +32,8 @@ export interface LaunchAppOptions {
   readonly distDir?: string;
   /** A program the host hands opened URLs to instead of the system (`KIV_URL_OPENER`). */
   readonly urlOpener?: string;
+  /** The host's `--video-backend` (default: the in-page player). */
+  readonly videoBackend?: 'in-page' | 'mpv';
 }
 
 export interface LaunchedApp {
@@ -104,6 +106,7 @@ export async function launchApp(options: LaunchAppOptions = {}): Promise<Launche
   const appSupportDir = options.appSupportDir ?? join(scratch, 'support');
   const args = ['--import', 'tsx', 'host/main.ts', '--no-open', '--port', '0'];
   args.push('--app-support-dir', appSupportDir, '--dist', distDir, '--no-keychain');
+  if (options.videoBackend) args.push('--video-backend', options.videoBackend);
   if (options.configuration) {
     const configPath = join(scratch, 'configuration.json');
     await writeFile(configPath, JSON.stringify(options.configuration));
