@@ -1,3 +1,5 @@
+import type { PlatformEventSource } from './platform_events';
+
 // The `media` group: mpv engines run by the platform, one per video controller. The picture is the
 // engine's own window; positions, play state, end of file and failures arrive as pushed events.
 
@@ -78,7 +80,8 @@ export class PlatformMediaError extends Error {
   }
 }
 
-export interface PlatformMedia {
+/** Its events are those of every engine of this window. */
+export interface PlatformMedia extends PlatformEventSource<MediaEvent> {
   /** Starts an engine; resolves with its id. Fails when the platform has no mpv. */
   create(options?: MediaEngineOptions): Promise<string>;
   /** Runs an engine command ("loadfile", "stop", "seek", "osd-overlay"), arguments as texts. */
@@ -88,6 +91,4 @@ export interface PlatformMedia {
   getProperty(engineId: string, name: string): Promise<string>;
   /** Ends the engine; unknown or ended engines are ignored. */
   dispose(engineId: string): Promise<void>;
-  /** Follows the events of every engine of this window; returns the unsubscribe. */
-  onEvent(listener: (event: MediaEvent) => void): () => void;
 }
