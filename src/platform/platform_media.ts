@@ -1,7 +1,6 @@
-import type { PlatformEventSource } from './platform_events';
-
 // The `media` group: mpv engines run by the platform, one per video controller. The picture is the
 // engine's own window; positions, play state, end of file and failures arrive as pushed events.
+import type { PlatformEventSource } from './platform_events';
 
 export interface MediaEngineOptions {
   /** No picture and no sound (`--vo=null --ao=null`): automated runs. */
