@@ -1,5 +1,6 @@
-// `npm start`: install what is missing, build the UI, start the demo course service and the host,
-// and open the application window (or print its URL with --no-open).
+// `npm start`: install what is missing, build the UI and the host when their sources changed, start
+// the demo course service and the host, and open the application window (or print its URL with
+// --no-open).
 import { execSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,20 +8,25 @@ import { dirname, join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
+import { ensureBuilt } from './ensure_built.mjs';
+import { HOST_ENTRY } from './host_build.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const hostArgs = process.argv.slice(2);
 const DEFAULT_DEMO_PORT = 8787;
 
 execSync('node scripts/ensure_installed.mjs', { cwd: root, stdio: 'inherit' });
-execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
+// The demo service starts while the builds run.
+const builds = ensureBuilt();
+builds.catch(() => undefined); // reported where it is awaited
 
 const tsx = join(root, 'node_modules', '.bin', 'tsx');
 const children = [];
 
 /** Runs a child; its stderr is shown as it comes, or handed to the caller with `pipeErrors`. */
-function startChild(args, onLine, pipeErrors = false) {
+function startChild(command, args, onLine, pipeErrors = false) {
   const stderr = pipeErrors ? 'pipe' : 'inherit';
-  const child = spawn(tsx, args, { cwd: root, stdio: ['ignore', 'pipe', stderr] });
+  const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', stderr] });
   children.push(child);
   createInterface({ input: child.stdout }).on('line', (line) => {
     console.log(line);
@@ -44,6 +50,7 @@ function startDemoService(port, errors) {
   return new Promise((resolve, reject) => {
     let listening = false;
     const child = startChild(
+      tsx,
       ['demo-service/main.ts', '--port', String(port)],
       (line) => {
         const match = /^Demo course service: (http:\/\/127\.0\.0\.1:\d+)/.exec(line);
@@ -77,7 +84,7 @@ try {
   }
 }
 
-const args = ['host/main.ts', ...hostArgs];
+const args = [HOST_ENTRY, ...hostArgs];
 if (origin !== `http://127.0.0.1:${DEFAULT_DEMO_PORT}`) {
   const document = JSON.parse(
     readFileSync(join(root, 'src/core/configurations/dev_env.json'), 'utf8'),
@@ -88,5 +95,11 @@ if (origin !== `http://127.0.0.1:${DEFAULT_DEMO_PORT}`) {
   args.push('--config', file);
 }
 
-const host = startChild(args);
+try {
+  await builds;
+} catch (error) {
+  console.error(`KIV Verov: the build failed (${error.message}).`);
+  stopAll(1);
+}
+const host = startChild(process.execPath, args);
 host.once('exit', (code) => stopAll(code ?? 0));
