@@ -60,8 +60,9 @@ function startPrinting(
   command: string,
   args: readonly string[],
   pattern: RegExp,
+  detached = false,
 ): Promise<{ child: ChildProcess; match: string }> {
-  const child = spawn(command, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(command, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], detached });
   const errors: string[] = [];
   child.stderr?.on('data', (chunk: Buffer) => errors.push(chunk.toString('utf8')));
   return new Promise((resolve, reject) => {
@@ -443,11 +444,13 @@ async function npmRunApp(): Promise<number> {
   try {
     for (let round = 0; round < 3; round++) {
       const start = performance.now();
-      const { child } = await startPrinting('npm', args, /^\s*(http:\S+#code=\S+)$/);
+      const { child } = await startPrinting('npm', args, /^\s*(http:\S+#code=\S+)$/, true);
       times.push(performance.now() - start);
-      child.kill('SIGTERM'); // npm hands the signal on to the host
-      await new Promise((resolve) => child.once('exit', resolve));
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      // npm, its shell and the host form one process group of their own.
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      process.kill(-child.pid!, 'SIGTERM');
+      await exited;
+      await new Promise((resolve) => setTimeout(resolve, 500));
     }
   } finally {
     await rm(folder, { recursive: true, force: true });
