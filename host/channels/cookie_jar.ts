@@ -2,7 +2,7 @@ import { constants } from 'node:fs';
 import { access, mkdir } from 'node:fs/promises';
 import { isIP } from 'node:net';
 
-import { Cookie, CookieJar, MemoryCookieStore, canonicalDomain, cookieCompare } from 'tough-cookie';
+import type { Cookie, CookieJar, MemoryCookieStore } from 'tough-cookie';
 
 import type {
   CookieToSet,
@@ -10,6 +10,7 @@ import type {
   PlatformCookies,
 } from '../../src/platform/platform_cookies';
 import type { HostLog } from '../host_log';
+import { loadToughCookie } from '../late_modules';
 import { HostArgumentError } from '../platform_errors';
 import { SerialQueue } from '../storage/serial_queue';
 import type { CookieFiles } from './cookie_files';
@@ -27,9 +28,18 @@ const VALUE_FORBIDDEN = /[\u0000-\u001f\u007f;]/;
 /** What browsers keep of one cookie: its name and value together. */
 export const MAX_COOKIE_BYTES = 4096;
 
+type ToughCookie = Awaited<ReturnType<typeof loadToughCookie>>;
+
+/** The cookie model with this jar's store in it, made at the jar's first operation. */
+interface JarParts {
+  readonly tough: ToughCookie;
+  readonly store: MemoryCookieStore;
+  readonly jar: CookieJar;
+}
+
 /** The domain and its parent domains: every cookie domain a request to `host` may match. */
-function candidateDomains(hostname: string): string[] {
-  const host = canonicalDomain(hostname) ?? hostname;
+function candidateDomains(tough: ToughCookie, hostname: string): string[] {
+  const host = tough.canonicalDomain(hostname) ?? hostname;
   if (isIP(host.replace(/^\[|\]$/g, '')) !== 0) return [host];
   const labels = host.split('.');
   return labels.map((_, index) => labels.slice(index).join('.')).filter((d) => d.length > 0);
@@ -48,7 +58,7 @@ function isLive(cookie: Cookie, now: number): boolean {
   return expiry === undefined || expiry > now;
 }
 
-export function toPlatformCookie(cookie: Cookie): PlatformCookie {
+function toPlatformCookie(cookie: Cookie): PlatformCookie {
   const expiry = cookie.expiryTime();
   return {
     name: cookie.key,
@@ -68,8 +78,7 @@ export function toPlatformCookie(cookie: Cookie): PlatformCookie {
  * one at a time, so a change is on disk before the next request reads the jar.
  */
 export class WebCookieJar implements PlatformCookies {
-  private readonly _store = new MemoryCookieStore();
-  private readonly _jar = new CookieJar(this._store, { looseMode: true });
+  private _parts: Promise<JarParts> | null = null;
   private readonly _loaded = new Set<string>();
   private readonly _queue = new SerialQueue();
 
@@ -106,13 +115,14 @@ export class WebCookieJar implements PlatformCookies {
   /** The jar's cookies for a request to `url`, in send order (longest path first). */
   cookiesForRequest(url: string): Promise<Cookie[]> {
     return this._queue.run(async () => {
+      const { tough, jar } = await this._open();
       try {
         await this._ensureLoaded(url);
       } catch {
         throw new CookieLoadError('Failed to load cookies for the request.');
       }
-      const cookies = await this._jar.getCookies(url, { http: true });
-      return cookies.sort(cookieCompare);
+      const cookies = await jar.getCookies(url, { http: true });
+      return cookies.sort(tough.cookieCompare);
     });
   }
 
@@ -124,10 +134,11 @@ export class WebCookieJar implements PlatformCookies {
   storeFromResponse(url: string, setCookies: readonly string[]): Promise<void> {
     if (setCookies.length === 0) return Promise.resolve();
     return this._queue.run(async () => {
+      const { jar } = await this._open();
       await this._ensureLoaded(url);
       const touched = new Set<string>();
       for (const header of setCookies) {
-        const stored = await this._jar.setCookie(header, url, { http: true, ignoreError: true });
+        const stored = await jar.setCookie(header, url, { http: true, ignoreError: true });
         if (stored?.domain) touched.add(stored.domain);
       }
       await this._persist(touched);
@@ -152,8 +163,9 @@ export class WebCookieJar implements PlatformCookies {
         );
       }
       hostnameOf(url);
+      const { tough, jar } = await this._open();
       await this._ensureLoaded(url);
-      const made = new Cookie({
+      const made = new tough.Cookie({
         key: cookie.name,
         value: cookie.value,
         path: cookie.path ?? null,
@@ -161,7 +173,7 @@ export class WebCookieJar implements PlatformCookies {
       });
       let stored: Cookie | undefined;
       try {
-        stored = await this._jar.setCookie(made, url, { http: true });
+        stored = await jar.setCookie(made, url, { http: true });
       } catch (error) {
         throw new HostArgumentError(`The cookie was refused: ${(error as Error).message}`);
       }
@@ -171,7 +183,8 @@ export class WebCookieJar implements PlatformCookies {
 
   deleteAll(): Promise<void> {
     return this._queue.run(async () => {
-      await this._jar.removeAllCookies();
+      const { jar } = await this._open();
+      await jar.removeAllCookies();
       if (this._files) await this._files.removeAll();
     });
   }
@@ -181,17 +194,28 @@ export class WebCookieJar implements PlatformCookies {
     return this._queue.drain();
   }
 
+  /** The cookie model and the store, loaded at the first operation: the host's start skips it. */
+  private _open(): Promise<JarParts> {
+    this._parts ??= loadToughCookie().then((tough) => {
+      const store = new tough.MemoryCookieStore();
+      return { tough, store, jar: new tough.CookieJar(store, { looseMode: true }) };
+    });
+    return this._parts;
+  }
+
   private async _ensureLoaded(url: string): Promise<void> {
     const files = this._files;
-    const domains = candidateDomains(hostnameOf(url));
+    const hostname = hostnameOf(url);
     if (!files) return;
+    const { tough, store } = await this._open();
+    const domains = candidateDomains(tough, hostname);
     for (const domain of domains) {
       if (this._loaded.has(domain)) continue;
       const now = this._now();
       for (const serialised of await files.load(domain)) {
-        const cookie = Cookie.fromJSON(serialised);
+        const cookie = tough.Cookie.fromJSON(serialised);
         if (cookie && cookie.domain === domain && isLive(cookie, now)) {
-          await this._store.putCookie(cookie);
+          await store.putCookie(cookie);
         }
       }
       this._loaded.add(domain);
@@ -202,7 +226,8 @@ export class WebCookieJar implements PlatformCookies {
     const files = this._files;
     if (!files || domains.size === 0) return;
     const now = this._now();
-    const all = await this._store.getAllCookies();
+    const { store } = await this._open();
+    const all = await store.getAllCookies();
     for (const domain of domains) {
       const kept = all.filter((cookie) => cookie.domain === domain && isLive(cookie, now));
       await files.save(

@@ -1,5 +1,3 @@
-import type { Got } from 'got';
-
 import type {
   HttpExchangeRequest,
   HttpExchangeResponse,
@@ -8,19 +6,13 @@ import type {
 } from '../../src/platform/platform_http';
 import type { AllowedOrigins } from '../allowed_origins';
 import type { HostLog } from '../host_log';
+import { loadGot } from '../late_modules';
 import { PlatformHttpError } from '../platform_errors';
 import { buildCookieHeader, parseCookieHeader } from './cookie_header';
 import type { WebCookieJar } from './cookie_jar';
 import { CookieLoadError } from './cookie_jar';
 import { toHttpFailure } from './http_failure';
 import { checkExchangeRequest } from './http_request_check';
-
-/** got is loaded at the first exchange: the host's start does not need it. */
-let loadingGot: Promise<Got> | null = null;
-function loadGot(): Promise<Got> {
-  loadingGot ??= import('got').then((module) => module.default);
-  return loadingGot;
-}
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 /** Headers the transport owns; a caller's value for them is dropped. */

@@ -1,8 +1,8 @@
 import { spawn } from 'node:child_process';
-import open from 'open';
 
 import type { PlatformUrlLauncher } from '../../src/platform/platform_url_launcher';
 import type { HostLog } from '../host_log';
+import { loadOpen } from '../late_modules';
 
 /** Schemes handed to the outside world: web pages, phone calls and mail. */
 const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'tel:', 'mailto:']);
@@ -32,6 +32,7 @@ function withoutAttachments(url: URL): string {
 
 /** Hands `url` (or a file path) to the system's default application. */
 export const openWithSystem: OpenExternal = async (url) => {
+  const open = await loadOpen();
   const child = await open(url, { wait: false });
   await new Promise<void>((resolve, reject) => {
     // A failed spawn reports itself on a later tick; a started one already has its pid.

@@ -9,8 +9,8 @@ const feed = (items: string) =>
 </rss>`;
 
 describe('readAppcast', () => {
-  it('reads usable items and says why the others were left out', () => {
-    const appcast = readAppcast(
+  it('reads usable items and says why the others were left out', async () => {
+    const appcast = await readAppcast(
       feed(`
       <item>
         <title>Phiên bản 2.1</title>
@@ -51,8 +51,8 @@ describe('readAppcast', () => {
     ]);
   });
 
-  it('reads a channel without items as no update', () => {
-    expect(readAppcast(feed('')).items).toEqual([]);
+  it('reads a channel without items as no update', async () => {
+    expect((await readAppcast(feed(''))).items).toEqual([]);
   });
 
   it.each([
@@ -60,8 +60,8 @@ describe('readAppcast', () => {
     ['JSON', '{"items":[]}'],
     ['empty', ''],
     ['XML that is no RSS', '<html><body/></html>'],
-  ])('refuses a feed that is %s', (_what, text) => {
-    expect(() => readAppcast(text)).toThrow(AppcastFormatError);
+  ])('refuses a feed that is %s', async (_what, text) => {
+    await expect(readAppcast(text)).rejects.toThrow(AppcastFormatError);
   });
 });
 

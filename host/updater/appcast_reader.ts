@@ -1,4 +1,4 @@
-import { XMLParser, XMLValidator } from 'fast-xml-parser';
+import { loadXmlParser } from '../late_modules';
 
 import { parseAppcastVersion, type AppcastVersion } from './appcast_version';
 import { releaseNotesText } from './release_notes';
@@ -38,15 +38,15 @@ export interface Appcast {
 
 type XmlNode = Readonly<Record<string, unknown>>;
 
-const parser = new XMLParser({
+const PARSER_OPTIONS = {
   ignoreAttributes: false,
   attributeNamePrefix: '@',
   parseTagValue: false,
   parseAttributeValue: false,
   trimValues: true,
   processEntities: true,
-  isArray: (name) => name === 'item',
-});
+  isArray: (name: string) => name === 'item',
+};
 
 function node(value: unknown): XmlNode | null {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -99,9 +99,11 @@ function readItem(item: XmlNode, index: number): AppcastItem | string {
 }
 
 /** Reads an appcast (RSS 2.0 with the Sparkle namespace). */
-export function readAppcast(text: string): Appcast {
+export async function readAppcast(text: string): Promise<Appcast> {
+  const { XMLParser, XMLValidator } = await loadXmlParser();
   if (XMLValidator.validate(text) !== true) throw new AppcastFormatError('The feed is not XML.');
-  const channel = node(node(node(parser.parse(text) as unknown)?.['rss'])?.['channel']);
+  const parsed = new XMLParser(PARSER_OPTIONS).parse(text) as unknown;
+  const channel = node(node(node(parsed)?.['rss'])?.['channel']);
   if (channel === null) throw new AppcastFormatError('The feed has no RSS channel.');
   const raw = channel['item'];
   const items: AppcastItem[] = [];

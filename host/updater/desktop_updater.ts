@@ -186,7 +186,7 @@ export class DesktopUpdater {
     });
     let appcast;
     try {
-      appcast = readAppcast(text);
+      appcast = await readAppcast(text);
     } catch {
       throw new UpdateFetchError('Không đọc được nguồn cập nhật.');
     }

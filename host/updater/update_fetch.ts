@@ -2,7 +2,7 @@ import { createWriteStream } from 'node:fs';
 import { Transform, Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
-import got from 'got';
+import { loadGot } from '../late_modules';
 
 /** A feed or package could not be fetched; the message is the learner's. */
 export class UpdateFetchError extends Error {
@@ -44,6 +44,7 @@ async function fetchInto(url: string, sink: Writable, options: UpdateFetchOption
   if (!options.allows(new URL(url))) {
     throw new UpdateFetchError(`Địa chỉ cập nhật không được phép: ${new URL(url).host}`);
   }
+  const got = await loadGot();
   const request = got.stream(url, {
     followRedirect: (response) =>
       options.allows(new URL(response.headers.location ?? '', response.url)),
