@@ -1,11 +1,16 @@
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath, URL } from 'node:url';
+import { fileURLToPath, URL, URLSearchParams } from 'node:url';
 
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
 
+import { DEMO_CA_CERTIFICATE_PATH, startDemoService } from '../demo-service/demo_service';
+import { BridgeRpc } from '../src/platform/bridge_rpc';
+import { createPlatform } from '../src/platform/platform_client';
 import { buildHost, rewriteModuleUrls, ROOT } from './host_build.mjs';
 
 describe('the compiled host', () => {
@@ -34,4 +39,112 @@ describe('the compiled host', () => {
       await rm(outDir, { recursive: true, force: true });
     }
   });
+});
+
+describe('the compiled host run with plain node', () => {
+  /** Built inside the repository, so that the packages left outside load from node_modules. */
+  let outDir;
+  let root;
+  let demo;
+  let host;
+
+  beforeAll(async () => {
+    await mkdir(join(ROOT, 'node_modules', '.cache'), { recursive: true });
+    outDir = await mkdtemp(join(ROOT, 'node_modules', '.cache', 'kiv-host-build-'));
+    root = await mkdtemp(join(tmpdir(), 'kiv-compiled-host-'));
+    await mkdir(join(root, 'dist'));
+    await writeFile(join(root, 'dist', 'index.html'), '<!doctype html><title>KIV Verov</title>');
+    demo = await startDemoService();
+    await writeFile(
+      join(root, 'configuration.json'),
+      JSON.stringify({
+        kiv: { apiBaseUrl: `${demo.origin}/api`, webBaseUrl: demo.origin },
+        desktopUpdate: {
+          macosFeedUrl: `${demo.httpsOrigin}/api/desktop/updates/macos`,
+          allowedHosts: ['localhost'],
+        },
+      }),
+    );
+    await buildHost(outDir);
+  }, 60_000);
+
+  afterAll(async () => {
+    host?.kill('SIGKILL');
+    await demo?.close();
+    await rm(outDir, { recursive: true, force: true });
+    await rm(root, { recursive: true, force: true });
+  });
+
+  /** Starts the bundle; resolves with the window address it prints. */
+  function startCompiledHost() {
+    const args = [join(outDir, 'main.mjs'), '--no-open', '--no-keychain', '--port', '0'];
+    args.push('--app-support-dir', join(root, 'support'), '--dist', join(root, 'dist'));
+    args.push('--config', join(root, 'configuration.json'), '--pretend-os', 'macos');
+    host = spawn(process.execPath, args, {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, NODE_EXTRA_CA_CERTS: DEMO_CA_CERTIFICATE_PATH },
+    });
+    let stdout = '';
+    let stderr = '';
+    host.stderr.on('data', (chunk) => (stderr += chunk.toString('utf8')));
+    return new Promise((resolve, reject) => {
+      host.stdout.on('data', (chunk) => {
+        stdout += chunk.toString('utf8');
+        const url = /http:\/\/127\.0\.0\.1:\d+\/#code=\S+/.exec(stdout)?.[0];
+        if (url) resolve(url);
+      });
+      host.once('exit', (code) => reject(new Error(`the host ended (${code}): ${stderr}`)));
+    });
+  }
+
+  it('serves the page, then answers an exchange, the jar and a feed read with what it loads late', async () => {
+    const windowUrl = await startCompiledHost();
+    const { origin, hash } = new URL(windowUrl);
+    const page = await globalThis.fetch(`${origin}/`);
+    expect(page.status).toBe(200);
+    expect(page.headers.get('content-security-policy')).toContain("default-src 'self'");
+    expect(await page.text()).toContain('<title>KIV Verov</title>');
+
+    const exchange = await globalThis.fetch(`${origin}/launch`, {
+      method: 'POST',
+      headers: { origin, 'content-type': 'application/json' },
+      body: JSON.stringify({ code: new URLSearchParams(hash.slice(1)).get('code') }),
+    });
+    const { secret } = await exchange.json();
+    const rpc = await BridgeRpc.connect({
+      url: `${origin.replace(/^http/, 'ws')}/bridge`,
+      token: secret,
+      createSocket: (url, protocols) => new WebSocket(url, protocols, { origin }),
+    });
+    try {
+      const platform = createPlatform(rpc);
+      const answer = await platform.http.exchange({
+        url: `${demo.origin}/api/no-such-route`,
+        method: 'GET',
+        headers: {},
+        followRedirects: false,
+        maxRedirects: 0,
+        connectTimeoutMs: 10_000,
+        receiveTimeoutMs: 10_000,
+        jar: 'web',
+      });
+      expect(answer.status).toBe(404);
+
+      await platform.cookies.set(demo.origin, { name: 'late', value: 'loaded' });
+      const cookies = await platform.cookies.forUrl(demo.origin);
+      expect(cookies.map((cookie) => `${cookie.name}=${cookie.value}`)).toEqual(['late=loaded']);
+
+      const events = [];
+      platform.updater.onEvent((event) => events.push(event));
+      await platform.updater.setFeedUrl(`${demo.httpsOrigin}/api/desktop/updates/macos`);
+      await platform.updater.checkForUpdates(true);
+      const updaterEvents = events.flatMap((event) =>
+        event.channel === 'updater' ? [event.type] : [],
+      );
+      expect(updaterEvents).toEqual(['checking-for-update', 'update-not-available']);
+    } finally {
+      rpc.dispose();
+    }
+  }, 60_000);
 });
