@@ -80,10 +80,15 @@ describe('web cookie jar', () => {
     expect(await jar.forUrl(`${SITE}/x`)).toEqual([]);
   });
 
-  it('deleteAll empties the jar and its files', async () => {
+  it.each([
+    ['after', true],
+    ['before', false],
+  ])('deleteAll empties the jar and its files %s its first use', async (_when, usedFirst) => {
+    await (await openJar()).storeFromResponse(`${SITE}/`, ['a=1; Path=/']);
     const jar = await openJar();
-    await jar.storeFromResponse(`${SITE}/`, ['a=1; Path=/']);
+    if (usedFirst) expect(await jar.forUrl(`${SITE}/`)).toHaveLength(1);
     await jar.deleteAll();
+    expect(await jar.forUrl(`${SITE}/`)).toEqual([]);
     expect(await (await openJar()).forUrl(`${SITE}/`)).toEqual([]);
   });
 

@@ -183,8 +183,8 @@ export class WebCookieJar implements PlatformCookies {
 
   deleteAll(): Promise<void> {
     return this._queue.run(async () => {
-      const { jar } = await this._open();
-      await jar.removeAllCookies();
+      // A jar not used yet holds nothing in memory: only its files go.
+      if (this._parts !== null) await (await this._parts).jar.removeAllCookies();
       if (this._files) await this._files.removeAll();
     });
   }
