@@ -22,7 +22,7 @@ export interface ScreenshotSwitch {
 
 /** Draws the watermark inside the engine's own window (engines whose picture is not in the page). */
 export interface EngineWatermark {
-  showWatermark(text: string, x: number, y: number): Promise<void>;
+  showWatermark(text: string, x: number, y: number, colour: string): Promise<void>;
 }
 
 export function hasEngineWatermark(value: object): value is EngineWatermark {

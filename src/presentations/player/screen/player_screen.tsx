@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
+import { useTheme } from '@mui/material/styles';
 import {
   useCallback,
   useEffect,
@@ -79,6 +80,7 @@ export function PlayerScreen(props: PlayerScreenProps): ReactNode {
   const navigator = useNavigator();
   const showMessage = useShowTransientMessage();
   const colors = useAppColors();
+  const theme = useTheme();
   const sidePanel = useHasSidePanel();
   const [fullscreen] = useState(() => new BrowserFullscreen());
   const logic = useOwned(
@@ -96,6 +98,7 @@ export function PlayerScreen(props: PlayerScreenProps): ReactNode {
         screenshot: services.screenshot,
         screenProtection: services.screenProtection,
         watermarkText,
+        watermarkColour: theme.palette.primary.main,
         showMessage,
       }),
     (owned) => owned.dispose(),

@@ -164,6 +164,25 @@ describe('PlayerScreenLogic: heartbeat and controls', () => {
     expect(logic.view.controlsVisible).toBe(true);
   });
 
+  it('has an engine that draws in its own window draw the name after the attach and at each move', async () => {
+    const fixture = playerScreenFixture();
+    const drawn: string[] = [];
+    Object.assign(fixture.video, {
+      showWatermark: (text: string, x: number, y: number, colour: string) =>
+        Promise.resolve(void drawn.push(`${text} ${x.toFixed(2)} ${y.toFixed(2)} ${colour}`)),
+    });
+    fixture.logic.start();
+    fixture.player.emit(ready('20001'));
+    await settle();
+    fixture.video.opened(60_000, true);
+    await settle();
+    fixture.clock.increment(5_000);
+    expect(drawn).toEqual([
+      'an.nguyen@kiv.demo -1.00 -1.00 #1e88e5',
+      'an.nguyen@kiv.demo 0.45 0.45 #1e88e5',
+    ]);
+  });
+
   it('moves the watermark every 5 s inside ±0.9', async () => {
     const { logic, clock } = await attachedFixture();
     expect(logic.view.watermark).toEqual({ x: -1, y: -1 });

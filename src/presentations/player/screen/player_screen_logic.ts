@@ -77,6 +77,8 @@ export interface PlayerScreenDependencies {
   readonly screenProtection: boolean;
   /** The signed-in learner's user name; "" draws no watermark. */
   readonly watermarkText: string;
+  /** The watermark's CSS colour, for engines that draw it themselves. */
+  readonly watermarkColour: string;
   readonly showMessage: (text: string) => void;
   readonly random?: () => number;
 }
@@ -432,7 +434,7 @@ export class PlayerScreenLogic {
     const text = this._deps.watermarkText;
     if (video === null || text === '' || !hasEngineWatermark(video)) return;
     const { x, y } = this._watermark.alignment;
-    void video.showWatermark(text, x, y).catch(() => undefined);
+    void video.showWatermark(text, x, y, this._deps.watermarkColour).catch(() => undefined);
   }
 
   private readonly _redraw = (): void => {

@@ -252,6 +252,7 @@ export function playerScreenFixture(
     screenshot,
     screenProtection: options.screenProtection ?? true,
     watermarkText: 'an.nguyen@kiv.demo',
+    watermarkColour: '#1e88e5',
     showMessage: (text) => messages.push(text),
     random: () => 0.75,
   });
