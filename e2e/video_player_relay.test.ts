@@ -129,7 +129,7 @@ describe('in-page video backend through the relay', () => {
         (error: Error) => `${error.name}: ${error.message}`,
       ),
     );
-    expect(refused).toBe('ArgumentRangeError: Must be between 0.0 and 100.0.');
+    expect(refused).toBe('RangeException: Must be between 0.0 and 100.0.');
     expect((await state()).volume).toBe(50);
     // A factor that the gain's single precision cannot hold is caught by the read-back, and the
     // flag stays off.

@@ -1,8 +1,9 @@
-import { createTheme } from '@mui/material/styles';
+import { createTheme, type Theme } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { appColors } from './app_colors';
 import { AppSemanticColors } from './app_semantic_colors';
 import { buildDarkAppTheme, buildLightAppTheme } from './app_theme';
+import { contrastRatio } from './contrast';
 
 describe('the two looks', () => {
   it.each([
@@ -55,5 +56,45 @@ describe('the two looks', () => {
     expect(half.scrim).toBe(light.scrim);
     expect(light.lerp(dark, 1).toValues()).toEqual(dark.toValues());
     expect(light.lerp('not a set', 0.5)).toBe(light);
+  });
+});
+
+describe('the high-contrast looks', () => {
+  const textRoles = (theme: Theme) => ({
+    primary: theme.palette.primary.main,
+    secondaryText: theme.palette.text.secondary,
+    link: appColors(theme).link,
+    warning: appColors(theme).warning,
+  });
+
+  it.each([
+    ['light', buildLightAppTheme],
+    ['dark', buildDarkAppTheme],
+  ])('%s: every text role reaches 4.5:1 on the page and on surfaces', (_name, build) => {
+    const theme = build(true);
+    const backgrounds = [theme.palette.background.default, theme.palette.background.paper];
+    for (const colour of Object.values(textRoles(theme))) {
+      for (const background of backgrounds) {
+        expect(contrastRatio(colour, background)).toBeGreaterThanOrEqual(4.5);
+      }
+    }
+  });
+
+  it('raise what falls short and keep the default looks and the filled brand colour', () => {
+    expect(contrastRatio('#757575', '#f1edec')).toBeLessThan(4.5);
+    const plain = buildLightAppTheme();
+    const raised = buildLightAppTheme(true);
+    expect(textRoles(plain)).toEqual({
+      primary: '#e01e24',
+      secondaryText: '#757575',
+      link: '#337ab7',
+      warning: '#b56a00',
+    });
+    expect(raised.palette.primary.main).not.toBe('#e01e24');
+    expect(raised.palette.text.secondary).not.toBe('#757575');
+    expect(raised.components?.MuiButton?.styleOverrides).toMatchObject({
+      containedPrimary: { backgroundColor: '#e01e24' },
+    });
+    expect(buildLightAppTheme()).toBe(plain);
   });
 });

@@ -6,6 +6,7 @@ import {
   type Brightness,
 } from './app_color_scheme';
 import { AppSemanticColors } from './app_semantic_colors';
+import { withContrastAtLeast } from './contrast';
 import { cssFromArgb, formatCss, parseCss } from './css_color';
 import type { KivTheme } from './kiv_theme';
 
@@ -22,15 +23,28 @@ function faded(css: string, opacity: number): string {
   return color === null ? css : formatCss({ ...color, a: color.a * opacity });
 }
 
-function _buildAppTheme(brightness: Brightness): Theme {
-  const scheme: AppColorScheme = buildColorScheme(brightness);
-  const semantic = brightness === 'dark' ? AppSemanticColors.dark : AppSemanticColors.light;
-  const kiv: KivTheme = {
-    brightness,
-    scheme,
-    semantic,
-    pageBackground: cssFromArgb(pageBackgroundArgb[brightness]),
-  };
+/**
+ * The look for `brightness`. With `highContrast` (the system asks for more contrast) the text
+ * roles that fall below WCAG AA on the page or a surface are darkened (lightened in the dark
+ * look) until they reach it; filled brand surfaces keep their colours.
+ */
+function _buildAppTheme(brightness: Brightness, highContrast: boolean): Theme {
+  const base: AppColorScheme = buildColorScheme(brightness);
+  const pageBackground = cssFromArgb(pageBackgroundArgb[brightness]);
+  const scheme = highContrast ? raisedTextRoles(base, [pageBackground, base.surface]) : base;
+  const ownColors = brightness === 'dark' ? AppSemanticColors.dark : AppSemanticColors.light;
+  const semantic = highContrast
+    ? new AppSemanticColors({
+        ...ownColors,
+        link: withContrastAtLeast(ownColors.link, [pageBackground, base.surface]),
+        warning: withContrastAtLeast(ownColors.warning, [pageBackground, base.surface]),
+      })
+    : ownColors;
+  const kiv: KivTheme = { brightness, scheme, semantic, pageBackground };
+  // Filled buttons keep the brand colour even where its text form was raised.
+  const containedBrand = highContrast
+    ? { MuiButton: { styleOverrides: { containedPrimary: { backgroundColor: base.primary } } } }
+    : {};
   return createTheme({
     kiv,
     palette: {
@@ -100,6 +114,7 @@ function _buildAppTheme(brightness: Brightness): Theme {
           },
         },
       },
+      ...containedBrand,
       MuiCircularProgress: { defaultProps: { color: 'info' } },
       MuiLinearProgress: {
         defaultProps: { color: 'info' },
@@ -115,17 +130,35 @@ function _buildAppTheme(brightness: Brightness): Theme {
   });
 }
 
-let light: Theme | null = null;
-let dark: Theme | null = null;
-
-/** The light look (built once). */
-export function buildLightAppTheme(): Theme {
-  light ??= _buildAppTheme('light');
-  return light;
+/** The text roles of `scheme` raised to AA on every one of `backgrounds`. */
+function raisedTextRoles(scheme: AppColorScheme, backgrounds: readonly string[]): AppColorScheme {
+  return {
+    ...scheme,
+    primary: withContrastAtLeast(scheme.primary, backgrounds),
+    onSurfaceVariant: withContrastAtLeast(scheme.onSurfaceVariant, backgrounds),
+    secondary: withContrastAtLeast(scheme.secondary, backgrounds),
+    error: withContrastAtLeast(scheme.error, backgrounds),
+  };
 }
 
-/** The dark look (built once). */
-export function buildDarkAppTheme(): Theme {
-  dark ??= _buildAppTheme('dark');
-  return dark;
+const built = new Map<string, Theme>();
+
+function cachedTheme(brightness: Brightness, highContrast: boolean): Theme {
+  const key = `${brightness}:${highContrast}`;
+  let theme = built.get(key);
+  if (theme === undefined) {
+    theme = _buildAppTheme(brightness, highContrast);
+    built.set(key, theme);
+  }
+  return theme;
+}
+
+/** The light look (built once); `highContrast` when the system asks for more contrast. */
+export function buildLightAppTheme(highContrast = false): Theme {
+  return cachedTheme('light', highContrast);
+}
+
+/** The dark look (built once); `highContrast` when the system asks for more contrast. */
+export function buildDarkAppTheme(highContrast = false): Theme {
+  return cachedTheme('dark', highContrast);
 }
