@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import type { ExtraVolumeWarningAcknowledgement } from '../../../domain/play/extra_volume_warning_acknowledgement';
 import { useAppColors } from '../../theme/app_colors';
 import type { AdaptiveVideoController } from '../adaptive/adaptive_video_controller';
-import { PlayerControls } from './player_controls_pending';
+import { PlayerControls } from '../controls/player_controls';
 import type { PlayerScreenLogic } from './player_screen_logic';
 import type { WatermarkAlignment } from './watermark_mover';
 
