@@ -71,7 +71,7 @@ export async function waitForPlayback(page: Page, seconds = 0.3, timeout = 20_00
   );
 }
 
-interface LoggedRequest {
+export interface LoggedRequest {
   readonly seq: number;
   readonly path: string;
   readonly route: string | null;
