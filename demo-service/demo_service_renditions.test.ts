@@ -75,11 +75,12 @@ describe('a stream with renditions and subtitles', () => {
   ])('keeps the stream rules for %s', async (_case, name) => {
     const stream = await openDemoStream(demo, COURSE, VIDEO);
     expect((await get(stream, name)).response.status).toBe(200);
-    for (const change of [
+    const changes: Record<string, string>[] = [
       { Cookie: '' },
       { Referer: 'https://example.com/' },
       { 'User-Agent': 'Mozilla/5.0 (X11; Linux x86_64) Firefox/128.0' },
-    ]) {
+    ];
+    for (const change of changes) {
       expect((await get(stream, name, change)).response.status, JSON.stringify(change)).toBe(403);
     }
   });
