@@ -5,14 +5,17 @@ import type { PlatformTransport } from '../src/platform/platform_client';
 import { createPlatform } from '../src/platform/platform_client';
 import type { PlatformEventListener, PlatformEventOf } from '../src/platform/platform_events';
 import { PlatformEventListeners } from '../src/platform/platform_events';
-import type { ConfigurationDocument } from '../src/platform/platform_info';
+import type { ConfigurationDocument, OperatingSystem } from '../src/platform/platform_info';
 import type { BridgeGroup } from './bridge_handlers';
 import { BridgeConnection, dispatchCall, hostBridgeGroups } from './bridge_handlers';
 import type { OpenExternal } from './channels/url_launcher';
 import { BUILT_IN_CONFIGURATION_PATH, readConfigurationDocument } from './configuration_files';
 import { createHostServices } from './host_services';
+import type { HostServices } from './host_services';
 import type { HostLog } from './host_log';
 import { MemoryLog } from './host_log';
+import type { UpdatePublicKey } from './updater/update_signature';
+import { startRelayServer } from './streams/relay_server';
 
 let nextConnectionId = 1;
 
@@ -62,14 +65,25 @@ export interface InProcessPlatformOptions {
   readonly useKeychain?: boolean;
   /** Replaces handing URLs to the system (default: `open`, as the host does). */
   readonly openExternal?: OpenExternal;
+  /** The environment mpv is found in and runs with (default: this process's). */
+  readonly mpvEnv?: NodeJS.ProcessEnv;
   /** Called by `process.exit` / `process.leave` (default: only recorded in `exitRequests`). */
   readonly onExit?: (code: number) => void;
   readonly log?: HostLog;
+  /** As the host options `--pretend-os` and `--update-public-key`. */
+  readonly pretendOs?: OperatingSystem;
+  readonly updatePublicKey?: UpdatePublicKey;
+  /** Trust anchors of the updater's own fetches (a test certificate). */
+  readonly updaterCertificateAuthority?: Buffer;
 }
 
 export type InProcessPlatform = Platform & {
   /** The exit codes asked for through `process`, in order. */
   readonly exitRequests: readonly number[];
+  /** The host modules behind the groups, for checks of what a window holds. */
+  readonly services: HostServices;
+  /** As the window's bridge connection closing: what it owned is released. */
+  closeConnection(): void;
   dispose(): Promise<void>;
 };
 
@@ -77,6 +91,8 @@ export async function createInProcessPlatform(
   options: InProcessPlatformOptions,
 ): Promise<InProcessPlatform> {
   const exitRequests: number[] = [];
+  // The relay's URLs are served on a loopback server of their own, as the host serves them.
+  const served = { origin: '' };
   const builtIn = await readConfigurationDocument(BUILT_IN_CONFIGURATION_PATH);
   const services = await createHostServices({
     appSupportDir: options.appSupportDir,
@@ -86,6 +102,14 @@ export async function createInProcessPlatform(
     useKeychain: options.useKeychain ?? false,
     log: options.log ?? new MemoryLog(),
     ...(options.openExternal ? { openExternal: options.openExternal } : {}),
+    ...(options.pretendOs ? { pretendOs: options.pretendOs } : {}),
+    ...(options.updatePublicKey ? { updatePublicKey: options.updatePublicKey } : {}),
+    ...(options.updaterCertificateAuthority
+      ? { updaterCertificateAuthority: options.updaterCertificateAuthority }
+      : {}),
+    ...(options.mpvEnv ? { mpvEnv: options.mpvEnv } : {}),
+    videoBackend: 'inPage',
+    servedOrigin: () => served.origin,
     onExit: (code) => {
       exitRequests.push(code);
       // The host tells its window on the way out.
@@ -93,13 +117,18 @@ export async function createInProcessPlatform(
       options.onExit?.(code);
     },
   });
+  const relayServer = await startRelayServer(services.relay);
+  served.origin = relayServer.origin;
   const connection = new InProcessConnection(new Map(Object.entries(hostBridgeGroups(services))));
   return {
     ...createPlatform(connection),
     exitRequests,
+    services,
+    closeConnection: () => connection.close(),
     async dispose() {
       connection.close();
       await services.dispose();
+      await relayServer.close();
     },
   };
 }

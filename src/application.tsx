@@ -35,6 +35,7 @@ import {
 import { CourseListScreen } from './presentations/courses/course_list_screen';
 import { CourseListBloc } from './presentations/courses/state/course_list_bloc';
 import { CourseListLoadRequested } from './presentations/courses/state/course_list_event';
+import { DesktopUpdaterService } from './core/update/desktop_updater_service';
 import { MobileUpdaterService } from './core/update/mobile_updater_service';
 import { OpenChatHost } from './presentations/open_chat/open_chat_host';
 import { OpenChatRouteTracker } from './presentations/open_chat/open_chat_route_tracker';
@@ -43,6 +44,8 @@ import { AppNavigatorView } from './presentations/routes/app_navigator_view';
 import type { RouteFactory } from './presentations/routes/navigator_route';
 import { Routes } from './presentations/routes/routes';
 import { SplashScreen } from './presentations/splash/splash_screen';
+import { DesktopMandatoryUpdateGate } from './presentations/update/desktop_mandatory_update_gate';
+import { DesktopUpdaterWindow } from './presentations/update/desktop_updater_window';
 import { MobileMandatoryUpdateGate } from './presentations/update/mobile_mandatory_update_gate';
 import { startUpdateChecks } from './presentations/update/update_checks';
 import { AppThemeCubit } from './presentations/theme/app_theme_cubit';
@@ -107,8 +110,12 @@ function ApplicationFrame(props: { onGenerateRoute: RouteFactory<ReactNode> }): 
     : buildLightAppTheme(highContrast);
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
+      const desktop = desktopUpdater();
       const mobile = mobileUpdater();
-      startUpdateChecks([mobile && (() => mobile.checkOnAppStart())]);
+      startUpdateChecks([
+        desktop && (() => desktop.initialize()),
+        mobile && (() => mobile.checkOnAppStart()),
+      ]);
     });
     return () => cancelAnimationFrame(frame);
   }, []);
@@ -199,16 +206,24 @@ function SignedInHome(props: { session: UserSession }): ReactNode {
  * mobile update gate and the support-contact layer.
  */
 function PageLayers(props: { children: ReactNode }): ReactNode {
+  const platform = injector.get(Platform);
   return (
-    <MobileMandatoryUpdateGate service={mobileUpdater()}>
-      <OpenChatHost
-        configuration={Configurations.openChat}
-        launcher={injector.get(Platform).urlLauncher}
-      >
-        {props.children}
-      </OpenChatHost>
-    </MobileMandatoryUpdateGate>
+    <>
+      <DesktopMandatoryUpdateGate service={desktopUpdater()}>
+        <MobileMandatoryUpdateGate service={mobileUpdater()}>
+          <OpenChatHost configuration={Configurations.openChat} launcher={platform.urlLauncher}>
+            {props.children}
+          </OpenChatHost>
+        </MobileMandatoryUpdateGate>
+      </DesktopMandatoryUpdateGate>
+      {/* The updater's own window, above the gate's barrier. */}
+      <DesktopUpdaterWindow updater={platform.updater} />
+    </>
   );
+}
+
+function desktopUpdater(): DesktopUpdaterService | null {
+  return injector.isRegistered(DesktopUpdaterService) ? injector.get(DesktopUpdaterService) : null;
 }
 
 function mobileUpdater(): MobileUpdaterService | null {
@@ -216,6 +231,10 @@ function mobileUpdater(): MobileUpdaterService | null {
 }
 
 function checkUpdatesOnDashboard(): void {
+  const desktop = desktopUpdater();
   const mobile = mobileUpdater();
-  startUpdateChecks([mobile && (() => mobile.checkWhenDashboardVisible())]);
+  startUpdateChecks([
+    desktop && (() => desktop.checkWhenDashboardVisible()),
+    mobile && (() => mobile.checkWhenDashboardVisible()),
+  ]);
 }

@@ -32,6 +32,12 @@ export interface LaunchAppOptions {
   readonly distDir?: string;
   /** A program the host hands opened URLs to instead of the system (`KIV_URL_OPENER`). */
   readonly urlOpener?: string;
+  /** Further host options (`--pretend-os macos`, …). */
+  readonly hostArgs?: readonly string[];
+  /** Further environment of the host process. */
+  readonly env?: Readonly<Record<string, string>>;
+  /** The host's `--video-backend` (default: the in-page player). */
+  readonly videoBackend?: 'in-page' | 'mpv';
 }
 
 export interface LaunchedApp {
@@ -40,6 +46,8 @@ export interface LaunchedApp {
   /** The window URL, its one-time launch code included (used up once the window opened). */
   readonly url: string;
   readonly appSupportDir: string;
+  /** Settles with the host's exit code once it has ended (for example by its idle exit). */
+  readonly hostExit: Promise<number | null>;
   close(): Promise<void>;
 }
 
@@ -102,15 +110,20 @@ export async function launchApp(options: LaunchAppOptions = {}): Promise<Launche
   const appSupportDir = options.appSupportDir ?? join(scratch, 'support');
   const args = ['--import', 'tsx', 'host/main.ts', '--no-open', '--port', '0'];
   args.push('--app-support-dir', appSupportDir, '--dist', distDir, '--no-keychain');
+  if (options.videoBackend) args.push('--video-backend', options.videoBackend);
   if (options.configuration) {
     const configPath = join(scratch, 'configuration.json');
     await writeFile(configPath, JSON.stringify(options.configuration));
     args.push('--config', configPath);
   }
-  const env = options.urlOpener
-    ? { ...process.env, KIV_URL_OPENER: options.urlOpener }
-    : process.env;
+  args.push(...(options.hostArgs ?? []));
+  const env = {
+    ...process.env,
+    ...(options.urlOpener ? { KIV_URL_OPENER: options.urlOpener } : {}),
+    ...options.env,
+  };
   const host = spawn(process.execPath, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const hostExit = new Promise<number | null>((resolve) => host.once('exit', resolve));
   let context: BrowserContext | null = null;
   const close = async () => {
     await context?.close().catch(() => undefined);
@@ -128,7 +141,7 @@ export async function launchApp(options: LaunchAppOptions = {}): Promise<Launche
     });
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(url);
-    return { page, context, url, appSupportDir, close };
+    return { page, context, url, appSupportDir, hostExit, close };
   } catch (error) {
     await close();
     throw error;

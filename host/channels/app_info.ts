@@ -1,7 +1,9 @@
 import type {
   AppInfo,
   ConfigurationDocument,
+  OperatingSystem,
   PlatformInfo,
+  VideoBackendChoice,
 } from '../../src/platform/platform_info';
 import { readAppInfo } from './package_info';
 
@@ -12,10 +14,18 @@ export class HostInfo implements PlatformInfo {
   constructor(
     private readonly _launchConfiguration: ConfigurationDocument | null,
     private readonly _buildStampPath: string | null = null,
+    /** The system to report instead of the real one (`--pretend-os`). */
+    private readonly _pretendOs: OperatingSystem | null = null,
+    private readonly _videoBackend: VideoBackendChoice = 'inPage',
   ) {}
 
   read(): Promise<AppInfo> {
-    this._info ??= readAppInfo(this._buildStampPath);
+    const pretendOs = this._pretendOs;
+    this._info ??= readAppInfo(this._buildStampPath).then((info) => ({
+      ...info,
+      ...(pretendOs === null ? {} : { os: pretendOs }),
+      videoBackend: this._videoBackend,
+    }));
     return this._info;
   }
 
