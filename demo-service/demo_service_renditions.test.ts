@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type DemoFixture, startFixture } from './testing/demo_fixture';
 import { type DemoStream, openDemoStream } from './testing/demo_stream';
 
-// Video 20049 of course 101 has two renditions (180p, 360p) and a Vietnamese WebVTT track.
+// Video 20049 (lesson 5203 of course 101) has two renditions (180p, 360p) and a Vietnamese WebVTT track.
 const COURSE = '101';
 const VIDEO = '20049';
 
