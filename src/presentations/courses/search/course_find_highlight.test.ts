@@ -59,7 +59,9 @@ describe('courseFindHighlightParts', () => {
   });
 
   it('leaves a title without the words, or an empty query, as one plain piece', () => {
-    expect(courseFindHighlightParts('Đạo hàm', 'xyz')).toEqual([{ text: 'Đạo hàm', marked: false }]);
+    expect(courseFindHighlightParts('Đạo hàm', 'xyz')).toEqual([
+      { text: 'Đạo hàm', marked: false },
+    ]);
     expect(courseFindHighlightParts('Đạo hàm', '')).toEqual([{ text: 'Đạo hàm', marked: false }]);
     expect(courseFindHighlightParts('', 'dao')).toEqual([{ text: '', marked: false }]);
   });
