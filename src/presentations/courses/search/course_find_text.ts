@@ -75,30 +75,39 @@ export function foldCourseFindText(text: string): CourseFindFold {
 /** Folds `text` into `codes`; with `origins`, also records the source offset of each code. */
 function foldInto(text: string, origins: number[] | null): void {
   codes.length = 0;
-  let pendingBlank = -1;
-  const push = (unit: number, at: number): void => {
-    if (pendingBlank >= 0 && codes.length > 0) {
-      codes.push(BLANK);
-      origins?.push(pendingBlank);
-    }
-    pendingBlank = -1;
-    codes.push(unit);
-    origins?.push(at);
-  };
+  // Where the word break waiting for the next letter began, or -1.
+  let breakAt = -1;
   for (let index = 0; index < text.length; index++) {
     const code = text.charCodeAt(index);
     let unit = folded[code] as number;
     if (unit === UNKNOWN) unit = learn(code);
     if (unit === EXPANDS) {
       for (const part of expansions.get(code) ?? []) {
-        if (part !== BLANK) push(part, index);
-        else if (pendingBlank < 0) pendingBlank = index;
+        if (part === BLANK) {
+          if (breakAt < 0) breakAt = index;
+          continue;
+        }
+        if (breakAt >= 0 && codes.length > 0) {
+          codes.push(BLANK);
+          origins?.push(breakAt);
+        }
+        breakAt = -1;
+        codes.push(part);
+        origins?.push(index);
       }
-    } else if (unit !== BLANK) {
-      push(unit, index);
-    } else if (pendingBlank < 0) {
-      pendingBlank = index;
+      continue;
     }
+    if (unit === BLANK) {
+      if (breakAt < 0) breakAt = index;
+      continue;
+    }
+    if (breakAt >= 0 && codes.length > 0) {
+      codes.push(BLANK);
+      origins?.push(breakAt);
+    }
+    breakAt = -1;
+    codes.push(unit);
+    origins?.push(index);
   }
 }
 
