@@ -156,4 +156,54 @@ describe('searching the courses', () => {
       .poll(() => top(page).getByTestId('course_detail_header').getAttribute('data-highlighted'))
       .toBe('true');
   });
+
+  it('↑ / ↓ move a cursor over the results and Enter opens the one under it', async () => {
+    const page = await signedIn();
+    await page.keyboard.press('Control+F');
+    await overlay(page).waitFor();
+    await page.keyboard.type('vong lap');
+    // The whole catalogue is in once the outlines have arrived.
+    await page.getByTestId('course_find_result_video_20011').waitFor({ timeout: 30_000 });
+    await expect.poll(() => page.getByTestId('course_find_progress').count()).toBe(0);
+    const options = page.getByRole('option');
+    await expect
+      .poll(() => options.evaluateAll((rows) => rows.map((row) => row.dataset.testid)))
+      .toEqual([
+        'course_find_result_video_20010',
+        'course_find_result_video_20011',
+        'course_find_result_lesson_5202',
+        'course_find_result_chapter_1102',
+        'course_find_result_video_20012',
+        'course_find_result_resource_3004',
+      ]);
+    await expect(page.getByRole('status').filter({ hasText: 'kết quả' }).innerText()).resolves.toBe(
+      '6 kết quả',
+    );
+    await expect(options.first().locator('mark').allInnerTexts()).resolves.toEqual(['Vòng', 'lặp']);
+
+    // Enter before any cursor leaves the dialog as it is; End stays the caret's.
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Home');
+    await page.keyboard.press('End');
+    await expect(overlay(page).count()).resolves.toBe(1);
+    await expect(page.locator('[aria-selected="true"]').count()).resolves.toBe(0);
+    await expect(
+      input(page).evaluate((field) => (field as HTMLInputElement).selectionStart),
+    ).resolves.toBe(8);
+
+    for (const key of ['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowUp'])
+      await page.keyboard.press(key);
+    const second = page.getByTestId('course_find_result_video_20011');
+    await expect(second.getAttribute('aria-selected')).resolves.toBe('true');
+    await expect(input(page).getAttribute('aria-activedescendant')).resolves.toBe(
+      await second.getAttribute('id'),
+    );
+    await expectAccessible(page, 'search dialog with a result under the cursor');
+
+    await page.keyboard.press('Enter');
+    await routeIs(page, '/lesson-videos');
+    await expect(
+      top(page).getByTestId('lesson_video_20011').getAttribute('data-highlighted'),
+    ).resolves.toBe('true');
+  });
 });

@@ -3,7 +3,8 @@ import Typography, { type TypographyProps } from '@mui/material/Typography';
 import type { MouseEvent, ReactNode } from 'react';
 
 export interface CopyableTextProps {
-  readonly text: string;
+  /** The text, or text with marked pieces. */
+  readonly text: ReactNode;
   readonly sx?: CSSObject;
   readonly variant?: TypographyProps['variant'];
   readonly component?: 'span' | 'p' | 'div';

@@ -24,6 +24,7 @@ import type { CourseFindController } from './course_find_controller';
 import type { CourseFindEntry } from './course_find_models';
 import { CourseFindResults } from './course_find_results';
 import { CourseFindShortcutRegion } from './course_find_shortcut_region';
+import { courseFindOptionId, useCourseFindCursor } from './use_course_find_cursor';
 
 export const courseFindTitle = 'Tìm kiếm';
 export const courseFindHint = 'Tìm khóa học, bài học hoặc video';
@@ -37,11 +38,15 @@ export interface CourseFindDialogProps {
   readonly onDone: (entry: CourseFindEntry | null) => void;
 }
 
-/** The course search: a field whose results follow every keystroke. */
+/**
+ * The course search: a field whose results follow every keystroke. ↑ / ↓ move a cursor over the
+ * results (Home / End too, while the focus is in the list) and Enter opens the result under it.
+ */
 export function CourseFindDialog(props: CourseFindDialogProps): ReactNode {
   const { controller, onDone } = props;
   const scrim = useAppColors().scrim;
   const titleId = useId();
+  const listId = useId();
   const field = useRef<HTMLInputElement>(null);
   const subscribe = useCallback(
     (onChange: () => void) => controller.subscribe(onChange),
@@ -52,6 +57,8 @@ export function CourseFindDialog(props: CourseFindDialogProps): ReactNode {
   // The field follows every keystroke at once; the results follow as soon as they are drawn.
   const shown = useDeferredValue(snapshot);
   const text = snapshot.query;
+  const cursor = useCourseFindCursor(shown.normalizedQuery, shown.results, listId, onDone);
+  const listShown = shown.normalizedQuery !== '' && shown.results.length > 0;
 
   const focusField = useCallback(() => {
     const input = field.current;
@@ -135,14 +142,17 @@ export function CourseFindDialog(props: CourseFindDialogProps): ReactNode {
             placeholder={courseFindHint}
             onChange={onChange}
             onSelect={onSelect}
-            onKeyDown={(event) => {
-              // Results already follow the text: submitting does nothing more.
-              if (event.key === 'Enter') event.preventDefault();
-            }}
+            onKeyDown={cursor.onFieldKeyDown}
             slotProps={{
               htmlInput: {
                 'data-testid': 'course_find_input',
                 'aria-label': courseFindHint,
+                role: 'combobox',
+                'aria-autocomplete': 'list',
+                'aria-expanded': listShown,
+                'aria-controls': listShown ? listId : undefined,
+                'aria-activedescendant':
+                  cursor.index < 0 ? undefined : courseFindOptionId(listId, cursor.index),
                 enterKeyHint: 'search',
                 autoCorrect: 'off',
                 autoCapitalize: 'off',
@@ -175,7 +185,14 @@ export function CourseFindDialog(props: CourseFindDialogProps): ReactNode {
             }}
           />
         </Box>
-        <CourseFindResults snapshot={shown} onRetry={props.onRetry} onChoose={onDone} />
+        <CourseFindResults
+          snapshot={shown}
+          onRetry={props.onRetry}
+          onChoose={onDone}
+          listId={listId}
+          activeIndex={cursor.index}
+          onListKeyDown={cursor.onListKeyDown}
+        />
       </CourseFindShortcutRegion>
     </Dialog>
   );

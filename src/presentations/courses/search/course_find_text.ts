@@ -50,8 +50,33 @@ const CHUNK = 4096;
  * are not folded and so break words.
  */
 export function normalizeCourseFindText(text: string): string {
+  foldInto(text, null);
+  return fromCodes();
+}
+
+/** A text folded for searching, with the place in the original of every folded character. */
+export interface CourseFindFold {
+  /** The same text as `normalizeCourseFindText` gives. */
+  readonly folded: string;
+  /**
+   * Per character of `folded`: the UTF-16 offset in the original of the character it came from
+   * (for a blank, the first character of the word break it stands for).
+   */
+  readonly origins: readonly number[];
+}
+
+/** Folds `text` as `normalizeCourseFindText` does, keeping where each character came from. */
+export function foldCourseFindText(text: string): CourseFindFold {
+  const origins: number[] = [];
+  foldInto(text, origins);
+  return { folded: fromCodes(), origins };
+}
+
+/** Folds `text` into `codes`; with `origins`, also records the source offset of each code. */
+function foldInto(text: string, origins: number[] | null): void {
   codes.length = 0;
-  let pendingBlank = false;
+  // Where the word break waiting for the next letter began, or -1.
+  let breakAt = -1;
   for (let index = 0; index < text.length; index++) {
     const code = text.charCodeAt(index);
     let unit = folded[code] as number;
@@ -59,23 +84,34 @@ export function normalizeCourseFindText(text: string): string {
     if (unit === EXPANDS) {
       for (const part of expansions.get(code) ?? []) {
         if (part === BLANK) {
-          pendingBlank = true;
+          if (breakAt < 0) breakAt = index;
           continue;
         }
-        if (pendingBlank && codes.length > 0) codes.push(BLANK);
-        pendingBlank = false;
+        if (breakAt >= 0 && codes.length > 0) {
+          codes.push(BLANK);
+          origins?.push(breakAt);
+        }
+        breakAt = -1;
         codes.push(part);
+        origins?.push(index);
       }
       continue;
     }
     if (unit === BLANK) {
-      pendingBlank = true;
+      if (breakAt < 0) breakAt = index;
       continue;
     }
-    if (pendingBlank && codes.length > 0) codes.push(BLANK);
-    pendingBlank = false;
+    if (breakAt >= 0 && codes.length > 0) {
+      codes.push(BLANK);
+      origins?.push(breakAt);
+    }
+    breakAt = -1;
     codes.push(unit);
+    origins?.push(index);
   }
+}
+
+function fromCodes(): string {
   if (codes.length <= CHUNK) return String.fromCharCode(...codes);
   let result = '';
   for (let start = 0; start < codes.length; start += CHUNK) {
