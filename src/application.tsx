@@ -1,7 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { StrictMode, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { lazy, StrictMode, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   BlocProvider,
   blocProvider,
@@ -32,7 +32,6 @@ import {
   TransientMessageHost,
   useHideTransientMessage,
 } from './presentations/components/transient_message_host';
-import { CourseListScreen } from './presentations/courses/course_list_screen';
 import { CourseListBloc } from './presentations/courses/state/course_list_bloc';
 import { CourseListLoadRequested } from './presentations/courses/state/course_list_event';
 import { DesktopUpdaterService } from './core/update/desktop_updater_service';
@@ -51,6 +50,12 @@ import { startUpdateChecks } from './presentations/update/update_checks';
 import { AppThemeCubit } from './presentations/theme/app_theme_cubit';
 import { buildDarkAppTheme, buildLightAppTheme } from './presentations/theme/app_theme';
 import type { ThemeMode } from './presentations/theme/theme_mode';
+
+// The course list (with its search) is loaded when the learner is signed in: the login screen
+// paints without it.
+const CourseListScreen = lazy(async () => ({
+  default: (await import('./presentations/courses/course_list_screen')).CourseListScreen,
+}));
 
 export interface ApplicationProps {
   /** The root state holders: the theme holder, then the authentication state machine. */
@@ -196,7 +201,9 @@ function SignedInHome(props: { session: UserSession }): ReactNode {
         }),
       ]}
     >
-      <CourseListScreen session={session} onDashboardVisible={checkUpdatesOnDashboard} />
+      <Suspense fallback={<SplashScreen />}>
+        <CourseListScreen session={session} onDashboardVisible={checkUpdatesOnDashboard} />
+      </Suspense>
     </BlocProvider>
   );
 }

@@ -24,7 +24,7 @@ import { PlayUsecase } from '../../domain/usecase/play_usecase';
 import { settle } from '../../testing/deferred';
 import { PlayerBloc } from '../player/state/player_bloc';
 import { PlayerLoading } from '../player/state/player_state';
-import { RouteArgumentError, Routes } from './routes';
+import { RouteArgumentError, routeLoadingText, Routes } from './routes';
 
 const session = new UserSession({ idUser: '7', userName: 'an@kiv.demo', name: 'An' });
 const course = courseFixture('101');
@@ -140,6 +140,22 @@ describe('Routes.onGenerateRoute', () => {
     expect(calls).toEqual(['startPlay 101 5 7', 'courseDetail 101 7']);
     expect(blocs[0]!.state).toEqual(new PlayerLoading('Đang kiểm tra quyền xem...'));
     for (const bloc of blocs) void bloc.close();
+  });
+
+  it('a pushed screen is loaded with its route, a spinner standing in until it is there', async () => {
+    const key = new NavigatorKey<ReactNode>();
+    render(
+      <AppNavigatorView
+        home={<p>home</p>}
+        onGenerateRoute={Routes.onGenerateRoute}
+        navigatorKey={key}
+        browserHistory={false}
+      />,
+    );
+    void key.currentState!.pushNamed(RouteNames.forgetPassword);
+    expect(await screen.findByLabelText(routeLoadingText)).toBeTruthy();
+    expect(await screen.findByTestId('password_reset_screen')).toBeTruthy();
+    expect(screen.queryByLabelText(routeLoadingText)).toBeNull();
   });
 
   it('a push of an unknown name opens the not-found screen', async () => {

@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { lazy, Suspense, useMemo, type ReactNode } from 'react';
 import { BlocProvider, blocProvider, type BlocProviderEntry } from '../../core/bloc/bloc_react';
 import { isAndroid, isIos } from '../../core/utils/platform_flags';
 import { injector } from '../../dependency/injector';
@@ -14,20 +15,16 @@ import { VideoProgressStore } from '../../domain/play/video_progress_store';
 import { PlayUsecase } from '../../domain/usecase/play_usecase';
 import { Configurations } from '../../core/configurations/configurations';
 import { PageLifecycleSource } from '../../platform/lifecycle_source';
-import { createProductionAdaptiveVideoController } from '../player/adaptive/create_adaptive_video_controller';
-import { PlayerScreen, type PlayerScreenServices } from '../player/screen/player_screen';
+import type { createProductionAdaptiveVideoController } from '../player/adaptive/create_adaptive_video_controller';
+import type { PlayerScreenProps, PlayerScreenServices } from '../player/screen/player_screen';
 import { unavailableScreenshotSwitch } from '../player/screen/unavailable_screenshot_switch';
 import { PlayerBloc } from '../player/state/player_bloc';
 import { PlayerStartRequested } from '../player/state/player_event';
 import { PasswordResetBloc } from '../auth/password_reset/password_reset_bloc';
-import { PasswordResetScreen } from '../auth/password_reset/password_reset_screen';
-import { CourseDetailScreen } from '../courses/course_detail_screen';
-import { LessonVideosScreen } from '../courses/lesson_videos_screen';
 import { CourseDetailBloc } from '../courses/state/course_detail_bloc';
 import { CourseDetailLoadRequested } from '../courses/state/course_detail_event';
 import { ProfileBloc } from '../profile/profile_bloc';
 import { ProfileLoadRequested } from '../profile/profile_event';
-import { ProfileScreen } from '../profile/profile_screen';
 import { useDocumentTitle } from '../components/document_title';
 import { useNavigator } from './navigator_hooks';
 import type { RouteDescription, RouteSettings } from './navigator_route';
@@ -40,6 +37,64 @@ import {
 } from './route_args';
 
 export const routeNotFoundText = 'Route not found';
+
+export const routeLoadingText = 'Đang tải...';
+
+// The screens behind the routes are loaded when a route first shows them: the window's start
+// needs none of them.
+const ProfileScreen = lazy(async () => ({
+  default: (await import('../profile/profile_screen')).ProfileScreen,
+}));
+const CourseDetailScreen = lazy(async () => ({
+  default: (await import('../courses/course_detail_screen')).CourseDetailScreen,
+}));
+const LessonVideosScreen = lazy(async () => ({
+  default: (await import('../courses/lesson_videos_screen')).LessonVideosScreen,
+}));
+const PasswordResetScreen = lazy(async () => ({
+  default: (await import('../auth/password_reset/password_reset_screen')).PasswordResetScreen,
+}));
+
+/** The platform pieces the player's video engine runs on. */
+type VideoEnginePlatform = Parameters<typeof createProductionAdaptiveVideoController>[0];
+
+interface PlayerPageProps extends Omit<PlayerScreenProps, 'services'> {
+  /** The screen's services but its video engine, which is loaded with the screen. */
+  readonly services: Omit<PlayerScreenServices, 'createController'>;
+  readonly enginePlatform: VideoEnginePlatform;
+}
+
+/** The player screen with the production video engine (hls.js among it), loaded at the first video. */
+const PlayerPage = lazy(async () => {
+  const [{ PlayerScreen }, engine] = await Promise.all([
+    import('../player/screen/player_screen'),
+    import('../player/adaptive/create_adaptive_video_controller'),
+  ]);
+  function PlayerPage(props: PlayerPageProps): ReactNode {
+    const { services, enginePlatform, ...screen } = props;
+    const withEngine = useMemo(
+      () => ({
+        ...services,
+        createController: () => engine.createProductionAdaptiveVideoController(enginePlatform),
+      }),
+      [services, enginePlatform],
+    );
+    return <PlayerScreen {...screen} services={withEngine} />;
+  }
+  return { default: PlayerPage };
+});
+
+/** Shown in a route's page while its screen is being loaded. */
+function RouteLoading(): ReactNode {
+  return (
+    <Box
+      data-testid="route_loading"
+      sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <CircularProgress aria-label={routeLoadingText} />
+    </Box>
+  );
+}
 
 export const routeNotFoundBackText = 'Quay lại';
 
@@ -153,8 +208,7 @@ export class Routes {
   private static _playerRoute(args: PlayerArgs): RouteDescription<ReactNode> {
     const { idUser, idCourse, idVideo, title } = args;
     const platform = injector.get(Platform);
-    const services: PlayerScreenServices = {
-      createController: () => createProductionAdaptiveVideoController(platform),
+    const services: PlayerPageProps['services'] = {
       progressStore: injector.get(VideoProgressStore),
       warningMemory: injector.get(ExtraVolumeWarningAcknowledgement),
       lifecycle: new PageLifecycleSource(),
@@ -166,12 +220,13 @@ export class Routes {
       urlLauncher: platform.urlLauncher,
     };
     return Routes._buildRoute(
-      <PlayerScreen
+      <PlayerPage
         idUser={idUser}
         idCourse={idCourse}
         idVideo={idVideo}
         title={title}
         services={services}
+        enginePlatform={platform}
       />,
       blocProvider(PlayerBloc, () => {
         const bloc = new PlayerBloc(injector.get(PlayUsecase));
@@ -187,15 +242,16 @@ export class Routes {
   }
 
   /**
-   * The route's page with its state holders. The mobile systems show their own standard page
-   * change; elsewhere the page fades in.
+   * The route's page with its state holders, and a spinner while its screen is being loaded. The
+   * mobile systems show their own standard page change; elsewhere the page fades in.
    */
   private static _buildRoute(
     screen: ReactNode,
     ...providers: BlocProviderEntry[]
   ): RouteDescription<ReactNode> {
+    const loaded = <Suspense fallback={<RouteLoading />}>{screen}</Suspense>;
     const page =
-      providers.length === 0 ? screen : <BlocProvider providers={providers}>{screen}</BlocProvider>;
+      providers.length === 0 ? loaded : <BlocProvider providers={providers}>{loaded}</BlocProvider>;
     return { page, transition: isAndroid || isIos ? 'none' : 'faded' };
   }
 }
