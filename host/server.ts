@@ -54,6 +54,16 @@ const MISSING_UI_PAGE = `<!doctype html>
 <p>Không tìm thấy bản dựng giao diện (dist/index.html). Hãy chạy <code>npm run build</code> rồi mở lại ứng dụng.</p>
 </body></html>`;
 
+/**
+ * The routes declare no schemas (each checks its own input), so fastify needs no schema compiler;
+ * its default ones (ajv, fast-json-stringify) would only slow every start. A route given a schema
+ * fails its registration.
+ */
+function noSchemaCompiler(): never {
+  throw new Error('The host routes declare no schemas.');
+}
+const NO_SCHEMA_COMPILERS = { buildValidator: noSchemaCompiler, buildSerializer: noSchemaCompiler };
+
 function isLaunchRequest(body: unknown): body is { readonly code: string } {
   return (
     typeof body === 'object' &&
@@ -114,6 +124,7 @@ export class HostServer {
       logger: false,
       bodyLimit: 64 * 1024,
       return503OnClosing: true,
+      schemaController: { compilersFactory: NO_SCHEMA_COMPILERS },
       clientErrorHandler: (error: NodeJS.ErrnoException, socket: Socket) => {
         if (error.code === 'ECONNRESET' || socket.destroyed) return;
         if (socket.writable) socket.write(clientErrorAnswer(error, served.csp));

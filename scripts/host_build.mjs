@@ -1,8 +1,8 @@
 // Compiles the host (host/main.ts and what it imports from host/ and src/) into one ES module,
 // dist-host/main.mjs, run with plain node. The web server and its plugins, which every start
-// loads, are compiled in with everything they import: one file parses faster than the hundreds
-// they are made of. The other npm packages stay outside the bundle and load from node_modules as
-// usual (native ones, and those the host loads at their first use, among them).
+// loads, are compiled in with everything they import: one file without blanks parses faster than
+// the hundreds they are made of. The other npm packages stay outside the bundle and load from
+// node_modules as usual (native ones, and those the host loads at their first use, among them).
 import { readFile } from 'node:fs/promises';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -31,6 +31,17 @@ export function rewriteModuleUrls(source, modulePath, outDir = HOST_OUT_DIR) {
 /** The packages compiled into the bundle, with what they import. */
 const BUNDLED_PACKAGES = ['fastify', '@fastify/static', '@fastify/websocket'];
 
+/**
+ * What those packages require only on demand, for what the host never asks of them (schema
+ * compilers, request injection, a logger): left outside, so that it is not even parsed.
+ */
+const ON_DEMAND_PACKAGES = [
+  '@fastify/ajv-compiler',
+  '@fastify/fast-json-stringify-compiler',
+  'light-my-request',
+  'pino',
+];
+
 /** `fastify/lib/x` → `fastify`, `@fastify/static` → `@fastify/static`. */
 function packageName(specifier) {
   const parts = specifier.split('/');
@@ -44,8 +55,11 @@ function externalPackages() {
     setup(build) {
       build.onResolve({ filter: /^[^./]/ }, (args) => {
         if (args.path.startsWith('node:')) return { path: args.path, external: true };
+        const name = packageName(args.path);
         const fromPackage = args.importer.includes(`${sep}node_modules${sep}`);
-        if (fromPackage || BUNDLED_PACKAGES.includes(packageName(args.path))) return undefined;
+        if (fromPackage ? !ON_DEMAND_PACKAGES.includes(name) : BUNDLED_PACKAGES.includes(name)) {
+          return undefined;
+        }
         return { path: args.path, external: true };
       });
     },
@@ -86,6 +100,8 @@ export async function buildHost(outDir = HOST_OUT_DIR) {
     target: 'node20',
     banner: { js: REQUIRE_BANNER },
     sourcemap: true,
+    minifyWhitespace: true,
+    minifySyntax: true,
     logLevel: 'warning',
     plugins: [externalPackages(), moduleUrls(outDir)],
   });

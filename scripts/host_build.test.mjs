@@ -30,7 +30,7 @@ describe('the compiled host', () => {
       await buildHost(outDir);
       const bundle = join(outDir, 'main.mjs');
       const code = await readFile(bundle, 'utf8');
-      const urls = [...code.matchAll(/new URL\("([^"]+)", import\.meta\.url\)/g)];
+      const urls = [...code.matchAll(/new URL\("([^"]+)",\s*import\.meta\.url\)/g)];
       expect(urls.length).toBeGreaterThanOrEqual(2);
       for (const [, path] of urls) {
         expect(existsSync(fileURLToPath(new URL(path, `file://${bundle}`))), path).toBe(true);
