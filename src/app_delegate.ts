@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Application } from './application';
 import { blocProvider, type BlocProviderEntry } from './core/bloc/bloc_react';
@@ -38,7 +38,9 @@ export class AppDelegate {
       await AppDelegate._initFirebaseAppCheck(configuration, platform);
       await configureDependencies(platform);
       const providers = AppDelegate._rootProviders();
-      root.render(createElement(Application, { providers }));
+      // Drawn in slices that let the bridge's answers in between: the session is restored while
+      // the first screen is being built, and the login screen can be the first one drawn.
+      startTransition(() => root.render(createElement(Application, { providers })));
     } catch (error) {
       developerLog(errorText(error), undefined, errorStack(error));
       throw error;
