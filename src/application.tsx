@@ -1,5 +1,5 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { lazy, StrictMode, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
@@ -101,6 +101,20 @@ function SignedOutNavigation(): ReactNode {
   return null;
 }
 
+/** The look drawn (each one is built once). */
+function appTheme(dark: boolean, highContrast: boolean): Theme {
+  return dark ? buildDarkAppTheme(highContrast) : buildLightAppTheme(highContrast);
+}
+
+/**
+ * Builds the look the device asks for before the first render needs it, so that the building can
+ * run while the window waits for the host; a saved choice of another look is built at the render.
+ */
+export function prepareDeviceTheme(): void {
+  const dark = window.matchMedia('(prefers-color-scheme: dark)').matches;
+  appTheme(dark, window.matchMedia('(prefers-contrast: more)').matches);
+}
+
 function useShownDark(mode: ThemeMode): boolean {
   const deviceDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   return mode === 'dark' || (mode === 'system' && deviceDark);
@@ -110,9 +124,7 @@ function useShownDark(mode: ThemeMode): boolean {
 function ApplicationFrame(props: { onGenerateRoute: RouteFactory<ReactNode> }): ReactNode {
   const mode = useBlocSelector(useBloc(AppThemeCubit), (state) => state.mode);
   const highContrast = useMediaQuery('(prefers-contrast: more)', { noSsr: true });
-  const theme = useShownDark(mode)
-    ? buildDarkAppTheme(highContrast)
-    : buildLightAppTheme(highContrast);
+  const theme = appTheme(useShownDark(mode), highContrast);
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       const desktop = desktopUpdater();

@@ -12,6 +12,7 @@ import '@fontsource/roboto/latin-700.css';
 import '@fontsource/roboto/latin-ext-700.css';
 import '@fontsource/roboto/vietnamese-700.css';
 import { AppDelegate } from './app_delegate';
+import { prepareDeviceTheme } from './application';
 import { devEnv } from './core/configurations/dev_env';
 import { connectBrowserPlatform } from './platform/browser_platform';
 import { LAUNCH_LINK_MESSAGE } from './platform/window_session';
@@ -20,7 +21,10 @@ import { withRememberedAppInfo } from './startup_platform';
 const startFailedMessage = 'Không thể khởi động ứng dụng. Vui lòng đóng và mở lại ứng dụng.';
 
 async function main(): Promise<void> {
-  const platform = withRememberedAppInfo(await connectBrowserPlatform());
+  const connecting = connectBrowserPlatform();
+  // The window waits for the host's answers here: the look is built meanwhile.
+  setTimeout(prepareDeviceTheme, 0);
+  const platform = withRememberedAppInfo(await connecting);
   const override = await platform.info.launchConfiguration();
   await AppDelegate.run(override ?? devEnv, platform);
 }
