@@ -1,6 +1,8 @@
 import { createElement, startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Application } from './application';
+
+export { prepareDeviceTheme } from './application';
 import { blocProvider, type BlocProviderEntry } from './core/bloc/bloc_react';
 import { Configurations } from './core/configurations/configurations';
 import {

@@ -11,8 +11,6 @@ import '@fontsource/roboto/vietnamese-500.css';
 import '@fontsource/roboto/latin-700.css';
 import '@fontsource/roboto/latin-ext-700.css';
 import '@fontsource/roboto/vietnamese-700.css';
-import { AppDelegate } from './app_delegate';
-import { prepareDeviceTheme } from './application';
 import { devEnv } from './core/configurations/dev_env';
 import { connectBrowserPlatform } from './platform/browser_platform';
 import { LAUNCH_LINK_MESSAGE } from './platform/window_session';
@@ -21,11 +19,16 @@ import { withRememberedAppInfo } from './startup_platform';
 const startFailedMessage = 'Không thể khởi động ứng dụng. Vui lòng đóng và mở lại ứng dụng.';
 
 async function main(): Promise<void> {
-  const connecting = connectBrowserPlatform();
-  // The window waits for the host's answers here: the look is built meanwhile.
-  setTimeout(prepareDeviceTheme, 0);
-  const platform = withRememberedAppInfo(await connecting);
+  // The application's code is loaded while the window connects to the host; once it is there, its
+  // look is built while the window waits for the host's answers.
+  const application = import('./app_delegate');
+  void application.then(
+    ({ prepareDeviceTheme }) => setTimeout(prepareDeviceTheme, 0),
+    () => undefined, // a failed load fails the start below
+  );
+  const platform = withRememberedAppInfo(await connectBrowserPlatform());
   const override = await platform.info.launchConfiguration();
+  const { AppDelegate } = await application;
   await AppDelegate.run(override ?? devEnv, platform);
 }
 
