@@ -203,6 +203,11 @@ function AuthGate(): ReactNode {
 /** The course list, with a state holder of its own made each time the gate switches to it. */
 function SignedInHome(props: { session: UserSession }): ReactNode {
   const { session } = props;
+  // Once the list is up and the window is idle, the screens a tap opens are loaded.
+  useEffect(() => {
+    const idle = requestIdleCallback(() => Routes.preloadScreens(), { timeout: 500 });
+    return () => cancelIdleCallback(idle);
+  }, []);
   return (
     <BlocProvider
       providers={[

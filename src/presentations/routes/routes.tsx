@@ -2,7 +2,15 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, useMemo, type ReactNode } from 'react';
+import {
+  createElement,
+  lazy,
+  Suspense,
+  useMemo,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { BlocProvider, blocProvider, type BlocProviderEntry } from '../../core/bloc/bloc_react';
 import { isAndroid, isIos } from '../../core/utils/platform_flags';
 import { injector } from '../../dependency/injector';
@@ -40,20 +48,43 @@ export const routeNotFoundText = 'Route not found';
 
 export const routeLoadingText = 'Đang tải...';
 
-// The screens behind the routes are loaded when a route first shows them: the window's start
-// needs none of them.
-const ProfileScreen = lazy(async () => ({
-  default: (await import('../profile/profile_screen')).ProfileScreen,
-}));
-const CourseDetailScreen = lazy(async () => ({
-  default: (await import('../courses/course_detail_screen')).CourseDetailScreen,
-}));
-const LessonVideosScreen = lazy(async () => ({
-  default: (await import('../courses/lesson_videos_screen')).LessonVideosScreen,
-}));
-const PasswordResetScreen = lazy(async () => ({
-  default: (await import('../auth/password_reset/password_reset_screen')).PasswordResetScreen,
-}));
+/**
+ * A screen loaded the first time a route shows it, or before, when the window has time
+ * (`Routes.preloadScreens`): the window's start needs none of them. A page made once its screen
+ * is there draws it at once, in the same render as the push, like any other screen; a page made
+ * before waits for it behind the route's spinner.
+ */
+function routeScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): { readonly Screen: ComponentType<P>; readonly preload: () => void } {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  const start = () =>
+    (loading ??= load().then((component) => {
+      loaded = component;
+      return { default: component };
+    }));
+  const Lazy = lazy(start);
+  function Screen(props: P): ReactNode {
+    const [ready] = useState(() => loaded);
+    return ready === null ? <Lazy {...props} /> : createElement(ready, props);
+  }
+  return {
+    Screen,
+    preload: () => void start().catch(() => undefined), // a failed load fails again at the push
+  };
+}
+
+const profile = routeScreen(async () => (await import('../profile/profile_screen')).ProfileScreen);
+const courseDetail = routeScreen(
+  async () => (await import('../courses/course_detail_screen')).CourseDetailScreen,
+);
+const lessonVideos = routeScreen(
+  async () => (await import('../courses/lesson_videos_screen')).LessonVideosScreen,
+);
+const passwordReset = routeScreen(
+  async () => (await import('../auth/password_reset/password_reset_screen')).PasswordResetScreen,
+);
 
 /** The platform pieces the player's video engine runs on. */
 type VideoEnginePlatform = Parameters<typeof createProductionAdaptiveVideoController>[0];
@@ -64,13 +95,13 @@ interface PlayerPageProps extends Omit<PlayerScreenProps, 'services'> {
   readonly enginePlatform: VideoEnginePlatform;
 }
 
-/** The player screen with the production video engine (hls.js among it), loaded at the first video. */
-const PlayerPage = lazy(async () => {
+/** The player screen with the production video engine (hls.js among it). */
+const player = routeScreen(async () => {
   const [{ PlayerScreen }, engine] = await Promise.all([
     import('../player/screen/player_screen'),
     import('../player/adaptive/create_adaptive_video_controller'),
   ]);
-  function PlayerPage(props: PlayerPageProps): ReactNode {
+  return function PlayerPage(props: PlayerPageProps): ReactNode {
     const { services, enginePlatform, ...screen } = props;
     const withEngine = useMemo(
       () => ({
@@ -80,9 +111,14 @@ const PlayerPage = lazy(async () => {
       [services, enginePlatform],
     );
     return <PlayerScreen {...screen} services={withEngine} />;
-  }
-  return { default: PlayerPage };
+  };
 });
+
+const ProfileScreen = profile.Screen;
+const CourseDetailScreen = courseDetail.Screen;
+const LessonVideosScreen = lessonVideos.Screen;
+const PasswordResetScreen = passwordReset.Screen;
+const PlayerPage = player.Screen;
 
 /** Shown in a route's page while its screen is being loaded. */
 function RouteLoading(): ReactNode {
@@ -144,6 +180,14 @@ function argumentOf<T>(settings: RouteSettings, type: abstract new (...args: nev
  * screen first asks for them, gives each its first event, and closes them with the route.
  */
 export class Routes {
+  /**
+   * Loads the screens of the signed-in routes ahead of their first push, so that a tap shows the
+   * screen at once (the player among them, whose start shows its own loading steps).
+   */
+  static preloadScreens(this: void): void {
+    for (const screen of [courseDetail, lessonVideos, player, profile]) screen.preload();
+  }
+
   static onGenerateRoute(this: void, settings: RouteSettings): RouteDescription<ReactNode> {
     switch (settings.name) {
       case RouteNames.profile: {
