@@ -107,7 +107,8 @@ export class VideoProgressTracker {
    */
   describeCurrent(names: VideoNames): void {
     const key = this._progressKey;
-    this._described = key === null ? null : { key, names: { ...names } };
+    const { courseName, videoTitle } = names;
+    this._described = key === null ? null : { key, names: { courseName, videoTitle } };
   }
 
   /**
