@@ -90,7 +90,14 @@ export interface DesktopRelease {
   readonly downloadUrl?: string;
   /** ISO date-time. */
   readonly publishedAt: string;
+  /**
+   * A fault to show: a signature made over other bytes, or a download that ends before the
+   * length the feed announces.
+   */
+  readonly flaw?: DesktopReleaseFlaw;
 }
+
+export type DesktopReleaseFlaw = 'bad-signature' | 'short-download';
 
 export interface DemoSeed {
   readonly accounts: readonly SeedAccount[];

@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
 
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
@@ -9,7 +11,7 @@ import { registerUserRoutes } from './api/users_routes';
 import { type Clock, systemClock } from './clock';
 import { registerControlRoutes } from './control/control_routes';
 import { DemoState } from './core/demo_state';
-import { type DemoSeed, loadDemoSeed } from './demo_seed';
+import { type DemoSeed, FIXTURES_DIR, loadDemoSeed } from './demo_seed';
 import { sendHtml, sendJsonText } from './http/answers';
 import { FormFields, registerFormParser } from './http/form_body';
 import { MediaLibrary } from './web/media_library';
@@ -20,6 +22,8 @@ import { registerSiteRoutes } from './web/site_routes';
 export interface DemoServiceOptions {
   /** Port on 127.0.0.1; 0 (the default) takes a free one. */
   readonly port?: number;
+  /** Port of the https face (same API, `localhost` certificate); 0 (the default) takes a free one. */
+  readonly httpsPort?: number;
   /** The data to start from and to return to on reset; default: the JSON fixtures. */
   readonly seed?: DemoSeed;
   /** Time source of every expiry (sessions, tokens, reset codes); default: the system clock. */
@@ -45,6 +49,10 @@ export interface RunningDemoService {
   readonly apiBaseUrl: string;
   /** The web site's base URL: the origin itself. */
   readonly webBaseUrl: string;
+  /** "https://localhost:<port>": the same service over TLS (see `DEMO_CA_CERTIFICATE_PATH`). */
+  readonly httpsOrigin: string;
+  /** The raw Ed25519 public key that checks the desktop packages' signatures, base64. */
+  readonly updatePublicKey: string;
   /** The seed's accounts with their demo passwords. */
   readonly accounts: readonly DemoAccountCredentials[];
   close(): Promise<void>;
@@ -69,16 +77,27 @@ function errorCode(status: number): string {
   return status >= 500 ? 'SERVER_ERROR' : 'BAD_REQUEST';
 }
 
+/** The test certificate of the https face: self-signed for `localhost`, trusted by tests. */
+export const DEMO_CA_CERTIFICATE_PATH = join(FIXTURES_DIR, 'tls', 'localhost_cert.pem');
+const DEMO_TLS_KEY_PATH = join(FIXTURES_DIR, 'tls', 'localhost_key.pem');
+
+interface TlsFiles {
+  readonly key: Buffer;
+  readonly cert: Buffer;
+}
+
 function buildApp(
   state: DemoState,
   media: MediaLibrary,
   origin: () => string,
   log: (line: string) => void,
+  tls: TlsFiles | null = null,
 ): FastifyInstance {
   const app = Fastify({
     logger: false,
     bodyLimit: 64 * 1024,
     routerOptions: { maxParamLength: 200 },
+    ...(tls === null ? {} : { https: tls }),
   });
   registerFormParser(app);
 
@@ -138,9 +157,17 @@ function buildApp(
   return app;
 }
 
+function boundPort(app: FastifyInstance): number {
+  const address = app.server.address();
+  if (address === null || typeof address === 'string')
+    throw new Error('Demo service: no TCP address');
+  return address.port;
+}
+
 /**
  * Starts a demo course service on 127.0.0.1: the REST API under "/api", the web site at the root,
  * the controls under "/__demo/". Each call has its own state, so tests may start one per file.
+ * The same service also answers over TLS on a second port, as `https://localhost:<port>`.
  */
 export async function startDemoService(
   options: DemoServiceOptions = {},
@@ -164,16 +191,28 @@ export async function startDemoService(
   });
   // The origin is known once the port is bound, after the routes were registered.
   let origin = '';
+  let httpsOrigin = '';
   const app = buildApp(state, media, () => origin, log);
+  const tls = {
+    key: await readFile(DEMO_TLS_KEY_PATH),
+    cert: await readFile(DEMO_CA_CERTIFICATE_PATH),
+  };
+  const httpsApp = buildApp(state, media, () => httpsOrigin, log, tls);
   await app.listen({ host: '127.0.0.1', port: options.port ?? 0 });
-  const address = app.server.address();
-  if (address === null || typeof address === 'string')
-    throw new Error('Demo service: no TCP address');
-  origin = `http://127.0.0.1:${address.port}`;
+  origin = `http://127.0.0.1:${boundPort(app)}`;
+  try {
+    await httpsApp.listen({ host: '127.0.0.1', port: options.httpsPort ?? 0 });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  httpsOrigin = `https://localhost:${boundPort(httpsApp)}`;
   return {
     origin,
     apiBaseUrl: `${origin}/api`,
     webBaseUrl: origin,
+    httpsOrigin,
+    updatePublicKey: state.updateSigner.publicKeyBase64,
     accounts: seed.accounts.map((account) => ({
       idUser: account.idUser,
       userName: account.userName,
@@ -181,6 +220,8 @@ export async function startDemoService(
       name: account.name,
       locked: account.locked,
     })),
-    close: () => app.close(),
+    close: async () => {
+      await Promise.all([app.close(), httpsApp.close()]);
+    },
   };
 }

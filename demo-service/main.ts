@@ -1,4 +1,4 @@
-// The demo course service on its own: `npm run demo-service -- --port N --data-dir D`.
+// The demo course service on its own: `npm run demo-service -- --port N --https-port M --data-dir D`.
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -11,23 +11,35 @@ function fail(message: string): never {
   process.exit(2);
 }
 
-function readOptions(): { port: number; dataDir?: string } {
-  let values: { port?: string; 'data-dir'?: string };
+function portOption(text: string | undefined, name: string, fallback: number): number {
+  const port = text === undefined ? fallback : Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    fail(`${name} must be 0..65535, not ${text}`);
+  return port;
+}
+
+function readOptions(): { port: number; httpsPort: number; dataDir?: string } {
+  let values: { port?: string; 'https-port'?: string; 'data-dir'?: string };
   try {
     ({ values } = parseArgs({
-      options: { port: { type: 'string' }, 'data-dir': { type: 'string' } },
+      options: {
+        port: { type: 'string' },
+        'https-port': { type: 'string' },
+        'data-dir': { type: 'string' },
+      },
       strict: true,
     }));
   } catch (error) {
     fail(
-      `${error instanceof Error ? error.message : String(error)} (usage: --port N --data-dir D)`,
+      `${error instanceof Error ? error.message : String(error)} (usage: --port N --https-port M --data-dir D)`,
     );
   }
-  const port = values.port === undefined ? DEFAULT_PORT : Number(values.port);
-  if (!Number.isInteger(port) || port < 0 || port > 65535)
-    fail(`--port must be 0..65535, not ${values.port}`);
+  const port = portOption(values.port, '--port', DEFAULT_PORT);
+  const httpsPort = portOption(values['https-port'], '--https-port', 0);
   const dataDir = values['data-dir'];
-  return dataDir === undefined ? { port } : { port, dataDir: resolve(dataDir) };
+  return dataDir === undefined
+    ? { port, httpsPort }
+    : { port, httpsPort, dataDir: resolve(dataDir) };
 }
 
 const options = readOptions();
@@ -36,6 +48,7 @@ const service = await startDemoService({ ...options, log: (line) => console.log(
 );
 
 console.log(`Demo course service: ${service.origin}`);
+console.log(`Demo course service (https): ${service.httpsOrigin}`);
 console.log(`  REST API: ${service.apiBaseUrl}`);
 console.log(`  Web site: ${service.webBaseUrl}`);
 console.log('  Demo accounts (user name / password):');
@@ -43,6 +56,7 @@ for (const account of service.accounts) {
   const note = account.locked ? ', locked' : '';
   console.log(`    ${account.userName} / ${account.password}  (${account.name}${note})`);
 }
+console.log(`  Update public key: ${service.updatePublicKey}`);
 console.log(`  Scenario controls: ${service.origin}/__demo/ (see demo-service/README.md)`);
 
 let stopping = false;

@@ -6,6 +6,7 @@ import type { HttpExchangeRequest, HttpFailureKind } from '../src/platform/platf
 import type { PreferenceValue } from '../src/platform/platform_preferences';
 import type { HostServices } from './host_services';
 import { HostArgumentError, MissingPluginError } from './platform_errors';
+import { updaterHandlers } from './updater/updater_handlers';
 
 /**
  * What a handler knows about the window connection that made the call. `push` sends an event of
@@ -174,6 +175,7 @@ export function hostBridgeGroups(services: HostServices): HostGroups {
           args[2],
         ),
     },
+    updater: updaterHandlers(services.updater),
   };
 }
 

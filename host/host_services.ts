@@ -1,4 +1,7 @@
-import type { ConfigurationDocument } from '../src/platform/platform_info';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { ConfigurationDocument, OperatingSystem } from '../src/platform/platform_info';
 import { AllowedOrigins } from './allowed_origins';
 import { HostInfo } from './channels/app_info';
 import { HttpExchange } from './channels/http_exchange';
@@ -8,11 +11,14 @@ import { ProcessControl } from './channels/process_control';
 import { ServiceCookies } from './channels/service_cookies';
 import type { FileSecureStore } from './channels/secure_store';
 import type { OpenExternal } from './channels/url_launcher';
-import { UrlLauncher } from './channels/url_launcher';
+import { openWithSystem, UrlLauncher } from './channels/url_launcher';
 import type { Clock } from './clock';
 import { systemClock } from './clock';
 import type { HostLog } from './host_log';
 import { openStores } from './stores';
+import { DesktopUpdater } from './updater/desktop_updater';
+import { updateHostsFrom } from './updater/update_hosts';
+import type { UpdatePublicKey } from './updater/update_signature';
 
 export interface HostServicesOptions {
   /** Null: nothing is kept on disk (in-memory jar, preferences and secure store). */
@@ -30,6 +36,12 @@ export interface HostServicesOptions {
   readonly openExternal?: OpenExternal;
   /** Called by `process.exit` / `process.leave`. */
   readonly onExit: (code: number) => void;
+  /** The system `info` reports instead of the real one (`--pretend-os`). */
+  readonly pretendOs?: OperatingSystem;
+  /** The key update packages must be signed with (`--update-public-key`). */
+  readonly updatePublicKey?: UpdatePublicKey;
+  /** Trust anchors of the updater's own fetches, replacing the system's (tests). */
+  readonly updaterCertificateAuthority?: Buffer;
 }
 
 /** The host's channel modules, which the group handlers call (host/bridge_handlers.ts). */
@@ -42,6 +54,7 @@ export interface HostServices {
   readonly urlLauncher: UrlLauncher;
   readonly process: ProcessControl;
   readonly channels: MethodChannels;
+  readonly updater: DesktopUpdater;
   readonly allowedOrigins: AllowedOrigins;
   /** The folder in use, or null when everything lives in memory. */
   readonly appSupportDir: string | null;
@@ -64,8 +77,29 @@ export async function createHostServices(options: HostServicesOptions): Promise<
     options.extraOrigins,
   );
   const http = new HttpExchange(allowedOrigins, stores.cookieJar, options.log);
+  const info = new HostInfo(
+    options.launchConfiguration,
+    options.buildStampPath ?? null,
+    options.pretendOs ?? null,
+  );
+  const updater = new DesktopUpdater({
+    appInfo: () => info.read(),
+    allowsFeed: (url) => allowedOrigins.allows(url),
+    packageHosts: updateHostsFrom(
+      options.launchConfiguration ?? options.builtInConfiguration,
+      options.builtInConfiguration,
+    ),
+    publicKey: options.updatePublicKey ?? null,
+    downloadDirectory: join(stores.appSupportDir ?? join(tmpdir(), 'kiv-verov'), 'updates'),
+    openFile: options.openExternal ?? openWithSystem,
+    clock,
+    log: options.log,
+    ...(options.updaterCertificateAuthority
+      ? { certificateAuthority: options.updaterCertificateAuthority }
+      : {}),
+  });
   return {
-    info: new HostInfo(options.launchConfiguration, options.buildStampPath ?? null),
+    info,
     http,
     cookies: new ServiceCookies(stores.cookieJar, allowedOrigins),
     preferences: stores.preferences,
@@ -73,10 +107,12 @@ export async function createHostServices(options: HostServicesOptions): Promise<
     urlLauncher: new UrlLauncher(options.log, options.openExternal),
     process: new ProcessControl(options.onExit),
     channels: new MethodChannels(),
+    updater,
     allowedOrigins,
     appSupportDir: stores.appSupportDir,
     async dispose() {
       http.dispose();
+      updater.dispose();
       await Promise.all([
         stores.preferences.flush(),
         stores.secureStore.flush(),

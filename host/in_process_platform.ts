@@ -5,7 +5,7 @@ import type { PlatformTransport } from '../src/platform/platform_client';
 import { createPlatform } from '../src/platform/platform_client';
 import type { PlatformEventListener, PlatformEventOf } from '../src/platform/platform_events';
 import { PlatformEventListeners } from '../src/platform/platform_events';
-import type { ConfigurationDocument } from '../src/platform/platform_info';
+import type { ConfigurationDocument, OperatingSystem } from '../src/platform/platform_info';
 import type { BridgeGroup } from './bridge_handlers';
 import { BridgeConnection, dispatchCall, hostBridgeGroups } from './bridge_handlers';
 import type { OpenExternal } from './channels/url_launcher';
@@ -13,6 +13,7 @@ import { BUILT_IN_CONFIGURATION_PATH, readConfigurationDocument } from './config
 import { createHostServices } from './host_services';
 import type { HostLog } from './host_log';
 import { MemoryLog } from './host_log';
+import type { UpdatePublicKey } from './updater/update_signature';
 
 let nextConnectionId = 1;
 
@@ -65,6 +66,11 @@ export interface InProcessPlatformOptions {
   /** Called by `process.exit` / `process.leave` (default: only recorded in `exitRequests`). */
   readonly onExit?: (code: number) => void;
   readonly log?: HostLog;
+  /** As the host options `--pretend-os` and `--update-public-key`. */
+  readonly pretendOs?: OperatingSystem;
+  readonly updatePublicKey?: UpdatePublicKey;
+  /** Trust anchors of the updater's own fetches (a test certificate). */
+  readonly updaterCertificateAuthority?: Buffer;
 }
 
 export type InProcessPlatform = Platform & {
@@ -86,6 +92,11 @@ export async function createInProcessPlatform(
     useKeychain: options.useKeychain ?? false,
     log: options.log ?? new MemoryLog(),
     ...(options.openExternal ? { openExternal: options.openExternal } : {}),
+    ...(options.pretendOs ? { pretendOs: options.pretendOs } : {}),
+    ...(options.updatePublicKey ? { updatePublicKey: options.updatePublicKey } : {}),
+    ...(options.updaterCertificateAuthority
+      ? { updaterCertificateAuthority: options.updaterCertificateAuthority }
+      : {}),
     onExit: (code) => {
       exitRequests.push(code);
       // The host tells its window on the way out.

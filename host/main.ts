@@ -95,6 +95,8 @@ async function main(): Promise<void> {
     buildStampPath: join(options.distDir, 'build_stamp.json'),
     useKeychain: options.useKeychain,
     openExternal: openExternalFromEnv(),
+    ...(options.pretendOs ? { pretendOs: options.pretendOs } : {}),
+    ...(options.updatePublicKey ? { updatePublicKey: options.updatePublicKey } : {}),
     log,
     onExit: (code) => {
       // Let the answer to the call reach the window before the host goes away.

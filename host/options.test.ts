@@ -20,3 +20,23 @@ describe('--video-backend', () => {
     expect(() => parseHostOptions(argv, '/tmp', env)).toThrow(HostOptionsError);
   });
 });
+
+const key = Buffer.alloc(32, 7).toString('base64');
+
+describe('host options of the updater', () => {
+  it('reads the pretended system and the update key', () => {
+    const options = parseHostOptions(['--pretend-os', 'windows', `--update-public-key=${key}`]);
+    expect(options.pretendOs).toBe('windows');
+    expect(options.updatePublicKey).not.toBeNull();
+    expect(parseHostOptions([]).updatePublicKey).toBeNull();
+  });
+
+  it.each([
+    ['--pretend-os', 'beos'],
+    ['--pretend-os', 'MacOS'],
+    ['--update-public-key', Buffer.alloc(31).toString('base64')],
+    ['--update-public-key', 'not base64!'],
+  ])('refuses %s %s', (flag, value) => {
+    expect(() => parseHostOptions([flag, value])).toThrow(HostOptionsError);
+  });
+});

@@ -2,6 +2,9 @@ import { resolve } from 'node:path';
 
 import envPaths from 'env-paths';
 
+import type { OperatingSystem } from '../src/platform/platform_info';
+import { UpdatePublicKey, UpdatePublicKeyError } from './updater/update_signature';
+
 export interface HostOptions {
   /** 0: any free port. */
   readonly port: number;
@@ -13,6 +16,10 @@ export interface HostOptions {
   readonly idleExitMs: number;
   /** False: keep the secure-store key in the key file, never in the OS keychain. */
   readonly useKeychain: boolean;
+  /** The system the host reports to the window instead of its own (tests and demos). */
+  readonly pretendOs: OperatingSystem | null;
+  /** The key update packages must be signed with; null: signatures are not checked. */
+  readonly updatePublicKey: UpdatePublicKey | null;
   /** Also log the routine lines (every exchange, every window connection). */
   readonly verbose: boolean;
   /** The window's video engine: the in-page player, or mpv in its own window. */
@@ -34,7 +41,36 @@ export const HOST_USAGE = `Usage: tsx host/main.ts [options]
   --idle-exit-ms N       end this long after the window closes (default 5000)
   --no-keychain          keep the secure-store key in a key file, not the OS keychain
   --verbose              also log every exchange and window connection
-  --video-backend NAME   in-page (default) or mpv; also KIV_VIDEO_BACKEND`;
+  --video-backend NAME   in-page (default) or mpv; also KIV_VIDEO_BACKEND
+  --pretend-os OS        report OS (macos, windows, linux, android, ios) to the window
+  --update-public-key K  Ed25519 key (32 bytes, base64) that update packages must be signed with`;
+
+const OPERATING_SYSTEMS: readonly OperatingSystem[] = [
+  'macos',
+  'windows',
+  'linux',
+  'android',
+  'ios',
+];
+
+function operatingSystem(text: string): OperatingSystem {
+  const os = OPERATING_SYSTEMS.find((candidate) => candidate === text);
+  if (os === undefined) {
+    throw new HostOptionsError(`--pretend-os cần một trong: ${OPERATING_SYSTEMS.join(', ')}.`);
+  }
+  return os;
+}
+
+function publicKey(text: string): UpdatePublicKey {
+  try {
+    return UpdatePublicKey.fromBase64(text);
+  } catch (error) {
+    if (error instanceof UpdatePublicKeyError) {
+      throw new HostOptionsError('--update-public-key cần một khóa Ed25519 32 byte dạng base64.');
+    }
+    throw error;
+  }
+}
 
 function wholeNumber(text: string | undefined, name: string, max: number): number {
   const value = Number(text);
@@ -62,6 +98,8 @@ export function parseHostOptions(
   let distDir = resolve(cwd, 'dist');
   let idleExitMs = 5000;
   let useKeychain = true;
+  let pretendOs: OperatingSystem | null = null;
+  let updatePublicKey: UpdatePublicKey | null = null;
   let verbose = false;
   const fromEnv = env['KIV_VIDEO_BACKEND'];
   let backend = fromEnv ? videoBackend(fromEnv, 'KIV_VIDEO_BACKEND') : 'inPage';
@@ -96,6 +134,12 @@ export function parseHostOptions(
       case '--no-keychain':
         useKeychain = false;
         break;
+      case '--pretend-os':
+        pretendOs = operatingSystem(value());
+        break;
+      case '--update-public-key':
+        updatePublicKey = publicKey(value());
+        break;
       case '--verbose':
         verbose = true;
         break;
@@ -114,6 +158,8 @@ export function parseHostOptions(
     distDir,
     idleExitMs,
     useKeychain,
+    pretendOs,
+    updatePublicKey,
     verbose,
     videoBackend: backend,
   };

@@ -17,10 +17,17 @@ execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
 const tsx = join(root, 'node_modules', '.bin', 'tsx');
 const children = [];
 
-/** Runs a child; its stderr is shown as it comes, or handed to the caller with `pipeErrors`. */
-function startChild(args, onLine, pipeErrors = false) {
+/**
+ * Runs a child; its stderr is shown as it comes, or handed to the caller with `pipeErrors`; `env`
+ * is added to this process's environment.
+ */
+function startChild(args, onLine, pipeErrors = false, env = {}) {
   const stderr = pipeErrors ? 'pipe' : 'inherit';
-  const child = spawn(tsx, args, { cwd: root, stdio: ['ignore', 'pipe', stderr] });
+  const child = spawn(tsx, args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', stderr],
+  });
   children.push(child);
   createInterface({ input: child.stdout }).on('line', (line) => {
     console.log(line);
@@ -37,19 +44,26 @@ process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 
 /**
- * Starts the demo service; resolves with its origin once it listens. What it says on stderr
- * before that is kept in `errors`, and shown as it comes afterwards.
+ * Starts the demo service; resolves once it listens with its origin, its https origin and the key
+ * its update packages are signed with. What it says on stderr before that is kept in `errors`,
+ * and shown as it comes afterwards.
  */
 function startDemoService(port, errors) {
   return new Promise((resolve, reject) => {
     let listening = false;
+    const demo = {};
     const child = startChild(
       ['demo-service/main.ts', '--port', String(port)],
       (line) => {
-        const match = /^Demo course service: (http:\/\/127\.0\.0\.1:\d+)/.exec(line);
-        if (!match) return;
+        const plain = /^Demo course service: (http:\/\/127\.0\.0\.1:\d+)/.exec(line);
+        const https = /^Demo course service \(https\): (https:\/\/localhost:\d+)/.exec(line);
+        const key = /^ {2}Update public key: (\S+)$/.exec(line);
+        if (plain) demo.origin = plain[1];
+        if (https) demo.httpsOrigin = https[1];
+        if (key) demo.updatePublicKey = key[1];
+        if (!demo.origin || !demo.httpsOrigin || !demo.updatePublicKey) return;
         listening = true;
-        resolve(match[1]);
+        resolve(demo);
       },
       true,
     );
@@ -61,15 +75,15 @@ function startDemoService(port, errors) {
   });
 }
 
-let origin;
+let demo;
 const demoErrors = [];
 try {
-  origin = await startDemoService(DEFAULT_DEMO_PORT, demoErrors);
+  demo = await startDemoService(DEFAULT_DEMO_PORT, demoErrors);
 } catch {
   // The default port is taken (said only if the fallback fails too): use any free one and
   // point the application at it.
   try {
-    origin = await startDemoService(0, demoErrors);
+    demo = await startDemoService(0, demoErrors);
   } catch (error) {
     for (const chunk of demoErrors) process.stderr.write(chunk);
     console.error(`KIV Verov: the demo course service did not start (${error.message}).`);
@@ -77,16 +91,32 @@ try {
   }
 }
 
-const args = ['host/main.ts', ...hostArgs];
-if (origin !== `http://127.0.0.1:${DEFAULT_DEMO_PORT}`) {
-  const document = JSON.parse(
-    readFileSync(join(root, 'src/core/configurations/dev_env.json'), 'utf8'),
-  );
-  const text = JSON.stringify(document).replaceAll(`http://127.0.0.1:${DEFAULT_DEMO_PORT}`, origin);
-  const file = join(mkdtempSync(join(tmpdir(), 'kiv-verov-')), 'demo_env.json');
-  writeFileSync(file, text);
-  args.push('--config', file);
-}
+// The application at the demo service; its update checks at the https face, whose test
+// certificate the host trusts and whose package key it checks.
+const document = JSON.parse(
+  readFileSync(join(root, 'src/core/configurations/dev_env.json'), 'utf8'),
+);
+const configuration = JSON.parse(
+  JSON.stringify(document).replaceAll(`http://127.0.0.1:${DEFAULT_DEMO_PORT}`, demo.origin),
+);
+const https = demo.httpsOrigin;
+configuration.desktopUpdate = {
+  ...configuration.desktopUpdate,
+  macosFeedUrl: `${https}/api/desktop/updates/macos`,
+  windowsFeedUrl: `${https}/api/desktop/updates/windows`,
+  allowedHosts: ['localhost'],
+};
+configuration.mobileUpdate = {
+  ...configuration.mobileUpdate,
+  androidCheckUrl: `${https}/api/mobile/updates/android`,
+  iosCheckUrl: `${https}/api/mobile/updates/ios`,
+  allowedHosts: ['localhost'],
+};
+const file = join(mkdtempSync(join(tmpdir(), 'kiv-verov-')), 'demo_env.json');
+writeFileSync(file, JSON.stringify(configuration));
 
-const host = startChild(args);
+const args = ['host/main.ts', '--config', file, '--update-public-key', demo.updatePublicKey];
+const host = startChild([...args, ...hostArgs], undefined, false, {
+  NODE_EXTRA_CA_CERTS: join(root, 'demo-service/fixtures/tls/localhost_cert.pem'),
+});
 host.once('exit', (code) => stopAll(code ?? 0));

@@ -38,6 +38,7 @@ import type { ContinueWatchingSource } from './presentations/courses/continue_wa
 import { CourseListScreen } from './presentations/courses/course_list_screen';
 import { CourseListBloc } from './presentations/courses/state/course_list_bloc';
 import { CourseListLoadRequested } from './presentations/courses/state/course_list_event';
+import { DesktopUpdaterService } from './core/update/desktop_updater_service';
 import { MobileUpdaterService } from './core/update/mobile_updater_service';
 import { OpenChatHost } from './presentations/open_chat/open_chat_host';
 import { OpenChatRouteTracker } from './presentations/open_chat/open_chat_route_tracker';
@@ -46,6 +47,8 @@ import { AppNavigatorView } from './presentations/routes/app_navigator_view';
 import type { RouteFactory } from './presentations/routes/navigator_route';
 import { Routes } from './presentations/routes/routes';
 import { SplashScreen } from './presentations/splash/splash_screen';
+import { DesktopMandatoryUpdateGate } from './presentations/update/desktop_mandatory_update_gate';
+import { DesktopUpdaterWindow } from './presentations/update/desktop_updater_window';
 import { MobileMandatoryUpdateGate } from './presentations/update/mobile_mandatory_update_gate';
 import { startUpdateChecks } from './presentations/update/update_checks';
 import { AppThemeCubit } from './presentations/theme/app_theme_cubit';
@@ -110,8 +113,12 @@ function ApplicationFrame(props: { onGenerateRoute: RouteFactory<ReactNode> }): 
     : buildLightAppTheme(highContrast);
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
+      const desktop = desktopUpdater();
       const mobile = mobileUpdater();
-      startUpdateChecks([mobile && (() => mobile.checkOnAppStart())]);
+      startUpdateChecks([
+        desktop && (() => desktop.initialize()),
+        mobile && (() => mobile.checkOnAppStart()),
+      ]);
     });
     return () => cancelAnimationFrame(frame);
   }, []);
@@ -206,15 +213,19 @@ function SignedInHome(props: { session: UserSession }): ReactNode {
  * mobile update gate and the support-contact layer.
  */
 function PageLayers(props: { children: ReactNode }): ReactNode {
+  const platform = injector.get(Platform);
   return (
-    <MobileMandatoryUpdateGate service={mobileUpdater()}>
-      <OpenChatHost
-        configuration={Configurations.openChat}
-        launcher={injector.get(Platform).urlLauncher}
-      >
-        {props.children}
-      </OpenChatHost>
-    </MobileMandatoryUpdateGate>
+    <>
+      <DesktopMandatoryUpdateGate service={desktopUpdater()}>
+        <MobileMandatoryUpdateGate service={mobileUpdater()}>
+          <OpenChatHost configuration={Configurations.openChat} launcher={platform.urlLauncher}>
+            {props.children}
+          </OpenChatHost>
+        </MobileMandatoryUpdateGate>
+      </DesktopMandatoryUpdateGate>
+      {/* The updater's own window, above the gate's barrier. */}
+      <DesktopUpdaterWindow updater={platform.updater} />
+    </>
   );
 }
 
@@ -227,11 +238,19 @@ function continueWatching(): ContinueWatchingSource | undefined {
   };
 }
 
+function desktopUpdater(): DesktopUpdaterService | null {
+  return injector.isRegistered(DesktopUpdaterService) ? injector.get(DesktopUpdaterService) : null;
+}
+
 function mobileUpdater(): MobileUpdaterService | null {
   return injector.isRegistered(MobileUpdaterService) ? injector.get(MobileUpdaterService) : null;
 }
 
 function checkUpdatesOnDashboard(): void {
+  const desktop = desktopUpdater();
   const mobile = mobileUpdater();
-  startUpdateChecks([mobile && (() => mobile.checkWhenDashboardVisible())]);
+  startUpdateChecks([
+    desktop && (() => desktop.checkWhenDashboardVisible()),
+    mobile && (() => mobile.checkWhenDashboardVisible()),
+  ]);
 }

@@ -10,6 +10,8 @@ export interface FeedItem {
   readonly release: DesktopRelease;
   readonly downloadUrl: string;
   readonly length: number;
+  /** The package's Ed25519 signature, base64. */
+  readonly edSignature: string;
 }
 
 /** An appcast (RSS 2.0 with the Sparkle namespace), newest item first. */
@@ -19,7 +21,7 @@ export function appcastFeed(
   items: readonly FeedItem[],
 ): string {
   const label = platform === 'macos' ? 'macOS' : 'Windows';
-  const entries = items.map(({ release, downloadUrl, length }) => {
+  const entries = items.map(({ release, downloadUrl, length, edSignature }) => {
     const version = escapeXml(String(release.build));
     const shortVersion = escapeXml(release.version);
     return [
@@ -31,7 +33,8 @@ export function appcastFeed(
       '      <sparkle:criticalUpdate />',
       `      <description><![CDATA[${release.notes.replaceAll(']]>', ']]&gt;')}]]></description>`,
       `      <enclosure url="${escapeXml(downloadUrl)}" length="${length}" type="application/octet-stream"` +
-        ` sparkle:version="${version}" sparkle:shortVersionString="${shortVersion}" sparkle:os="${platform}" />`,
+        ` sparkle:version="${version}" sparkle:shortVersionString="${shortVersion}" sparkle:os="${platform}"` +
+        ` sparkle:edSignature="${escapeXml(edSignature)}" />`,
       '    </item>',
     ].join('\n');
   });

@@ -24,6 +24,12 @@ export function packageBody(platform: DesktopPlatform, release: DesktopRelease):
   );
 }
 
+/** The bytes a download of `release` sends: all of them, or the first half for a cut download. */
+function servedBytes(platform: DesktopPlatform, release: DesktopRelease): Buffer {
+  const body = packageBody(platform, release);
+  return release.flaw === 'short-download' ? body.subarray(0, body.length >> 1) : body;
+}
+
 /** The mobile update check and the desktop appcast feeds with their downloads. */
 export function registerUpdateRoutes(
   app: FastifyInstance,
@@ -59,14 +65,23 @@ export function registerUpdateRoutes(
   app.get<Params<'platform'>>('/api/desktop/updates/:platform', (request, reply) => {
     const platform = request.params.platform;
     if (!isDesktopPlatform(platform)) return reply.code(404).send('Not found');
+    if (state.updates.isFeedUnreadable(platform)) {
+      return reply.code(200).header('content-type', 'text/html').send('<h1>Bảo trì</h1><p>');
+    }
     const origin = requestOrigin(request, ownOrigin());
-    const items = state.updates.desktop(platform).map((release) => ({
-      release,
-      downloadUrl:
-        release.downloadUrl ??
-        `${origin}/api/desktop/downloads/${platform}/${packageFileName(platform, release)}`,
-      length: packageBody(platform, release).length,
-    }));
+    const signer = state.updateSigner;
+    const items = state.updates.desktop(platform).map((release) => {
+      const body = packageBody(platform, release);
+      const signed = release.flaw === 'bad-signature' ? Buffer.concat([body, body]) : body;
+      return {
+        release,
+        downloadUrl:
+          release.downloadUrl ??
+          `${origin}/api/desktop/downloads/${platform}/${packageFileName(platform, release)}`,
+        length: body.length,
+        edSignature: signer.signatureOf(signed),
+      };
+    });
     const feedUrl = `${origin}/api/desktop/updates/${platform}`;
     return reply
       .code(200)
@@ -93,7 +108,7 @@ export function registerUpdateRoutes(
           'content-disposition',
           `attachment; filename="${packageFileName(platform, release)}"`,
         )
-        .send(packageBody(platform, release));
+        .send(servedBytes(platform, release));
     },
   );
 }

@@ -4,6 +4,7 @@ import type { Account } from '../core/account_book';
 import type { DemoState } from '../core/demo_state';
 import { randomHex } from '../core/random_tokens';
 import { isDesktopPlatform, isMobilePlatform } from '../core/update_desk';
+import type { DesktopReleaseFlaw } from '../demo_seed';
 import { isLoopbackRequest } from '../http/loopback_guard';
 import { ControlInput, ControlInputError } from './control_input';
 
@@ -140,16 +141,32 @@ function registerControls(app: FastifyInstance, state: DemoState): void {
     if (!isDesktopPlatform(platform))
       throw new ControlInputError(400, 'platform: macos or windows');
     const downloadUrl = body.optionalUrl('downloadUrl');
+    const flaw = desktopReleaseFlaw(body.optionalText('flaw'));
     const release = {
       version: body.text('version'),
       build: body.integer('build', 1),
       notes: body.optionalText('notes') ?? 'Cải thiện hiệu năng và sửa lỗi.',
       publishedAt: new Date(state.clock.now()).toISOString(),
       ...(downloadUrl === undefined ? {} : { downloadUrl }),
+      ...(flaw === undefined ? {} : { flaw }),
     };
     state.updates.publishDesktop(platform, release);
     return ok(reply, { platform, release });
   });
+
+  app.post('/updates/desktop-feed', (request, reply) => {
+    const body = input(request);
+    const platform = body.text('platform');
+    if (!isDesktopPlatform(platform))
+      throw new ControlInputError(400, 'platform: macos or windows');
+    const unreadable = body.optionalBoolean('unreadable') ?? true;
+    state.updates.setFeedUnreadable(platform, unreadable);
+    return ok(reply, { platform, unreadable });
+  });
+
+  app.get('/updates/public-key', (_request, reply) =>
+    reply.send({ publicKey: state.updateSigner.publicKeyBase64 }),
+  );
 
   app.get<{ Querystring: { since?: string } }>('/requests', (request, reply) => {
     const since = Number(request.query.since ?? '0');
@@ -182,4 +199,9 @@ function registerControls(app: FastifyInstance, state: DemoState): void {
       })),
     }),
   );
+}
+
+function desktopReleaseFlaw(text: string | undefined): DesktopReleaseFlaw | undefined {
+  if (text === undefined || text === 'bad-signature' || text === 'short-download') return text;
+  throw new ControlInputError(400, 'flaw: bad-signature or short-download');
 }

@@ -8,6 +8,7 @@ import { PasswordResetDesk } from './password_reset_desk';
 import { RememberMeStore } from './remember_me_store';
 import { RequestLog } from './request_log';
 import { UpdateDesk } from './update_desk';
+import { UpdateSigner } from './update_signer';
 import { type WebSession, WebSessionStore } from './web_session_store';
 
 /**
@@ -24,6 +25,8 @@ export class DemoState {
   readonly outbox: Outbox;
   readonly requests: RequestLog;
   readonly hasher = new PasswordHasher();
+  /** Kept across resets: clients were given its public key. */
+  readonly updateSigner = UpdateSigner.generate();
   /** Milliseconds added before every answer of the API and the site (not the controls). */
   latencyMs = 0;
   /** When set, every stream answer (playlist or segment) fails with this status. */

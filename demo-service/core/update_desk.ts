@@ -21,6 +21,7 @@ export function isDesktopPlatform(value: string): value is DesktopPlatform {
 export class UpdateDesk {
   private readonly _mobile: Map<MobilePlatform, MobileRelease>;
   private readonly _desktop: Map<DesktopPlatform, DesktopRelease[]>;
+  private readonly _unreadableFeeds = new Set<DesktopPlatform>();
 
   constructor(seed: Pick<DemoSeed, 'mobileReleases' | 'desktopReleases'>) {
     this._mobile = new Map(MOBILE_PLATFORMS.map((p) => [p, { ...seed.mobileReleases[p] }]));
@@ -40,6 +41,16 @@ export class UpdateDesk {
   /** Newest first. */
   desktop(platform: DesktopPlatform): readonly DesktopRelease[] {
     return [...(this._desktop.get(platform) ?? [])].sort((a, b) => b.build - a.build);
+  }
+
+  /** Whether the platform's feed answers with a body that is not XML. */
+  isFeedUnreadable(platform: DesktopPlatform): boolean {
+    return this._unreadableFeeds.has(platform);
+  }
+
+  setFeedUnreadable(platform: DesktopPlatform, unreadable: boolean): void {
+    if (unreadable) this._unreadableFeeds.add(platform);
+    else this._unreadableFeeds.delete(platform);
   }
 
   publishDesktop(platform: DesktopPlatform, release: DesktopRelease): void {

@@ -32,6 +32,10 @@ export interface LaunchAppOptions {
   readonly distDir?: string;
   /** A program the host hands opened URLs to instead of the system (`KIV_URL_OPENER`). */
   readonly urlOpener?: string;
+  /** Further host options (`--pretend-os macos`, …). */
+  readonly hostArgs?: readonly string[];
+  /** Further environment of the host process. */
+  readonly env?: Readonly<Record<string, string>>;
 }
 
 export interface LaunchedApp {
@@ -40,6 +44,8 @@ export interface LaunchedApp {
   /** The window URL, its one-time launch code included (used up once the window opened). */
   readonly url: string;
   readonly appSupportDir: string;
+  /** Settles with the host's exit code once it has ended. */
+  readonly hostExit: Promise<number | null>;
   close(): Promise<void>;
 }
 
@@ -107,10 +113,14 @@ export async function launchApp(options: LaunchAppOptions = {}): Promise<Launche
     await writeFile(configPath, JSON.stringify(options.configuration));
     args.push('--config', configPath);
   }
-  const env = options.urlOpener
-    ? { ...process.env, KIV_URL_OPENER: options.urlOpener }
-    : process.env;
+  args.push(...(options.hostArgs ?? []));
+  const env = {
+    ...process.env,
+    ...(options.urlOpener ? { KIV_URL_OPENER: options.urlOpener } : {}),
+    ...options.env,
+  };
   const host = spawn(process.execPath, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const hostExit = new Promise<number | null>((resolve) => host.once('exit', resolve));
   let context: BrowserContext | null = null;
   const close = async () => {
     await context?.close().catch(() => undefined);
@@ -128,7 +138,7 @@ export async function launchApp(options: LaunchAppOptions = {}): Promise<Launche
     });
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(url);
-    return { page, context, url, appSupportDir, close };
+    return { page, context, url, appSupportDir, hostExit, close };
   } catch (error) {
     await close();
     throw error;

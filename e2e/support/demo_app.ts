@@ -2,7 +2,12 @@ import { chmod, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import devEnv from '../../src/core/configurations/dev_env.json' with { type: 'json' };
-import { startDemoService, type RunningDemoService } from '../../demo-service/demo_service';
+import {
+  DEMO_CA_CERTIFICATE_PATH,
+  startDemoService,
+  type RunningDemoService,
+} from '../../demo-service/demo_service';
+import type { OperatingSystem } from '../../src/platform/platform_info';
 import { launchApp, type LaunchAppOptions, type LaunchedApp } from './app_harness';
 
 /** The configuration document of the application, pointed at `origin`. */
@@ -11,6 +16,33 @@ export function configurationFor(origin: string): Record<string, unknown> {
     string,
     unknown
   >;
+}
+
+/**
+ * The document with the update checks on the demo's https face (the update rules take https only),
+ * its host name `localhost` the one allowed update host.
+ */
+export function withHttpsUpdates(
+  configuration: Record<string, unknown>,
+  demo: RunningDemoService,
+): Record<string, unknown> {
+  const https = demo.httpsOrigin;
+  return {
+    ...configuration,
+    desktopUpdate: {
+      enabled: true,
+      macosFeedUrl: `${https}/api/desktop/updates/macos`,
+      windowsFeedUrl: `${https}/api/desktop/updates/windows`,
+      scheduledCheckSeconds: 86400,
+      allowedHosts: ['localhost'],
+    },
+    mobileUpdate: {
+      enabled: true,
+      androidCheckUrl: `${https}/api/mobile/updates/android`,
+      iosCheckUrl: `${https}/api/mobile/updates/ios`,
+      allowedHosts: ['localhost'],
+    },
+  };
 }
 
 export interface DemoApp {
@@ -33,19 +65,34 @@ export async function launchDemoApp(
   options: Omit<LaunchAppOptions, 'configuration' | 'urlOpener'> & {
     /** Record opened URLs instead of handing them to the system. */
     readonly recordOpenedUrls?: boolean;
+    /** The system the host reports to the window (`--pretend-os`). */
+    readonly pretendOs?: OperatingSystem;
+    /**
+     * Update checks against the demo's https face, its certificate trusted by the host and its
+     * package key given to the host.
+     */
+    readonly httpsUpdates?: boolean;
   } = {},
 ): Promise<DemoApp> {
   const demo = await startDemoService();
-  const configuration = configurationFor(demo.origin);
+  const plain = configurationFor(demo.origin);
+  const configuration = options.httpsUpdates ? withHttpsUpdates(plain, demo) : plain;
   const scratch = await mkdtemp(join(tmpdir(), 'kiv-e2e-demo-'));
   const appSupportDir = options.appSupportDir ?? join(scratch, 'support');
   const openedLog = join(scratch, 'opened_urls.txt');
-  const { recordOpenedUrls, ...appOptions } = options;
+  const { recordOpenedUrls, pretendOs, httpsUpdates, ...appOptions } = options;
   const urlOpener = recordOpenedUrls ? await writeUrlRecorder(scratch, openedLog) : undefined;
+  const hostArgs = [...(appOptions.hostArgs ?? [])];
+  if (pretendOs) hostArgs.push('--pretend-os', pretendOs);
+  if (httpsUpdates) hostArgs.push('--update-public-key', demo.updatePublicKey);
   const launchOptions: LaunchAppOptions = {
     ...appOptions,
     appSupportDir,
     configuration,
+    hostArgs,
+    ...(httpsUpdates
+      ? { env: { ...appOptions.env, NODE_EXTRA_CA_CERTS: DEMO_CA_CERTIFICATE_PATH } }
+      : {}),
     ...(urlOpener ? { urlOpener } : {}),
   };
   let app = await launchApp(launchOptions);

@@ -1,6 +1,7 @@
 import type {
   AppInfo,
   ConfigurationDocument,
+  OperatingSystem,
   PlatformInfo,
 } from '../../src/platform/platform_info';
 import { readAppInfo } from './package_info';
@@ -12,10 +13,15 @@ export class HostInfo implements PlatformInfo {
   constructor(
     private readonly _launchConfiguration: ConfigurationDocument | null,
     private readonly _buildStampPath: string | null = null,
+    /** The system to report instead of the real one (`--pretend-os`). */
+    private readonly _pretendOs: OperatingSystem | null = null,
   ) {}
 
   read(): Promise<AppInfo> {
-    this._info ??= readAppInfo(this._buildStampPath);
+    const pretendOs = this._pretendOs;
+    this._info ??= readAppInfo(this._buildStampPath).then((info) =>
+      pretendOs === null ? info : { ...info, os: pretendOs },
+    );
     return this._info;
   }
 

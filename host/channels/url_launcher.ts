@@ -30,7 +30,8 @@ function withoutAttachments(url: URL): string {
   return kept.length === 0 ? (address ?? '') : `${address}?${kept.join('&')}`;
 }
 
-const openWithSystem: OpenExternal = async (url) => {
+/** Hands `url` (or a file path) to the system's default application. */
+export const openWithSystem: OpenExternal = async (url) => {
   const child = await open(url, { wait: false });
   await new Promise<void>((resolve, reject) => {
     // A failed spawn reports itself on a later tick; a started one already has its pid.

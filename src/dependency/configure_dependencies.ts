@@ -5,8 +5,11 @@ import { CookieJar } from '../core/networking/cookie_jar';
 import { ApiNetworkProvider } from '../core/providers/api_network_provider';
 import { WebNetworkProvider } from '../core/providers/web_network_provider';
 import { AppVersionService } from '../core/update/app_version_service';
+import { DesktopUpdaterAdapter } from '../core/update/desktop_updater_adapter';
+import { DesktopUpdaterService } from '../core/update/desktop_updater_service';
 import { MobileUpdateApi } from '../core/update/mobile_update_api';
 import { MobileUpdaterService } from '../core/update/mobile_updater_service';
+import { NativeDesktopUpdaterAdapter } from '../core/update/native_desktop_updater_adapter';
 import { CredentialsStore } from '../data/datasource/local/credentials_store';
 import { ExtraVolumeWarningPreferenceStore } from '../data/datasource/local/extra_volume_warning_preference_store';
 import { PasswordResetDeviceStore } from '../data/datasource/local/password_reset_device_store';
@@ -77,8 +80,16 @@ export async function configureDependencies(
     SessionLocalDatasource,
     () => new SessionLocalDatasource(i.get(PreferenceStore)),
   );
+  i.registerLazySingleton(
+    DesktopUpdaterAdapter,
+    () => new NativeDesktopUpdaterAdapter(platform.updater),
+  );
   i.registerLazySingleton(ApiNetworkProvider, () =>
     datasource.createApiNetworkProvider(i.get(KivConfiguration)),
+  );
+  i.registerLazySingleton(
+    DesktopUpdaterService,
+    () => new DesktopUpdaterService(i.get(DesktopUpdaterAdapter), platform.process, i.get(Clock)),
   );
   i.registerLazySingleton(
     ExtraVolumeWarningAcknowledgement,

@@ -20,6 +20,7 @@ import type { PlatformInfo } from './platform_info';
 import type { PlatformPreferences } from './platform_preferences';
 import type { PlatformProcess } from './platform_process';
 import type { PlatformSecureStore } from './platform_secure_store';
+import type { PlatformUpdater } from './platform_updater';
 import type { PlatformUrlLauncher } from './platform_url_launcher';
 
 export interface Platform {
@@ -31,6 +32,7 @@ export interface Platform {
   readonly urlLauncher: PlatformUrlLauncher;
   readonly process: PlatformProcess;
   readonly channels: PlatformChannels;
+  readonly updater: PlatformUpdater;
 }
 
 export type PlatformGroupName = keyof Platform;

@@ -25,6 +25,14 @@ const PLATFORM_GROUPS: { readonly [G in PlatformGroupName]: GroupMembers<Platfor
   urlLauncher: { open: 'call' },
   process: { exit: 'call', leave: 'call', onEvent: 'events' },
   channels: { invoke: 'call' },
+  updater: {
+    setFeedUrl: 'call',
+    setScheduledCheckInterval: 'call',
+    checkForUpdates: 'call',
+    installUpdate: 'call',
+    declineUpdate: 'call',
+    onEvent: 'events',
+  },
 };
 
 type MemberKinds = Readonly<Record<string, 'call' | 'events'>>;

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import { useAppColors } from '../theme/app_colors';
 
 export const mandatoryUpdateTitle = 'Cần cập nhật phiên bản mới';
@@ -81,5 +81,35 @@ export function MandatoryUpdateBarrier(props: MandatoryUpdateBarrierProps): Reac
         </Button>
       </Paper>
     </Box>
+  );
+}
+
+/** A service that says whether an update is required, and when that changes. */
+export interface RequiredUpdateSource {
+  readonly isUpdateRequired: boolean;
+  subscribe(listener: () => void): () => void;
+}
+
+/**
+ * `children`, and while `source` requires an update the barrier over them; the screens below are
+ * then inert, so neither pointer nor keys reach them.
+ */
+export function RequiredUpdateLayer(props: {
+  readonly source: RequiredUpdateSource;
+  readonly barrier: () => MandatoryUpdateBarrierProps;
+  readonly children?: ReactNode;
+}): ReactNode {
+  const { source } = props;
+  const required = useSyncExternalStore(
+    useCallback((onChange: () => void) => source.subscribe(onChange), [source]),
+    () => source.isUpdateRequired,
+  );
+  return (
+    <>
+      <div inert={required} style={{ display: 'contents' }}>
+        {props.children}
+      </div>
+      {required && <MandatoryUpdateBarrier {...props.barrier()} />}
+    </>
   );
 }

@@ -1,7 +1,7 @@
-import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { MobileUpdaterService } from '../../core/update/mobile_updater_service';
 import { isAndroid, isIos } from '../../core/utils/platform_flags';
-import { MandatoryUpdateBarrier, mandatoryUpdateMessage } from './mandatory_update_card';
+import { mandatoryUpdateMessage, RequiredUpdateLayer } from './mandatory_update_card';
 
 /** What the gate reads of the service and asks of it. */
 export type MobileUpdateGateService = Pick<
@@ -22,38 +22,29 @@ export interface MobileMandatoryUpdateGateProps {
 /** On Android and iOS, blocks the application while the service says an update is required. */
 export function MobileMandatoryUpdateGate(props: MobileMandatoryUpdateGateProps): ReactNode {
   if (!(isAndroid || isIos) || props.service === null) return props.children;
-  return <RequiredUpdateLayer service={props.service}>{props.children}</RequiredUpdateLayer>;
-}
-
-function RequiredUpdateLayer(props: { service: MobileUpdateGateService; children?: ReactNode }) {
-  const { service } = props;
-  const required = useSyncExternalStore(
-    useCallback((onChange: () => void) => service.subscribe(onChange), [service]),
-    () => service.isUpdateRequired,
-  );
-  const message = service.requiredUpdate?.message.trim() ?? '';
+  const service = props.service;
   return (
-    <>
-      {/* Keys cannot reach the screens below the barrier either. */}
-      <div inert={required} style={{ display: 'contents' }}>
-        {props.children}
-      </div>
-      {required && (
-        <MandatoryUpdateBarrier
-          testId="mobile_mandatory_update_gate"
-          message={message === '' ? mandatoryUpdateMessage : message}
-          update={{
+    <RequiredUpdateLayer
+      source={service}
+      barrier={() => {
+        const message = service.requiredUpdate?.message.trim() ?? '';
+        return {
+          testId: 'mobile_mandatory_update_gate',
+          message: message === '' ? mandatoryUpdateMessage : message,
+          update: {
             label: 'Cập nhật',
             testId: 'mobile_mandatory_update_button',
             onPress: () => void service.openUpdateLink(),
-          }}
-          leave={{
+          },
+          leave: {
             label: 'Hủy',
             testId: 'mobile_mandatory_cancel_button',
             onPress: () => void service.exitBecauseUpdateRequired(),
-          }}
-        />
-      )}
-    </>
+          },
+        };
+      }}
+    >
+      {props.children}
+    </RequiredUpdateLayer>
   );
 }

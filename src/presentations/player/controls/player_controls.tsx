@@ -1,0 +1,112 @@
+import { alpha } from '@mui/material/styles';
+import Box from '@mui/material/Box';
+import { useEffect, type ReactNode } from 'react';
+import { useBlocState } from '../../../core/bloc/bloc_react';
+import { useOwned } from '../../../core/bloc/use_owned';
+import type { ExtraVolumeWarningAcknowledgement } from '../../../domain/play/extra_volume_warning_acknowledgement';
+import { useShowTransientMessage } from '../../components/transient_message_host';
+import { useAppColors } from '../../theme/app_colors';
+import type { AdaptiveVideoController } from '../adaptive/adaptive_video_controller';
+import { ExtraVolumeWarningDialog } from './extra_volume_warning_dialog';
+import { PlayerControlsModel, type PlayerControlsHost } from './player_controls_model';
+import { PlayerSeekBar } from './player_seek_bar';
+import { PlayerToolRow } from './player_tool_row';
+import { PlayerTransportButtons } from './player_transport_buttons';
+
+export interface PlayerControlsProps {
+  readonly controller: AdaptiveVideoController;
+  readonly idUser: string;
+  readonly warningMemory: ExtraVolumeWarningAcknowledgement;
+  readonly canSeek: boolean;
+  /** The screen's seek request; the screen decides whether it is allowed. */
+  readonly onSeek: (positionMs: number) => void;
+  readonly isFullscreen: boolean;
+  readonly onToggleFullscreen: () => void;
+  /** Restarts the screen's auto-hide of the controls. */
+  readonly onInteraction: () => void;
+  /** A tap on the picture between the controls (shows or hides them). */
+  readonly onBackgroundTap: () => void;
+  readonly extraVolumeMultiplier: number;
+}
+
+/** The control layer over the video; it fills its parent, which decides when it is visible. */
+export function PlayerControls(props: PlayerControlsProps): ReactNode {
+  const colors = useAppColors();
+  const showMessage = useShowTransientMessage();
+  const host: PlayerControlsHost = {
+    idUser: props.idUser,
+    warningMemory: props.warningMemory,
+    onInteraction: props.onInteraction,
+    onSeek: props.onSeek,
+    showMessage,
+  };
+  const model = useOwned(
+    () => new PlayerControlsModel(props.controller, host),
+    (owned) => void owned.close(),
+  );
+  useEffect(() => model.bind(host));
+  useEffect(() => model.attach(props.controller), [model, props.controller]);
+  const view = useBlocState(model);
+  const controller = model.controller;
+
+  return (
+    <Box data-testid="player-controls" sx={{ position: 'absolute', inset: 0 }}>
+      <Box
+        data-testid="player-controls-background"
+        onClick={props.onBackgroundTap}
+        sx={{ position: 'absolute', inset: 0 }}
+      />
+      <Box
+        sx={{
+          position: 'absolute',
+          top: '50%',
+          left: '50%',
+          transform: 'translate(-50%, -50%)',
+        }}
+      >
+        <PlayerTransportButtons
+          playing={model.playing}
+          canSeek={props.canSeek}
+          onTogglePlay={() => model.togglePlay()}
+          onSkip={(delta) => model.skip(delta, props.canSeek)}
+        />
+      </Box>
+      <Box
+        sx={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          px: 1.5,
+          pt: 3,
+          pb: 0.5,
+          background: `linear-gradient(to top, ${alpha(colors.playerBackdrop, 0.9)}, ${alpha(colors.playerBackdrop, 0.2)})`,
+        }}
+      >
+        <PlayerToolRow
+          model={model}
+          view={view}
+          extraVolumeMultiplier={props.extraVolumeMultiplier}
+          isFullscreen={props.isFullscreen}
+          onFullscreen={() => {
+            props.onInteraction();
+            props.onToggleFullscreen();
+          }}
+        />
+        <PlayerSeekBar
+          positionMs={model.position}
+          durationMs={controller.duration}
+          dragPositionMs={view.dragPosition}
+          canSeek={props.canSeek}
+          onDrag={(position) => model.dragSeek(position)}
+          onRelease={(position) => model.endSeekDrag(position)}
+        />
+      </Box>
+      <ExtraVolumeWarningDialog
+        open={view.warningOpen}
+        multiplier={props.extraVolumeMultiplier}
+        onAnswer={(accepted) => model.answerWarning(accepted)}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,67 @@
+// Mounts the player controls over fakes, for the component tests.
+import { ThemeProvider } from '@mui/material/styles';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { TransientMessageHost } from '../../components/transient_message_host';
+import { buildLightAppTheme } from '../../theme/app_theme';
+import { PlayerControls, type PlayerControlsProps } from './player_controls';
+import { FakeVideoController, FakeWarningMemory } from './player_controls_test_fakes';
+
+export function mountControls(
+  given: Partial<PlayerControlsProps> = {},
+  controller = new FakeVideoController(),
+) {
+  const warningMemory = new FakeWarningMemory();
+  const calls: string[] = [];
+  const ui = (props: Partial<PlayerControlsProps>) => (
+    <ThemeProvider theme={buildLightAppTheme()}>
+      <TransientMessageHost>
+        <PlayerControls
+          controller={controller}
+          idUser="u1"
+          warningMemory={warningMemory}
+          canSeek
+          onSeek={(position) => calls.push(`seek ${position}`)}
+          isFullscreen={false}
+          onToggleFullscreen={() => calls.push('fullscreen')}
+          onInteraction={() => calls.push('poke')}
+          onBackgroundTap={() => calls.push('tap stage')}
+          extraVolumeMultiplier={10}
+          {...given}
+          {...props}
+        />
+      </TransientMessageHost>
+    </ThemeProvider>
+  );
+  const result = render(ui({}));
+  return {
+    controller,
+    warningMemory,
+    calls,
+    rerender: (props: Partial<PlayerControlsProps>) => result.rerender(ui(props)),
+  };
+}
+
+/** Every element is laid out 100 px wide from x = 0 (jsdom lays nothing out). */
+export function layOutSliders(): void {
+  HTMLElement.prototype.getBoundingClientRect = () =>
+    ({ left: 0, top: 0, width: 100, height: 10, right: 100, bottom: 10, x: 0, y: 0 }) as DOMRect;
+}
+
+/** Drags the slider under `testId` from `fromX` through `toX` (px of 100) and lets go there. */
+export function dragSlider(testId: string, fromX: number, toX: number, release = true): void {
+  fireEvent.mouseDown(screen.getByTestId(testId), { clientX: fromX, button: 0 });
+  fireEvent.mouseMove(document, { clientX: toX, buttons: 1 });
+  if (release) fireEvent.mouseUp(document, { clientX: toX });
+}
+
+/** Runs a report or answer of the fake controller inside React's update scope. */
+export async function settleWith(step: () => void): Promise<void> {
+  await act(async () => {
+    step();
+    await new Promise((resolve) => setImmediate(resolve));
+  });
+}
+
+export function labelOf(testId: string): string | null {
+  return screen.getByTestId(testId).getAttribute('aria-label');
+}

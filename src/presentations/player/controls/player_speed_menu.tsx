@@ -1,0 +1,69 @@
+import CheckIcon from '@mui/icons-material/Check';
+import Button from '@mui/material/Button';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import { useState, type ReactNode } from 'react';
+import { formatPlaybackSpeed, playbackSpeedOptions } from '../../../domain/play/player_arithmetic';
+import { useAppColors } from '../../theme/app_colors';
+
+const tooltip = 'Tốc độ phát';
+
+export interface PlayerSpeedMenuProps {
+  readonly speed: number;
+  readonly onSelect: (rate: number) => void;
+}
+
+/** The speed button and its menu of the five speeds, the current one bold and checked. */
+export function PlayerSpeedMenu(props: PlayerSpeedMenuProps): ReactNode {
+  const colors = useAppColors();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <Tooltip title={tooltip} describeChild>
+        <Button
+          data-testid="player-speed-button"
+          aria-label={tooltip}
+          aria-haspopup="menu"
+          aria-expanded={anchor !== null}
+          onClick={(event) => setAnchor(event.currentTarget)}
+          sx={{ flexShrink: 0, minWidth: 48, color: colors.playerForeground, fontWeight: 700 }}
+        >
+          {formatPlaybackSpeed(props.speed)}
+        </Button>
+      </Tooltip>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+        slotProps={{
+          paper: { sx: { backgroundColor: colors.playerSurface, color: colors.playerForeground } },
+        }}
+      >
+        {playbackSpeedOptions.map((rate) => {
+          const current = rate === props.speed;
+          const text = formatPlaybackSpeed(rate);
+          return (
+            <MenuItem
+              key={rate}
+              data-testid={`player-speed-option-${text}`}
+              role="menuitemradio"
+              aria-checked={current}
+              onClick={() => {
+                setAnchor(null);
+                props.onSelect(rate);
+              }}
+              sx={{ fontWeight: current ? 700 : 400 }}
+            >
+              <ListItemIcon sx={{ color: 'inherit' }}>
+                {current && <CheckIcon fontSize="small" />}
+              </ListItemIcon>
+              {text}
+            </MenuItem>
+          );
+        })}
+      </Menu>
+    </>
+  );
+}

@@ -1,0 +1,67 @@
+import FullscreenExitIcon from '@mui/icons-material/FullscreenExit';
+import FullscreenIcon from '@mui/icons-material/Fullscreen';
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import { useWindowWidth } from '../../theme/window_size';
+import { ExpandableVolumeControl } from './expandable_volume_control';
+import { ExtraVolumeToggle } from './extra_volume_toggle';
+import type { PlayerControlsModel, PlayerControlsView } from './player_controls_model';
+import { PlayerSpeedMenu } from './player_speed_menu';
+import { PlayerTimeLabel } from './player_time_label';
+import { RoundControlButton } from './round_control_button';
+
+export interface PlayerToolRowProps {
+  readonly model: PlayerControlsModel;
+  readonly view: PlayerControlsView;
+  readonly extraVolumeMultiplier: number;
+  readonly isFullscreen: boolean;
+  readonly onFullscreen: () => void;
+}
+
+/** Time, volume, boost, speed and full screen, in one row above the seek bar. */
+export function PlayerToolRow(props: PlayerToolRowProps): ReactNode {
+  const { model, view } = props;
+  const controller = model.controller;
+  // A narrow screen gives the open volume slider the small gaps around it.
+  const narrow = useWindowWidth() < 360;
+  const tight = view.volumeExpanded && narrow;
+  const gap = tight ? 0 : 1;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+      <PlayerTimeLabel positionMs={model.position} durationMs={controller.duration} />
+      <Box sx={{ ml: gap, display: 'flex' }}>
+        <ExpandableVolumeControl
+          volume={view.volume}
+          expanded={view.volumeExpanded}
+          busy={view.volumeBusy}
+          onExpandedChange={(expanded) => model.setVolumeControlExpanded(expanded)}
+          onPreview={(volume) => model.previewVolume(volume)}
+          onCommit={(volume) => void model.setVolume(volume)}
+        />
+      </Box>
+      {controller.supportsExtraVolume && (
+        <Box sx={{ ml: gap, display: 'flex' }}>
+          <ExtraVolumeToggle
+            boostOn={view.boostOn}
+            busy={view.boostBusy}
+            multiplier={props.extraVolumeMultiplier}
+            onToggle={() => void model.toggleExtraVolume()}
+          />
+        </Box>
+      )}
+      <Box sx={{ ml: gap, display: 'flex' }}>
+        <PlayerSpeedMenu speed={view.speed} onSelect={(rate) => void model.setSpeed(rate)} />
+      </Box>
+      <Box sx={{ ml: 1, display: 'flex' }}>
+        <RoundControlButton
+          testId="player-fullscreen-button"
+          icon={props.isFullscreen ? FullscreenExitIcon : FullscreenIcon}
+          diameter={36}
+          iconSize={22}
+          tooltip={props.isFullscreen ? 'Thoát toàn màn hình' : 'Toàn màn hình'}
+          onClick={props.onFullscreen}
+        />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,50 @@
+import BlockIcon from '@mui/icons-material/Block';
+import Forward10Icon from '@mui/icons-material/Forward10';
+import PauseIcon from '@mui/icons-material/Pause';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import Replay10Icon from '@mui/icons-material/Replay10';
+import Stack from '@mui/material/Stack';
+import type { ReactNode } from 'react';
+import { RoundControlButton } from './round_control_button';
+
+const seeksUsedUp = 'Hết lượt tua';
+
+export interface PlayerTransportButtonsProps {
+  readonly playing: boolean;
+  readonly canSeek: boolean;
+  readonly onTogglePlay: () => void;
+  readonly onSkip: (deltaMs: number) => void;
+}
+
+/** Jump back, play or pause, jump forward; the jumps turn into a block once seeks are used up. */
+export function PlayerTransportButtons(props: PlayerTransportButtonsProps): ReactNode {
+  const { canSeek, onSkip } = props;
+  return (
+    <Stack direction="row" spacing={3} sx={{ alignItems: 'center' }}>
+      <RoundControlButton
+        testId="player-jump-back"
+        icon={canSeek ? Replay10Icon : BlockIcon}
+        diameter={52}
+        iconSize={30}
+        tooltip={canSeek ? '−10 giây' : seeksUsedUp}
+        onClick={canSeek ? () => onSkip(-10_000) : undefined}
+      />
+      <RoundControlButton
+        testId="player-play-pause"
+        icon={props.playing ? PauseIcon : PlayArrowIcon}
+        diameter={68}
+        iconSize={40}
+        tooltip={props.playing ? 'Tạm dừng' : 'Phát'}
+        onClick={props.onTogglePlay}
+      />
+      <RoundControlButton
+        testId="player-jump-forward"
+        icon={canSeek ? Forward10Icon : BlockIcon}
+        diameter={52}
+        iconSize={30}
+        tooltip={canSeek ? '+10 giây' : seeksUsedUp}
+        onClick={canSeek ? () => onSkip(10_000) : undefined}
+      />
+    </Stack>
+  );
+}

@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import type { DesktopUpdaterService } from '../../core/update/desktop_updater_service';
+import { isMacOS, isWindows } from '../../core/utils/platform_flags';
+import { mandatoryUpdateMessage, RequiredUpdateLayer } from './mandatory_update_card';
+
+/** What the gate reads of the service and asks of it. */
+export type DesktopUpdateGateService = Pick<
+  DesktopUpdaterService,
+  'isUpdateRequired' | 'subscribe' | 'startMandatoryInstall' | 'exitBecauseUpdateRequired'
+>;
+
+export interface DesktopMandatoryUpdateGateProps {
+  /** Null when the service cannot be had: the gate then shows its child only. */
+  readonly service: DesktopUpdateGateService | null;
+  readonly children?: ReactNode;
+}
+
+/** On macOS and Windows, blocks the application while the updater has an update. */
+export function DesktopMandatoryUpdateGate(props: DesktopMandatoryUpdateGateProps): ReactNode {
+  if (!(isMacOS || isWindows) || props.service === null) return props.children;
+  const service = props.service;
+  return (
+    <RequiredUpdateLayer
+      source={service}
+      barrier={() => ({
+        testId: 'desktop_mandatory_update_gate',
+        message: mandatoryUpdateMessage,
+        update: {
+          label: 'Cập nhật ngay',
+          testId: 'desktop_mandatory_update_button',
+          onPress: () => void service.startMandatoryInstall(),
+        },
+        leave: {
+          label: 'Thoát ứng dụng',
+          testId: 'desktop_mandatory_exit_button',
+          onPress: () => void service.exitBecauseUpdateRequired(),
+        },
+      })}
+    >
+      {props.children}
+    </RequiredUpdateLayer>
+  );
+}
