@@ -2,11 +2,16 @@ import type { BridgeErrorPayload } from '../src/platform/bridge_protocol';
 import type { Platform, PlatformGroupName, PlatformMethodName } from '../src/platform/platform';
 import type { CookieToSet } from '../src/platform/platform_cookies';
 import type { PlatformEventOf } from '../src/platform/platform_events';
+import { PlatformMediaError } from '../src/platform/platform_media';
+import { StreamRefusedError } from '../src/platform/platform_streams';
 import type { HttpExchangeRequest, HttpFailureKind } from '../src/platform/platform_http';
 import type { PreferenceValue } from '../src/platform/platform_preferences';
 import type { HostServices } from './host_services';
+import { recordArgument as record, textArgument as text } from './handler_arguments';
+import { mediaHostHandlers } from './media/media_host_handlers';
 import { HostArgumentError, MissingPluginError } from './platform_errors';
 import { updaterHandlers } from './updater/updater_handlers';
+import { streamsHostHandlers } from './streams/streams_host_handlers';
 
 /**
  * What a handler knows about the window connection that made the call. `push` sends an event of
@@ -96,20 +101,6 @@ export async function dispatchCall(
   return await handler(call.args, connection.contextFor(call.group));
 }
 
-function text(args: readonly unknown[], index: number, what: string): string {
-  const value = args[index];
-  if (typeof value !== 'string') throw new HostArgumentError(`${what} must be a text.`);
-  return value;
-}
-
-function record(args: readonly unknown[], index: number, what: string): Record<string, unknown> {
-  const value = args[index];
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new HostArgumentError(`${what} must be an object.`);
-  }
-  return value as Record<string, unknown>;
-}
-
 function cookieToSet(value: Record<string, unknown>): CookieToSet {
   const { name, value: cookieValue, path, expires } = value;
   if (typeof name !== 'string' || typeof cookieValue !== 'string') {
@@ -176,6 +167,8 @@ export function hostBridgeGroups(services: HostServices): HostGroups {
         ),
     },
     updater: updaterHandlers(services.updater),
+    media: mediaHostHandlers(services.media),
+    streams: streamsHostHandlers(services.relay),
   };
 }
 
@@ -217,6 +210,12 @@ export function errorPayload(error: unknown): BridgeErrorPayload {
   }
   if (error.name === 'PlatformChannelError' && typeof fields.code === 'string') {
     return { class: 'PlatformChannelError', code: fields.code, message: error.message };
+  }
+  if (error instanceof PlatformMediaError) {
+    return { class: 'PlatformMediaError', code: error.code, message: error.message };
+  }
+  if (error instanceof StreamRefusedError) {
+    return { class: 'StreamRefusedError', message: error.message };
   }
   return { class: 'Error', message: error.message };
 }

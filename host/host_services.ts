@@ -1,7 +1,11 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { ConfigurationDocument, OperatingSystem } from '../src/platform/platform_info';
+import type {
+  ConfigurationDocument,
+  OperatingSystem,
+  VideoBackendChoice,
+} from '../src/platform/platform_info';
 import { AllowedOrigins } from './allowed_origins';
 import { HostInfo } from './channels/app_info';
 import { HttpExchange } from './channels/http_exchange';
@@ -15,10 +19,12 @@ import { openWithSystem, UrlLauncher } from './channels/url_launcher';
 import type { Clock } from './clock';
 import { systemClock } from './clock';
 import type { HostLog } from './host_log';
+import { MpvEngineRegistry } from './media/mpv_engine_registry';
 import { openStores } from './stores';
 import { DesktopUpdater } from './updater/desktop_updater';
 import { updateHostsFrom } from './updater/update_hosts';
 import type { UpdatePublicKey } from './updater/update_signature';
+import { HlsRelay } from './streams/hls_relay';
 
 export interface HostServicesOptions {
   /** Null: nothing is kept on disk (in-memory jar, preferences and secure store). */
@@ -42,6 +48,12 @@ export interface HostServicesOptions {
   readonly updatePublicKey?: UpdatePublicKey;
   /** Trust anchors of the updater's own fetches, replacing the system's (tests). */
   readonly updaterCertificateAuthority?: Buffer;
+  /** The window's video engine, told to the window through `info`. */
+  readonly videoBackend: VideoBackendChoice;
+  /** The origin the relay's URLs are served on (known once the host listens). */
+  readonly servedOrigin: () => string;
+  /** The environment mpv is found in and runs with (default: the host's). */
+  readonly mpvEnv?: NodeJS.ProcessEnv;
 }
 
 /** The host's channel modules, which the group handlers call (host/bridge_handlers.ts). */
@@ -55,10 +67,12 @@ export interface HostServices {
   readonly process: ProcessControl;
   readonly channels: MethodChannels;
   readonly updater: DesktopUpdater;
+  readonly media: MpvEngineRegistry;
+  readonly relay: HlsRelay;
   readonly allowedOrigins: AllowedOrigins;
   /** The folder in use, or null when everything lives in memory. */
   readonly appSupportDir: string | null;
-  /** Cancels exchanges in flight and waits for pending writes. */
+  /** Ends the mpv engines, the relay's streams and the exchanges in flight; waits for pending writes. */
   dispose(): Promise<void>;
 }
 
@@ -81,6 +95,7 @@ export async function createHostServices(options: HostServicesOptions): Promise<
     options.launchConfiguration,
     options.buildStampPath ?? null,
     options.pretendOs ?? null,
+    options.videoBackend,
   );
   const updater = new DesktopUpdater({
     appInfo: () => info.read(),
@@ -98,6 +113,13 @@ export async function createHostServices(options: HostServicesOptions): Promise<
       ? { certificateAuthority: options.updaterCertificateAuthority }
       : {}),
   });
+  const media = new MpvEngineRegistry({
+    // Without a folder of its own the registry makes a private one in the temp dir.
+    socketDir: stores.appSupportDir === null ? null : join(stores.appSupportDir, 'mpv'),
+    isAllowedUrl: (url) => allowedOrigins.allows(url),
+    ...(options.mpvEnv ? { env: options.mpvEnv } : {}),
+  });
+  const relay = new HlsRelay({ allowedOrigins, origin: options.servedOrigin });
   return {
     info,
     http,
@@ -108,11 +130,15 @@ export async function createHostServices(options: HostServicesOptions): Promise<
     process: new ProcessControl(options.onExit),
     channels: new MethodChannels(),
     updater,
+    media,
+    relay,
     allowedOrigins,
     appSupportDir: stores.appSupportDir,
     async dispose() {
+      relay.dispose();
       http.dispose();
       updater.dispose();
+      await media.disposeAll();
       await Promise.all([
         stores.preferences.flush(),
         stores.secureStore.flush(),

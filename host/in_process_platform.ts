@@ -11,9 +11,11 @@ import { BridgeConnection, dispatchCall, hostBridgeGroups } from './bridge_handl
 import type { OpenExternal } from './channels/url_launcher';
 import { BUILT_IN_CONFIGURATION_PATH, readConfigurationDocument } from './configuration_files';
 import { createHostServices } from './host_services';
+import type { HostServices } from './host_services';
 import type { HostLog } from './host_log';
 import { MemoryLog } from './host_log';
 import type { UpdatePublicKey } from './updater/update_signature';
+import { startRelayServer } from './streams/relay_server';
 
 let nextConnectionId = 1;
 
@@ -63,6 +65,8 @@ export interface InProcessPlatformOptions {
   readonly useKeychain?: boolean;
   /** Replaces handing URLs to the system (default: `open`, as the host does). */
   readonly openExternal?: OpenExternal;
+  /** The environment mpv is found in and runs with (default: this process's). */
+  readonly mpvEnv?: NodeJS.ProcessEnv;
   /** Called by `process.exit` / `process.leave` (default: only recorded in `exitRequests`). */
   readonly onExit?: (code: number) => void;
   readonly log?: HostLog;
@@ -76,6 +80,10 @@ export interface InProcessPlatformOptions {
 export type InProcessPlatform = Platform & {
   /** The exit codes asked for through `process`, in order. */
   readonly exitRequests: readonly number[];
+  /** The host modules behind the groups, for checks of what a window holds. */
+  readonly services: HostServices;
+  /** As the window's bridge connection closing: what it owned is released. */
+  closeConnection(): void;
   dispose(): Promise<void>;
 };
 
@@ -83,6 +91,8 @@ export async function createInProcessPlatform(
   options: InProcessPlatformOptions,
 ): Promise<InProcessPlatform> {
   const exitRequests: number[] = [];
+  // The relay's URLs are served on a loopback server of their own, as the host serves them.
+  const served = { origin: '' };
   const builtIn = await readConfigurationDocument(BUILT_IN_CONFIGURATION_PATH);
   const services = await createHostServices({
     appSupportDir: options.appSupportDir,
@@ -97,6 +107,9 @@ export async function createInProcessPlatform(
     ...(options.updaterCertificateAuthority
       ? { updaterCertificateAuthority: options.updaterCertificateAuthority }
       : {}),
+    ...(options.mpvEnv ? { mpvEnv: options.mpvEnv } : {}),
+    videoBackend: 'inPage',
+    servedOrigin: () => served.origin,
     onExit: (code) => {
       exitRequests.push(code);
       // The host tells its window on the way out.
@@ -104,13 +117,18 @@ export async function createInProcessPlatform(
       options.onExit?.(code);
     },
   });
+  const relayServer = await startRelayServer(services.relay);
+  served.origin = relayServer.origin;
   const connection = new InProcessConnection(new Map(Object.entries(hostBridgeGroups(services))));
   return {
     ...createPlatform(connection),
     exitRequests,
+    services,
+    closeConnection: () => connection.close(),
     async dispose() {
       connection.close();
       await services.dispose();
+      await relayServer.close();
     },
   };
 }

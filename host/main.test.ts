@@ -6,6 +6,11 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+
+import { BridgeRpc } from '../src/platform/bridge_rpc';
+import { createPlatform } from '../src/platform/platform_client';
+import { eventually, mpvProcessesMentioning } from './media/testing/mpv_processes';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -72,4 +77,42 @@ describe('one host per application-support folder', () => {
     const next = await startHost();
     expect(next.url).not.toBeNull();
   }, 60_000);
+});
+
+/** The window's platform on the host behind `windowUrl`, as the page gets it. */
+async function connectWindow(windowUrl: string): Promise<BridgeRpc> {
+  const { origin, hash } = new URL(windowUrl);
+  const code = new URLSearchParams(hash.slice(1)).get('code');
+  const exchange = await fetch(`${origin}/launch`, {
+    method: 'POST',
+    headers: { origin, 'content-type': 'application/json' },
+    body: JSON.stringify({ code }),
+  });
+  const { secret } = (await exchange.json()) as { secret: string };
+  return BridgeRpc.connect({
+    url: `${origin.replace(/^http/, 'ws')}/bridge`,
+    token: secret,
+    createSocket: (url, protocols) => new WebSocket(url, protocols, { origin }),
+  });
+}
+
+describe('the host ends its mpv engines', () => {
+  it.each(['SIGKILL', 'SIGTERM'] as const)(
+    'when it is ended with %s',
+    async (signal) => {
+      const started = await startHost();
+      const rpc = await connectWindow(started.url ?? '');
+      const platform = createPlatform(rpc);
+      await platform.media.create({ headless: true });
+      const socketDir = join(root, 'support', 'mpv');
+      expect(await mpvProcessesMentioning(socketDir)).toHaveLength(1);
+
+      const exited = new Promise((resolve) => started.host.once('exit', resolve));
+      started.host.kill(signal);
+      await exited;
+      await eventually(async () => (await mpvProcessesMentioning(socketDir)).length === 0);
+      rpc.dispose();
+    },
+    60_000,
+  );
 });

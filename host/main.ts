@@ -102,6 +102,8 @@ async function main(): Promise<void> {
       // Let the answer to the call reach the window before the host goes away.
       systemClock.setTimeout(() => void stop(code), 50);
     },
+    videoBackend: options.videoBackend,
+    servedOrigin: () => server?.origin ?? '',
   });
   for (const [name, group] of Object.entries(hostBridgeGroups(services))) {
     hub.registerGroup(name, group);
@@ -117,14 +119,20 @@ async function main(): Promise<void> {
       imageOrigins: services.allowedOrigins.origins,
       log,
       access: new WindowAccess(systemClock),
+      relay: services.relay,
+      preferences: services.preferences,
     });
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code ?? '';
+    await services.dispose().catch(() => undefined);
     fail(`không mở được cổng ${options.port} trên 127.0.0.1 (${code || 'lỗi'}).`);
   }
   log.line(`serving ${server.origin}`);
+  // Every way out ends the mpv engines and the relay's streams (services.dispose); a host killed
+  // outright leaves its engines to their watchdogs, which end them with it.
   process.on('SIGINT', () => void stop(0));
   process.on('SIGTERM', () => void stop(0));
+  process.on('SIGHUP', () => void stop(0));
 
   const executable = options.open ? await findBrowser() : null;
   if (executable === null) {

@@ -4,6 +4,7 @@ import envPaths from 'env-paths';
 
 import type { OperatingSystem } from '../src/platform/platform_info';
 import { UpdatePublicKey, UpdatePublicKeyError } from './updater/update_signature';
+import type { VideoBackendChoice } from '../src/platform/platform_info';
 
 export interface HostOptions {
   /** 0: any free port. */
@@ -25,8 +26,6 @@ export interface HostOptions {
   /** The window's video engine: the in-page player, or mpv in its own window. */
   readonly videoBackend: VideoBackendChoice;
 }
-
-export type VideoBackendChoice = 'inPage' | 'mpv';
 
 export class HostOptionsError extends Error {
   override readonly name = 'HostOptionsError';

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 
 import type { TestHost } from './testing/test_host';
+import { TestConnection } from './streams/testing/relay_app';
 import { startTestHost } from './testing/test_host';
 
 let host: TestHost;
@@ -286,5 +287,22 @@ describe('host server', () => {
       else expect(answer.status, path).toBe(404);
       expect(answer.body).not.toMatch(/root:|SECRET|hidden|sources/);
     }
+  });
+
+  it('serves the relay behind the Host check; an unknown or released id finds nothing', async () => {
+    const connection = new TestConnection(77);
+    const stream = host.services.relay.register(
+      'http://127.0.0.1:8787/khoa-hoc/stream/a/1.m3u8',
+      {},
+      connection,
+    );
+    const path = new URL(stream.url).pathname;
+    expect(stream.url.startsWith(`${host.server.origin}/relay/`)).toBe(true);
+    expect((await get(path, { host: 'evil.example' })).status).toBe(421);
+    const unknown = await get('/relay/0123456789abcdef0123456789abcdef/0');
+    expect(unknown.status).toBe(404);
+    expect(unknown.headers['x-content-type-options']).toBe('nosniff');
+    connection.close();
+    expect((await get(path)).status).toBe(404);
   });
 });

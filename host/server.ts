@@ -8,6 +8,8 @@ import Fastify from 'fastify';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { BridgePath, LaunchExchangePath } from '../src/platform/bridge_protocol';
+import type { PlatformPreferences } from '../src/platform/platform_preferences';
+import { beaconRoute } from './beacon_route';
 import type { BridgeHub } from './bridge_hub';
 import type { HostLog } from './host_log';
 import {
@@ -21,6 +23,8 @@ import {
 import type { Refusal } from './request_guard';
 import { contentSecurityPolicy, securityHeaders } from './security_headers';
 import { servableFile } from './static_files';
+import type { HlsRelay } from './streams/hls_relay';
+import { relayRoutes } from './streams/relay_routes';
 import type { WindowAccess } from './window_access';
 
 export const BRIDGE_PATH: BridgePath = '/bridge';
@@ -37,6 +41,10 @@ export interface HostServerOptions {
   readonly log: HostLog;
   /** The launch codes and the window's session secret. */
   readonly access: WindowAccess;
+  /** Serves the streams the window registered (`streams`). */
+  readonly relay: HlsRelay;
+  /** Where the writes of a closing window's beacons go (the bridge's preference store). */
+  readonly preferences: Pick<PlatformPreferences, 'set' | 'remove'>;
 }
 
 const MISSING_UI_PAGE = `<!doctype html>
@@ -71,10 +79,11 @@ function clientErrorAnswer(error: NodeJS.ErrnoException, csp: string): string {
 }
 
 /**
- * The host's HTTP face on 127.0.0.1: the built UI, the launch-code exchange and the bridge
- * socket. Every request must be in origin form and name exactly this address and port; the checks
- * of a route run on the route that actually matched (the decoded, normalised path): the exchange
- * needs this origin, the socket this origin and the window's session secret.
+ * The host's HTTP face on 127.0.0.1: the built UI, the launch-code exchange, the bridge socket,
+ * the HLS relay and the beacon of a closing window. Every request must be in origin form and name
+ * exactly this address and port; the checks of a route run on the route that actually matched
+ * (the decoded, normalised path): the exchange needs this origin, the socket and the beacon this
+ * origin and the window's session secret; a relay URL's unguessable id is its only key.
  */
 export class HostServer {
   private constructor(
@@ -167,6 +176,13 @@ export class HostServer {
         return reply.code(200).send({ secret });
       },
     );
+    await app.register(relayRoutes, { relay: options.relay });
+    await app.register(beaconRoute, {
+      origin: () => served.origin,
+      acceptsSessionSecret: (secret) => access.acceptsSessionSecret(secret),
+      preferences: options.preferences,
+      log: options.log,
+    });
     if (hasUi) {
       await app.register(fastifyStatic, {
         root: distDir,

@@ -8,6 +8,7 @@ import {
   firebaseOptionsFrom,
   initFirebaseAppCheck,
 } from './core/utils/app_attestation';
+import { applyHostVideoBackend } from './core/utils/adaptive_video_backend';
 import { developerLog, errorStack, errorText } from './core/utils/developer_log';
 import { initializePlatformFlags } from './core/utils/platform_flags';
 import { ScreenProtection } from './core/utils/screen_protection';
@@ -29,8 +30,9 @@ export class AppDelegate {
   static async run(configuration: ConfigurationDocument, platform: Platform): Promise<void> {
     try {
       const root = await AppDelegate._ensureUiBinding(platform);
-      // No video library needs process-wide set-up in the window: the host starts an mpv engine
-      // when a player asks for one, and the backend is chosen where the player is made.
+      // The host's choice of video engine, which the players' backend selection follows. mpv
+      // needs no set-up in the window: the host starts an engine per player.
+      applyHostVideoBackend(await platform.info.read());
       Configurations.setConfiguration(configuration);
       await new ScreenProtection(platform.channels).applyFromConfig();
       await AppDelegate._initFirebaseAppCheck(configuration, platform);

@@ -66,7 +66,13 @@ describe('app harness', () => {
       expect(await out.getAttribute('data-state')).toBe('ready');
       const shown = JSON.parse((await out.textContent()) ?? '{}') as Record<string, unknown>;
       expect(shown).toEqual({
-        info: { os: 'linux', isWeb: false, appVersion: '1.0.0', buildNumber: '1' },
+        info: {
+          os: 'linux',
+          isWeb: false,
+          appVersion: '1.0.0',
+          buildNumber: '1',
+          videoBackend: 'inPage',
+        },
         preferences: { 'appearance.theme_mode': 'dark', count: 2 },
         launch: configuration,
         missing: 'MissingPluginError',

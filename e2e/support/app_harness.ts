@@ -36,6 +36,8 @@ export interface LaunchAppOptions {
   readonly hostArgs?: readonly string[];
   /** Further environment of the host process. */
   readonly env?: Readonly<Record<string, string>>;
+  /** The host's `--video-backend` (default: the in-page player). */
+  readonly videoBackend?: 'in-page' | 'mpv';
 }
 
 export interface LaunchedApp {
@@ -44,7 +46,7 @@ export interface LaunchedApp {
   /** The window URL, its one-time launch code included (used up once the window opened). */
   readonly url: string;
   readonly appSupportDir: string;
-  /** Settles with the host's exit code once it has ended. */
+  /** Settles with the host's exit code once it has ended (for example by its idle exit). */
   readonly hostExit: Promise<number | null>;
   close(): Promise<void>;
 }
@@ -108,6 +110,7 @@ export async function launchApp(options: LaunchAppOptions = {}): Promise<Launche
   const appSupportDir = options.appSupportDir ?? join(scratch, 'support');
   const args = ['--import', 'tsx', 'host/main.ts', '--no-open', '--port', '0'];
   args.push('--app-support-dir', appSupportDir, '--dist', distDir, '--no-keychain');
+  if (options.videoBackend) args.push('--video-backend', options.videoBackend);
   if (options.configuration) {
     const configPath = join(scratch, 'configuration.json');
     await writeFile(configPath, JSON.stringify(options.configuration));

@@ -3,6 +3,7 @@ import type {
   ConfigurationDocument,
   OperatingSystem,
   PlatformInfo,
+  VideoBackendChoice,
 } from '../../src/platform/platform_info';
 import { readAppInfo } from './package_info';
 
@@ -15,13 +16,16 @@ export class HostInfo implements PlatformInfo {
     private readonly _buildStampPath: string | null = null,
     /** The system to report instead of the real one (`--pretend-os`). */
     private readonly _pretendOs: OperatingSystem | null = null,
+    private readonly _videoBackend: VideoBackendChoice = 'inPage',
   ) {}
 
   read(): Promise<AppInfo> {
     const pretendOs = this._pretendOs;
-    this._info ??= readAppInfo(this._buildStampPath).then((info) =>
-      pretendOs === null ? info : { ...info, os: pretendOs },
-    );
+    this._info ??= readAppInfo(this._buildStampPath).then((info) => ({
+      ...info,
+      ...(pretendOs === null ? {} : { os: pretendOs }),
+      videoBackend: this._videoBackend,
+    }));
     return this._info;
   }
 

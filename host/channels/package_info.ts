@@ -33,7 +33,7 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value : 
 export async function readAppInfo(
   buildStampPath: string | null,
   packageJsonPath: string = PACKAGE_JSON,
-): Promise<AppInfo> {
+): Promise<Omit<AppInfo, 'videoBackend'>> {
   const manifest = await readJsonObject(packageJsonPath);
   const stamp = buildStampPath ? await readJsonObject(buildStampPath).catch(() => ({})) : {};
   const stamped = textOf((stamp as Record<string, unknown>).buildNumber);

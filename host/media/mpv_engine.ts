@@ -1,14 +1,15 @@
 import { rm } from 'node:fs/promises';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { MpvEngineError, observedMpvProperties } from './mpv_engine_events';
+import { ENGINE_OPEN_FAILURE_MARKER, PlatformMediaError } from '../../src/platform/platform_media';
+import type { MediaPropertyValue } from '../../src/platform/platform_media';
+import { observedMpvProperties } from './mpv_engine_events';
 import type { MpvEventSink } from './mpv_engine_events';
 import type { MpvIpcEvent } from './mpv_ipc_connection';
 import { MpvIpcConnection } from './mpv_ipc_connection';
 import { MpvProcess, mpvArguments } from './mpv_process';
 import type { MpvExit } from './mpv_process';
 import { checkMpvCommand, checkMpvProperty, checkReadableProperty } from './mpv_requests';
-import type { MpvPropertyValue } from './mpv_requests';
 
 const socketWaitMs = 10_000;
 const socketPollMs = 20;
@@ -17,6 +18,11 @@ const socketPollMs = 20;
  * report. Only the phrase is kept: the lines also carry URLs, and stream URLs carry tokens.
  */
 const streamFailurePhrase = /HTTP error \d{3}[A-Za-z ]*|Connection refused|Connection timed out/i;
+/**
+ * mpv hands out its log lines apart from its events, so the line that says why a stream failed
+ * may come just after the end of the file: a failed end waits this long for it.
+ */
+const failureLogGraceMs = 250;
 
 export interface MpvEngineLaunch {
   readonly id: string;
@@ -65,7 +71,7 @@ export class MpvEngine {
     await this._request(args);
   }
 
-  async setProperty(name: string, value: MpvPropertyValue): Promise<void> {
+  async setProperty(name: string, value: MediaPropertyValue): Promise<void> {
     checkMpvProperty(name, value);
     await this._request(
       typeof value === 'string'
@@ -105,7 +111,10 @@ export class MpvEngine {
         break;
       } catch {
         if (Date.now() > deadline)
-          throw new MpvEngineError('mpv_failed', 'mpv failed to open its control socket in time.');
+          throw new PlatformMediaError(
+            'mpv_failed',
+            'mpv failed to open its control socket in time.',
+          );
         await sleep(socketPollMs);
       }
     }
@@ -116,7 +125,7 @@ export class MpvEngine {
 
   private async _request(command: readonly unknown[]): Promise<unknown> {
     if (this._ipc === null || this._failed || this._disposing !== null)
-      throw new MpvEngineError(
+      throw new PlatformMediaError(
         'mpv_failed',
         'mpv failed to open the stream: the player has ended.',
       );
@@ -124,7 +133,7 @@ export class MpvEngine {
       return await this._ipc.request(command);
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
-      throw new MpvEngineError('mpv_failed', `mpv ${String(command[0])} failed: ${reason}`);
+      throw new PlatformMediaError('mpv_failed', `mpv ${String(command[0])} failed: ${reason}`);
     }
   }
 
@@ -143,7 +152,18 @@ export class MpvEngine {
         break;
       case 'end-file': {
         const reason = typeof event['reason'] === 'string' ? event['reason'] : 'unknown';
-        this._push({ engineId, kind: 'endFile', reason, error: this._endFileError(event, reason) });
+        const report = () =>
+          this._push({
+            engineId,
+            kind: 'endFile',
+            reason,
+            error: this._endFileError(event, reason),
+          });
+        if (reason === 'error' && this._lastStreamFailure === null) {
+          setTimeout(report, failureLogGraceMs);
+        } else {
+          report();
+        }
         break;
       }
       case 'log-message': {
@@ -175,13 +195,13 @@ export class MpvEngine {
     this._push({
       engineId: this.id,
       kind: 'error',
-      message: `Trình phát mpv đã dừng đột ngột (mpv failed to open the stream: the player process ended, ${status}).`,
+      message: `Trình phát mpv đã dừng đột ngột (mpv ${ENGINE_OPEN_FAILURE_MARKER} the stream: the player process ended, ${status}).`,
     });
     void rm(this._launch.socketPath, { force: true });
   }
 
-  private _startFailure(exit: MpvExit): MpvEngineError {
+  private _startFailure(exit: MpvExit): PlatformMediaError {
     const detail = exit.diagnostics === '' ? `exit code ${exit.code}` : exit.diagnostics;
-    return new MpvEngineError('mpv_failed', `mpv failed to open its control socket: ${detail}`);
+    return new PlatformMediaError('mpv_failed', `mpv failed to open its control socket: ${detail}`);
   }
 }

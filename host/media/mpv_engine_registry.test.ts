@@ -6,14 +6,14 @@ import { fileURLToPath } from 'node:url';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import type { MpvEngineEvent } from './mpv_engine_events';
+import type { MediaEvent } from '../../src/platform/platform_media';
 import { MpvEngineRegistry } from './mpv_engine_registry';
 import { eventually, mpvProcessesMentioning } from './testing/mpv_processes';
 
 const SERVICE = 'http://127.0.0.1:9/';
 let socketDir: string;
 let registry: MpvEngineRegistry;
-const events: MpvEngineEvent[] = [];
+const events: MediaEvent[] = [];
 
 beforeEach(async () => {
   socketDir = join(await mkdtemp(join(tmpdir(), 'kiv-mpv-test-')), 'mpv');

@@ -4,10 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { MpvEngine } from './mpv_engine';
-import { MpvEngineError } from './mpv_engine_events';
+import { ENGINE_UNAVAILABLE_MARKER, PlatformMediaError } from '../../src/platform/platform_media';
+import type { MediaPropertyValue } from '../../src/platform/platform_media';
 import type { MpvEventSink } from './mpv_engine_events';
 import { findMpv } from './mpv_process';
-import type { MpvPropertyValue } from './mpv_requests';
 
 /** Unix socket paths are limited to 107 bytes. */
 const socketPathLimit = 107;
@@ -36,6 +36,8 @@ interface Entry {
  */
 export class MpvEngineRegistry {
   private readonly _entries = new Map<string, Entry>();
+  /** Engines on their way out, which `disposeAll` waits for too. */
+  private readonly _ending = new Set<Promise<void>>();
   private _socketDir: Promise<string> | null = null;
   private _nextSocket = 1;
 
@@ -46,9 +48,9 @@ export class MpvEngineRegistry {
     const env = this._options.env ?? process.env;
     const mpvPath = await findMpv(env);
     if (mpvPath === null) {
-      throw new MpvEngineError(
+      throw new PlatformMediaError(
         'mpv_unavailable',
-        'Không tìm thấy trình phát mpv trên máy này (mpv is not available on this platform). ' +
+        `Không tìm thấy trình phát mpv trên máy này (mpv is ${ENGINE_UNAVAILABLE_MARKER}). ` +
           'Hãy cài gói mpv, ví dụ: sudo apt-get install mpv',
       );
     }
@@ -58,7 +60,7 @@ export class MpvEngineRegistry {
       `${process.pid}-${this._nextSocket++}.sock`,
     );
     if (Buffer.byteLength(socketPath) > socketPathLimit)
-      throw new MpvEngineError(
+      throw new PlatformMediaError(
         'mpv_failed',
         `mpv failed to open: socket path too long (${socketPath}).`,
       );
@@ -81,7 +83,7 @@ export class MpvEngineRegistry {
     await (await this._engine(owner, id)).command(args);
   }
 
-  async setProperty(owner: unknown, id: string, name: string, value: MpvPropertyValue) {
+  async setProperty(owner: unknown, id: string, name: string, value: MediaPropertyValue) {
     await (await this._engine(owner, id)).setProperty(name, value);
   }
 
@@ -107,6 +109,7 @@ export class MpvEngineRegistry {
   /** Ends every engine (the host stops); a socket folder of its own making goes too. */
   async disposeAll(): Promise<void> {
     await Promise.all([...this._entries].map(([id, entry]) => this._end(id, entry)));
+    await Promise.all(this._ending);
     if (this._options.socketDir === null && this._socketDir !== null) {
       const folder = await this._socketDir.catch(() => null);
       this._socketDir = null;
@@ -114,19 +117,21 @@ export class MpvEngineRegistry {
     }
   }
 
-  private async _end(id: string, entry: Entry): Promise<void> {
+  private _end(id: string, entry: Entry): Promise<void> {
     this._entries.delete(id);
-    try {
-      await (await entry.engine).dispose();
-    } catch {
-      // the engine never started: nothing is left to end
-    }
+    const ending = entry.engine.then((engine) => engine.dispose()).catch(() => {}); // an engine that never started leaves nothing to end
+    this._ending.add(ending);
+    void ending.finally(() => this._ending.delete(ending));
+    return ending;
   }
 
   private async _engine(owner: unknown, id: string): Promise<MpvEngine> {
     const entry = this._entries.get(id);
     if (entry === undefined || entry.owner !== owner)
-      throw new MpvEngineError('mpv_unknown_engine', 'mpv failed to open: this player has ended.');
+      throw new PlatformMediaError(
+        'mpv_unknown_engine',
+        'mpv failed to open: this player has ended.',
+      );
     return entry.engine;
   }
 
@@ -145,7 +150,7 @@ export class MpvEngineRegistry {
     const stats = await lstat(folder);
     const ownUid = process.getuid?.();
     if (!stats.isDirectory() || (ownUid !== undefined && stats.uid !== ownUid))
-      throw new MpvEngineError(
+      throw new PlatformMediaError(
         'mpv_failed',
         `mpv failed to open: ${folder} is not a private folder.`,
       );

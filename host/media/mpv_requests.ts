@@ -1,8 +1,7 @@
 // What a window may ask of its mpv engine. mpv can also run programs, write files and load
 // scripts; none of that is reachable from here: only playback commands and properties pass.
-import { MpvEngineError } from './mpv_engine_events';
-
-export type MpvPropertyValue = string | readonly string[];
+import { PlatformMediaError } from '../../src/platform/platform_media';
+import type { MediaPropertyValue } from '../../src/platform/platform_media';
 
 const settableProperties = new Set([
   'pause',
@@ -22,7 +21,7 @@ const decimal = /^-?\d+(\.\d+)?$/;
 const lineBreak = /[\r\n\0]/;
 
 function refuse(message: string): never {
-  throw new MpvEngineError('mpv_refused', message);
+  throw new PlatformMediaError('mpv_refused', message);
 }
 
 /** Refuses a command that is not one of the playback commands, or a stream the host may not reach. */
@@ -59,7 +58,7 @@ export function checkMpvCommand(
 }
 
 /** Refuses a property the window may not set, or a value that breaks out of its field. */
-export function checkMpvProperty(name: string, value: MpvPropertyValue): void {
+export function checkMpvProperty(name: string, value: MediaPropertyValue): void {
   if (!settableProperties.has(name)) refuse(`mpv property "${name}" cannot be set by the window.`);
   const texts = typeof value === 'string' ? [value] : value;
   if (texts.some((text) => typeof text !== 'string' || lineBreak.test(text)))

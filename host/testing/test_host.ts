@@ -47,6 +47,8 @@ export async function startTestHost(
     useKeychain: false,
     log,
     onExit: (code) => exitRequests.push(code),
+    videoBackend: 'inPage',
+    servedOrigin: () => server.origin,
   });
   const hub = new BridgeHub(log);
   for (const [name, group] of Object.entries(hostBridgeGroups(services))) {
@@ -61,6 +63,8 @@ export async function startTestHost(
     imageOrigins: services.allowedOrigins.origins,
     log,
     access,
+    relay: services.relay,
+    preferences: services.preferences,
   });
   return {
     server,

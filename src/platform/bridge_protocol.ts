@@ -2,6 +2,8 @@
 // keeps its own copies of the constant values (checked against these literal types).
 
 import type { HttpFailureKind } from './platform_http';
+import type { MediaFailureCode } from './platform_media';
+import type { PreferenceValue } from './platform_preferences';
 
 /** The path of the bridge socket on the host's origin. */
 export type BridgePath = '/bridge';
@@ -44,6 +46,12 @@ export type BridgeErrorPayload =
       readonly message: string;
     }
   | { readonly class: 'PlatformChannelError'; readonly code: string; readonly message: string }
+  | {
+      readonly class: 'PlatformMediaError';
+      readonly code: MediaFailureCode;
+      readonly message: string;
+    }
+  | { readonly class: 'StreamRefusedError'; readonly message: string }
   | { readonly class: 'Error'; readonly message: string };
 
 /** host → window: the answer to the call with the same id. */
@@ -64,3 +72,19 @@ export interface BridgeEventMessage {
 }
 
 export type BridgeServerMessage = BridgeResultMessage | BridgeEventMessage;
+
+/**
+ * Where a hidden or closing window sends its preference writes with `navigator.sendBeacon`:
+ * POST, `application/json` {@link BeaconWrite} → 204.
+ */
+export type BeaconPath = '/beacon';
+
+/** One preference write carried by a beacon, with the window's session secret. */
+export type BeaconWrite =
+  | {
+      readonly secret: string;
+      readonly method: 'set';
+      readonly key: string;
+      readonly value: PreferenceValue;
+    }
+  | { readonly secret: string; readonly method: 'remove'; readonly key: string };

@@ -10,6 +10,8 @@ import { MissingPluginError, PlatformChannelError } from './platform_channels';
 import type { PlatformEventListener } from './platform_events';
 import { PlatformEventListeners } from './platform_events';
 import { PlatformHttpError } from './platform_http';
+import { MEDIA_FAILURE_CODES, PlatformMediaError } from './platform_media';
+import { StreamRefusedError } from './platform_streams';
 
 const BRIDGE_PROTOCOL: BridgeProtocol = 'kiv-bridge';
 const TOKEN_PROTOCOL_PREFIX: BridgeTokenProtocolPrefix = 'kiv-token.';
@@ -47,6 +49,14 @@ export function platformErrorFrom(payload: BridgeErrorPayload): Error {
       return new MissingPluginError(payload.channel, payload.method);
     case 'PlatformChannelError':
       return new PlatformChannelError(payload.code, payload.message);
+    case 'PlatformMediaError':
+      // A code this window does not know reads as the engine failing, which a fresh start mends.
+      return new PlatformMediaError(
+        MEDIA_FAILURE_CODES.includes(payload.code) ? payload.code : 'mpv_failed',
+        payload.message,
+      );
+    case 'StreamRefusedError':
+      return new StreamRefusedError(payload.message);
     default:
       return new Error(payload.message);
   }

@@ -1,3 +1,4 @@
+import { BeaconPreferences, browserBeaconEnvironment } from './beacon_preferences';
 import type { BridgePath } from './bridge_protocol';
 import { BridgeRpc } from './bridge_rpc';
 import type { Platform } from './platform';
@@ -14,7 +15,16 @@ export async function connectBrowserPlatform(): Promise<Platform> {
     url: `${scheme}//${window.location.host}${BRIDGE_PATH}`,
     token,
   });
-  const platform = createPlatform(rpc);
+  const bridged = createPlatform(rpc);
+  const platform = {
+    ...bridged,
+    preferences: new BeaconPreferences(
+      bridged.preferences,
+      token,
+      window.location.origin,
+      browserBeaconEnvironment(window),
+    ),
+  };
   // The host is ending (exit, leave or its own shutdown): close the window with it.
   platform.process.onEvent((event) => {
     if (event.type === 'closing') window.close();

@@ -17,10 +17,12 @@ import type { PlatformChannels } from './platform_channels';
 import type { PlatformCookies } from './platform_cookies';
 import type { PlatformHttp } from './platform_http';
 import type { PlatformInfo } from './platform_info';
+import type { PlatformMedia } from './platform_media';
 import type { PlatformPreferences } from './platform_preferences';
 import type { PlatformProcess } from './platform_process';
 import type { PlatformSecureStore } from './platform_secure_store';
 import type { PlatformUpdater } from './platform_updater';
+import type { PlatformStreams } from './platform_streams';
 import type { PlatformUrlLauncher } from './platform_url_launcher';
 
 export interface Platform {
@@ -33,6 +35,8 @@ export interface Platform {
   readonly process: PlatformProcess;
   readonly channels: PlatformChannels;
   readonly updater: PlatformUpdater;
+  readonly media: PlatformMedia;
+  readonly streams: PlatformStreams;
 }
 
 export type PlatformGroupName = keyof Platform;

@@ -33,6 +33,15 @@ const PLATFORM_GROUPS: { readonly [G in PlatformGroupName]: GroupMembers<Platfor
     declineUpdate: 'call',
     onEvent: 'events',
   },
+  media: {
+    create: 'call',
+    command: 'call',
+    setProperty: 'call',
+    getProperty: 'call',
+    dispose: 'call',
+    onEvent: 'events',
+  },
+  streams: { register: 'call', release: 'call' },
 };
 
 type MemberKinds = Readonly<Record<string, 'call' | 'events'>>;

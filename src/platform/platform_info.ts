@@ -5,7 +5,14 @@ export interface AppInfo {
   readonly isWeb: boolean;
   readonly appVersion: string;
   readonly buildNumber: string;
+  /**
+   * The window's video engine as the host was started with: the in-page player, or mpv. Every
+   * host reports it; a platform that does not means the in-page player.
+   */
+  readonly videoBackend?: VideoBackendChoice;
 }
+
+export type VideoBackendChoice = 'inPage' | 'mpv';
 
 /** A configuration document: string keys, JSON-like values. */
 export type ConfigurationDocument = Readonly<Record<string, unknown>>;

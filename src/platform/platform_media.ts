@@ -1,5 +1,6 @@
 // The `media` group: mpv engines run by the platform, one per video controller. The picture is the
 // engine's own window; positions, play state, end of file and failures arrive as pushed events.
+import type { PlatformEventSource } from './platform_events';
 
 export interface MediaEngineOptions {
   /** No picture and no sound (`--vo=null --ao=null`): automated runs. */
@@ -39,14 +40,35 @@ export type MediaEvent =
   | { readonly engineId: string; readonly kind: 'error'; readonly message: string };
 
 /**
- * A media call that failed; `code` tells why: "mpv_unavailable" (no mpv on this machine, the text
- * says "not available on this platform"), "mpv_failed" (the engine could not do it, the text says
- * "failed to open"), "mpv_refused" (not a playback request), "mpv_unknown_engine", "mpv_closed".
+ * Words every engine failure text of that kind contains, whichever backend wrote it: the player
+ * state machine gives up at once on the first (no fresh start can help) and starts afresh on the
+ * second.
  */
+export const ENGINE_UNAVAILABLE_MARKER = 'not available on this platform';
+export const ENGINE_OPEN_FAILURE_MARKER = 'failed to open';
+
+/**
+ * Why a media call failed: "mpv_unavailable" (no mpv on this machine, the text says
+ * {@link ENGINE_UNAVAILABLE_MARKER}), "mpv_failed" (the engine could not do it, the text says
+ * {@link ENGINE_OPEN_FAILURE_MARKER}), "mpv_refused" (not a playback request),
+ * "mpv_unknown_engine", "mpv_closed".
+ */
+export type MediaFailureCode =
+  'mpv_unavailable' | 'mpv_failed' | 'mpv_refused' | 'mpv_unknown_engine' | 'mpv_closed';
+
+export const MEDIA_FAILURE_CODES: readonly MediaFailureCode[] = [
+  'mpv_unavailable',
+  'mpv_failed',
+  'mpv_refused',
+  'mpv_unknown_engine',
+  'mpv_closed',
+];
+
+/** A media call that failed; `code` tells why. */
 export class PlatformMediaError extends Error {
   override readonly name = 'PlatformMediaError';
   constructor(
-    readonly code: string,
+    readonly code: MediaFailureCode,
     message: string,
   ) {
     super(message);
@@ -57,7 +79,8 @@ export class PlatformMediaError extends Error {
   }
 }
 
-export interface PlatformMedia {
+/** Its events are those of every engine of this window. */
+export interface PlatformMedia extends PlatformEventSource<MediaEvent> {
   /** Starts an engine; resolves with its id. Fails when the platform has no mpv. */
   create(options?: MediaEngineOptions): Promise<string>;
   /** Runs an engine command ("loadfile", "stop", "seek", "osd-overlay"), arguments as texts. */
@@ -67,6 +90,4 @@ export interface PlatformMedia {
   getProperty(engineId: string, name: string): Promise<string>;
   /** Ends the engine; unknown or ended engines are ignored. */
   dispose(engineId: string): Promise<void>;
-  /** Follows the events of every engine of this window; returns the unsubscribe. */
-  onEvent(listener: (event: MediaEvent) => void): () => void;
 }

@@ -1,15 +1,11 @@
-// The relay routes on a real fastify instance on 127.0.0.1 with the host's Host check and security
+// The relay on a real fastify instance on 127.0.0.1 with the host's Host check and security
 // headers in front, optionally next to a built page.
-import fastifyStatic from '@fastify/static';
-import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 
 import { AllowedOrigins } from '../../allowed_origins';
-import { checkHost } from '../../request_guard';
-import { contentSecurityPolicy, securityHeaders } from '../../security_headers';
 import { HlsRelay } from '../hls_relay';
 import type { HlsRelayOptions, RelayConnection } from '../hls_relay';
-import { relayRoutes } from '../relay_routes';
+import { startRelayServer } from '../relay_server';
 
 export interface RelayApp {
   readonly app: FastifyInstance;
@@ -27,29 +23,15 @@ export async function startRelayApp(
   allowed: readonly string[],
   { distDir, ...options }: RelayAppOptions = {},
 ): Promise<RelayApp> {
-  const served = { origin: '', host: '' };
+  const served = { origin: '' };
   const relay = new HlsRelay({
     allowedOrigins: new AllowedOrigins(allowed),
     origin: () => served.origin,
     ...options,
   });
-  const app = Fastify({ logger: false, forceCloseConnections: true });
-  app.addHook('onRequest', async (request, reply) => {
-    const refusal = checkHost(request.headers, served.host);
-    if (refusal) return reply.code(refusal.status).send(refusal.reason);
-  });
-  app.addHook('onSend', async (_request, reply, payload) => {
-    void reply.headers(securityHeaders(contentSecurityPolicy(served.origin, [])));
-    return payload;
-  });
-  await app.register(relayRoutes, { relay });
-  if (distDir !== undefined) await app.register(fastifyStatic, { root: distDir });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  served.origin = `http://127.0.0.1:${port}`;
-  served.host = `127.0.0.1:${port}`;
-  return { app, relay, origin: served.origin, close: () => app.close() };
+  const server = await startRelayServer(relay, distDir === undefined ? {} : { distDir });
+  served.origin = server.origin;
+  return { app: server.app, relay, origin: server.origin, close: () => server.close() };
 }
 
 /** A window connection for tests: `close()` runs what was registered on it. */

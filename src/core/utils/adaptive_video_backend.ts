@@ -1,3 +1,4 @@
+import type { AppInfo } from '../../platform/platform_info';
 import { isAndroid, isDesktop } from './platform_flags';
 
 /** The video backends; every kind after the first is driven by the mpv engine. */
@@ -10,9 +11,9 @@ let mpvChosenByHost = false;
 
 /**
  * Takes the host's choice of video backend (`--video-backend`, `KIV_VIDEO_BACKEND`) from the
- * platform's package information, once at start.
+ * platform's information, once at start-up.
  */
-export function applyHostVideoBackend(info: { readonly videoBackend?: string }): void {
+export function applyHostVideoBackend(info: Pick<AppInfo, 'videoBackend'>): void {
   mpvChosenByHost = info.videoBackend === 'mpv';
 }
 

@@ -16,6 +16,7 @@ import {
 } from '../../../domain/play/player_arithmetic';
 import type { PlatformMedia } from '../../../platform/platform_media';
 import type { AdaptiveVideoController, StreamHeaders } from './adaptive_video_controller';
+import { checkAppliedLevel, LEVEL_TOLERANCE } from './level_read_back';
 import { MpvEngineReports } from './mpv_engine_reports';
 import { MpvVideoView } from './mpv_video_view';
 import {
@@ -31,7 +32,6 @@ export interface MpvAdaptiveControllerOptions {
   readonly headless?: boolean;
 }
 
-const volumeTolerance = 0.001;
 const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /**
@@ -230,18 +230,14 @@ export class MpvAdaptiveController implements AdaptiveVideoController {
       await this._media.getProperty(id, 'volume-max'),
       'volume-max',
     );
-    if (target - maximum > volumeTolerance) {
+    if (target - maximum > LEVEL_TOLERANCE) {
       throw new StateException(
         `libmpv volume-max ${doubleText(maximum)} is below target ${doubleText(target)}.`,
       );
     }
     await this._media.setProperty(id, 'volume', String(target));
     const applied = this._parseNativeDouble(await this._media.getProperty(id, 'volume'), 'volume');
-    if (Math.abs(applied - target) > volumeTolerance) {
-      throw new StateException(
-        `libmpv applied volume ${doubleText(applied)} instead of ${doubleText(target)}.`,
-      );
-    }
+    checkAppliedLevel('libmpv', 'volume', applied, target);
   }
 
   private _parseNativeDouble(text: string, propertyName: string): number {

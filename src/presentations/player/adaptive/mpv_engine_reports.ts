@@ -1,5 +1,5 @@
 import { BroadcastStream } from '../../../core/streams/broadcast_stream';
-import { PlatformMediaError } from '../../../platform/platform_media';
+import { ENGINE_OPEN_FAILURE_MARKER, PlatformMediaError } from '../../../platform/platform_media';
 import type { MediaEvent } from '../../../platform/platform_media';
 
 /**
@@ -64,7 +64,7 @@ export class MpvEngineReports {
       case 'endFile':
         if (event.reason === 'error')
           this._fail(
-            `Không mở được video (mpv failed to open the stream: ${event.error ?? 'error'}).`,
+            `Không mở được video (mpv ${ENGINE_OPEN_FAILURE_MARKER} the stream: ${event.error ?? 'error'}).`,
           );
         break;
       case 'error':

@@ -10,6 +10,7 @@ import {
   effectiveSignalMultiplier,
   normalizedPlayerVolume,
 } from '../../../domain/play/player_arithmetic';
+import { ENGINE_UNAVAILABLE_MARKER } from '../../../platform/platform_media';
 import type { PlatformStreams, RegisteredStream } from '../../../platform/platform_streams';
 import type { AdaptiveVideoController, StreamHeaders } from './adaptive_video_controller';
 import { hlsFailureText, mediaElementFailureText } from './hls_failure_text';
@@ -373,7 +374,7 @@ export class VideoPlayerAdaptiveController implements AdaptiveVideoController {
       } else {
         fail(
           videoLoadText(
-            'trình duyệt này không phát được HLS — HLS is not available on this platform',
+            `trình duyệt này không phát được HLS — HLS is ${ENGINE_UNAVAILABLE_MARKER}`,
           ),
         );
       }

@@ -1,8 +1,4 @@
-import { StateException } from '../../../domain/exceptions/state_exception';
-import { doubleText } from '../../../domain/play/number_text';
-
-/** Gains that differ by more than this from the one asked for count as not applied. */
-const GAIN_TOLERANCE = 0.001;
+import { checkAppliedLevel } from './level_read_back';
 
 /**
  * The element's sound routed through Web Audio: MediaElementAudioSourceNode → GainNode → output.
@@ -28,12 +24,7 @@ export class WebAudioGain {
   /** Sets the signal factor and checks that the graph took it. */
   apply(signal: number): void {
     this._gain.gain.value = signal;
-    const applied = this._gain.gain.value;
-    if (Math.abs(applied - signal) > GAIN_TOLERANCE) {
-      throw new StateException(
-        `VideoPlayerAdaptiveController applied gain ${doubleText(applied)} instead of ${doubleText(signal)}.`,
-      );
-    }
+    checkAppliedLevel('VideoPlayerAdaptiveController', 'gain', this._gain.gain.value, signal);
   }
 
   /** A context made before the learner's gesture starts suspended; playing wakes it. */
