@@ -38,7 +38,9 @@ function restrictImports(...patterns) {
 }
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'demo-service/media/**'] },
+  {
+    ignores: ['dist/**', 'dist-host/**', 'node_modules/**', 'coverage/**', 'demo-service/media/**'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

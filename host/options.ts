@@ -31,7 +31,7 @@ export class HostOptionsError extends Error {
   override readonly name = 'HostOptionsError';
 }
 
-export const HOST_USAGE = `Usage: tsx host/main.ts [options]
+export const HOST_USAGE = `Usage: node dist-host/main.mjs [options]
   --port N               port on 127.0.0.1 (0 = a free port; default 0)
   --app-support-dir DIR  where preferences, the secure store and the cookie jar live
   --config FILE          a configuration document (JSON) replacing the built-in one

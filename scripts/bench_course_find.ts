@@ -5,7 +5,11 @@ import { Lesson } from '../src/domain/entities/lesson';
 import { LessonResource } from '../src/domain/entities/lesson_resource';
 import { LessonVideo } from '../src/domain/entities/lesson_video';
 import { buildCourseFindEntries } from '../src/presentations/courses/search/course_find_entries';
-import { filterCourseFindEntries } from '../src/presentations/courses/search/course_find_filter';
+import {
+  courseFindIndexMinEntries,
+  filterCourseFindEntries,
+} from '../src/presentations/courses/search/course_find_filter';
+import { CourseFindIndex } from '../src/presentations/courses/search/course_find_index';
 import type { CourseFindEntry } from '../src/presentations/courses/search/course_find_models';
 
 const SIZES = [1_000, 10_000, 100_000];
@@ -174,6 +178,37 @@ function median(values: readonly number[]): number {
     ? (sorted[middle] ?? 0)
     : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
+
+/** The median time of one query over `entries`, across every query and round. */
+function medianQueryMs(entries: readonly CourseFindEntry[]): number {
+  for (const query of QUERIES) filterCourseFindEntries(entries, query);
+  const all: number[] = [];
+  for (const query of QUERIES) {
+    for (let round = 0; round < ROUNDS; round++) {
+      const start = performance.now();
+      filterCourseFindEntries(entries, query);
+      all.push(performance.now() - start);
+    }
+  }
+  return median(all);
+}
+
+// Where the index pays for itself: a plain list is read entry by entry, a frozen one with its
+// index built beforehand is answered from it.
+console.log('course search, plain scan against the index (median ms per query):');
+for (const size of [1_000, 3_000, 10_000, 30_000, 100_000]) {
+  const frozen = catalogue(size);
+  const buildStart = performance.now();
+  CourseFindIndex.of(frozen);
+  const indexMs = performance.now() - buildStart;
+  const scanMs = medianQueryMs([...frozen]);
+  const indexedMs = medianQueryMs(frozen);
+  console.log(
+    `${String(frozen.length).padStart(7)} entries: scan ${scanMs.toFixed(3)}, index ${indexedMs.toFixed(3)}, ` +
+      `index built in ${indexMs.toFixed(0)} ms`,
+  );
+}
+console.log(`the index is used from ${courseFindIndexMinEntries} entries on`);
 
 let failed = false;
 console.log(`course search: ${QUERIES.length} two-word queries × ${ROUNDS} rounds per size`);

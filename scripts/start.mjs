@@ -1,5 +1,6 @@
-// `npm start`: install what is missing, build the UI, start the demo course service and the host,
-// and open the application window (or print its URL with --no-open).
+// `npm start`: install what is missing, build the UI and the host when their sources changed, start
+// the demo course service and the host, and open the application window (or print its URL with
+// --no-open).
 import { execSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,12 +8,17 @@ import { dirname, join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
+import { ensureBuilt } from './ensure_built.mjs';
+import { HOST_ENTRY } from './host_build.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const hostArgs = process.argv.slice(2);
 const DEFAULT_DEMO_PORT = 8787;
 
 execSync('node scripts/ensure_installed.mjs', { cwd: root, stdio: 'inherit' });
-execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
+// The demo service starts while the builds run.
+const builds = ensureBuilt();
+builds.catch(() => undefined); // reported where it is awaited
 
 const tsx = join(root, 'node_modules', '.bin', 'tsx');
 const children = [];
@@ -21,9 +27,9 @@ const children = [];
  * Runs a child; its stderr is shown as it comes, or handed to the caller with `pipeErrors`; `env`
  * is added to this process's environment.
  */
-function startChild(args, onLine, pipeErrors = false, env = {}) {
+function startChild(command, args, onLine, pipeErrors = false, env = {}) {
   const stderr = pipeErrors ? 'pipe' : 'inherit';
-  const child = spawn(tsx, args, {
+  const child = spawn(command, args, {
     cwd: root,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', stderr],
@@ -53,6 +59,7 @@ function startDemoService(port, errors) {
     let listening = false;
     const demo = {};
     const child = startChild(
+      tsx,
       ['demo-service/main.ts', '--port', String(port)],
       (line) => {
         const plain = /^Demo course service: (http:\/\/127\.0\.0\.1:\d+)/.exec(line);
@@ -115,8 +122,15 @@ configuration.mobileUpdate = {
 const file = join(mkdtempSync(join(tmpdir(), 'kiv-verov-')), 'demo_env.json');
 writeFileSync(file, JSON.stringify(configuration));
 
-const args = ['host/main.ts', '--config', file, '--update-public-key', demo.updatePublicKey];
-const host = startChild([...args, ...hostArgs], undefined, false, {
+const args = [HOST_ENTRY, '--config', file, '--update-public-key', demo.updatePublicKey];
+
+try {
+  await builds;
+} catch (error) {
+  console.error(`KIV Verov: the build failed (${error.message}).`);
+  stopAll(1);
+}
+const host = startChild(process.execPath, [...args, ...hostArgs], undefined, false, {
   NODE_EXTRA_CA_CERTS: join(root, 'demo-service/fixtures/tls/localhost_cert.pem'),
 });
 host.once('exit', (code) => stopAll(code ?? 0));

@@ -15,11 +15,12 @@ import { AppDelegate } from './app_delegate';
 import { devEnv } from './core/configurations/dev_env';
 import { connectBrowserPlatform } from './platform/browser_platform';
 import { LAUNCH_LINK_MESSAGE } from './platform/window_session';
+import { withRememberedAppInfo } from './startup_platform';
 
 const startFailedMessage = 'Không thể khởi động ứng dụng. Vui lòng đóng và mở lại ứng dụng.';
 
 async function main(): Promise<void> {
-  const platform = await connectBrowserPlatform();
+  const platform = withRememberedAppInfo(await connectBrowserPlatform());
   const override = await platform.info.launchConfiguration();
   await AppDelegate.run(override ?? devEnv, platform);
 }

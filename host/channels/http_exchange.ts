@@ -1,4 +1,4 @@
-import got from 'got';
+import type { Got } from 'got';
 
 import type {
   HttpExchangeRequest,
@@ -14,6 +14,13 @@ import type { WebCookieJar } from './cookie_jar';
 import { CookieLoadError } from './cookie_jar';
 import { toHttpFailure } from './http_failure';
 import { checkExchangeRequest } from './http_request_check';
+
+/** got is loaded at the first exchange: the host's start does not need it. */
+let loadingGot: Promise<Got> | null = null;
+function loadGot(): Promise<Got> {
+  loadingGot ??= import('got').then((module) => module.default);
+  return loadingGot;
+}
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 /** Headers the transport owns; a caller's value for them is dropped. */
@@ -224,10 +231,12 @@ export class HttpExchange implements PlatformHttp {
     }
     const cookie = await this._cookieHeader(hop, request);
     if (cookie !== null) headers.cookie = cookie;
+    const got = await loadGot();
 
     const controller = new AbortController();
     const cancel = () => controller.abort();
     signal?.addEventListener('abort', cancel, { once: true });
+    if (signal?.aborted) cancel(); // while got was loading
     this._inFlight.add(controller);
     const { maxBodyBytes, ceilingMs } = this._limits;
     const connect = withinCeiling(request.connectTimeoutMs, ceilingMs);

@@ -39,6 +39,27 @@ beforeEach(async () => {
 afterEach(() => rm(dir, { recursive: true, force: true }));
 
 describe('preferences and secure store files', () => {
+  it('write nothing for a change that changes nothing', async () => {
+    const stores = await open();
+    await stores.preferences.set('kiv_is_logged_in', false);
+    await stores.preferences.set('list', ['a', 'b']);
+    await stores.secureStore.write('kiv_remembered_user', 'hoc.vien');
+    // Each write seals anew with a fresh nonce: unchanged bytes mean no write at all.
+    const before = await allFileBytes(dir);
+    await stores.preferences.set('kiv_is_logged_in', false);
+    await stores.preferences.set('list', ['a', 'b']);
+    await stores.preferences.remove('kiv_user_session');
+    await stores.secureStore.write('kiv_remembered_user', 'hoc.vien');
+    await stores.secureStore.delete('kiv_remembered_pass');
+    expect(await allFileBytes(dir)).toEqual(before);
+    await stores.preferences.set('list', ['a', 'c']);
+    expect(await allFileBytes(dir)).not.toEqual(before);
+    expect(await (await open()).preferences.loadAll()).toEqual({
+      kiv_is_logged_in: false,
+      list: ['a', 'c'],
+    });
+  });
+
   it('keep their entries across a reopen, writes applied in the order asked', async () => {
     const first = await open();
     await Promise.all([

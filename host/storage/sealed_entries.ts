@@ -41,6 +41,14 @@ function jsonBytes(value: unknown): number {
   return Buffer.byteLength(JSON.stringify(value), 'utf8');
 }
 
+/** Whether two stored values are the same: equal texts, numbers, booleans or lists of them. */
+function sameValue(left: unknown, right: unknown): boolean {
+  if (Array.isArray(left) && Array.isArray(right)) {
+    return left.length === right.length && left.every((item, at) => Object.is(item, right[at]));
+  }
+  return Object.is(left, right);
+}
+
 function kilobytes(bytes: number): string {
   return `${Math.round(bytes / 1024)} KB`;
 }
@@ -48,8 +56,9 @@ function kilobytes(bytes: number): string {
 /**
  * Named values in one sealed JSON file, loaded once and then read from memory. Every change is
  * written atomically before it counts, and changes are written one at a time in the order they
- * were asked for; a read waits for the changes asked for before it. A value or a whole store
- * above its limits is refused. Without a file the values live in memory for this run.
+ * were asked for; a read waits for the changes asked for before it. A change that changes
+ * nothing (the same value again, removing what is not there) writes nothing. A value or a whole
+ * store above its limits is refused. Without a file the values live in memory for this run.
  */
 export class SealedEntries<V> {
   private readonly _queue = new SerialQueue();
@@ -82,6 +91,7 @@ export class SealedEntries<V> {
       );
     }
     return this._change((entries) => {
+      if (Object.hasOwn(entries, key) && sameValue(entries[key], value)) return entries;
       const next = { ...entries, [key]: value };
       if (jsonBytes(next) > maxTotalBytes) {
         throw new HostArgumentError(
@@ -94,6 +104,7 @@ export class SealedEntries<V> {
 
   remove(key: string): Promise<void> {
     return this._change((entries) => {
+      if (!Object.hasOwn(entries, key)) return entries;
       const next = { ...entries };
       delete next[key];
       return next;
@@ -108,6 +119,7 @@ export class SealedEntries<V> {
   private _change(apply: (entries: Entries<V>) => Entries<V>): Promise<void> {
     return this._queue.run(async () => {
       const next = apply(this._entries);
+      if (next === this._entries) return;
       if (this._file) await this._file.save(next);
       this._entries = next;
     });

@@ -1,6 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CourseFindController } from './course_find_controller';
 import { buildCourseFindEntries } from './course_find_entries';
+import { courseFindIndexMinEntries } from './course_find_filter';
+import { CourseFindIndex } from './course_find_index';
 import { courseOf } from '../../../testing/course_find_fixtures';
 
 const catalog = buildCourseFindEntries([
@@ -82,10 +84,25 @@ describe('CourseFindController', () => {
     controller.input.moveCaretToEnd();
     expect(controller.input.selection).toEqual({ start: 5, end: 5 });
     expect(listener).toHaveBeenCalledTimes(3);
-    const before = controller.version;
+    const before = controller.snapshot;
+    expect(controller.snapshot).toBe(before);
     controller.clear();
     expect([controller.query, controller.input.selection.start]).toEqual(['', 0]);
-    expect(controller.version).toBe(before + 1);
+    expect(controller.snapshot).not.toBe(before);
+  });
+
+  it('keeps what a held snapshot shows while the query goes on changing', () => {
+    const { controller } = setUp();
+    controller.setCatalog(catalog);
+    controller.input.setText('excel');
+    const held = controller.snapshot;
+    controller.input.setText('duong');
+    expect([held.query, held.normalizedQuery, held.results.map((e) => e.title)]).toEqual([
+      'excel',
+      'excel',
+      ['Excel'],
+    ]);
+    expect(controller.results.map((e) => e.title)).toEqual(['Đường học']);
   });
 
   it('stops notifying after unsubscribe and after dispose', () => {
@@ -100,5 +117,44 @@ describe('CourseFindController', () => {
     controller.clear();
     expect(controller.query).toBe('a');
     expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  describe('the search index', () => {
+    afterEach(() => vi.useRealTimers());
+
+    const courses = (count: number) =>
+      buildCourseFindEntries(
+        Array.from({ length: count }, (_, at) =>
+          courseOf({ IDCourses: `c${at}`, Name: `Khóa ${at}` }),
+        ),
+      );
+
+    it.each([
+      ['built while idle for a large catalogue', courseFindIndexMinEntries, true],
+      ['never built for a small one', courseFindIndexMinEntries - 1, false],
+    ])('is %s', (_case, count, indexed) => {
+      vi.useFakeTimers();
+      const { controller } = setUp();
+      controller.setCatalog(courses(count));
+      expect(CourseFindIndex.existing(controller.entries)).toBeNull();
+      vi.runAllTimers();
+      expect(CourseFindIndex.existing(controller.entries) !== null).toBe(indexed);
+    });
+
+    it('is not built for a catalogue replaced or disposed before the window was idle', () => {
+      vi.useFakeTimers();
+      const { controller } = setUp();
+      controller.setCatalog(courses(courseFindIndexMinEntries));
+      const replaced = controller.entries;
+      controller.setCatalog(catalog);
+      controller.setCatalog(courses(courseFindIndexMinEntries));
+      const disposed = controller.entries;
+      controller.dispose();
+      vi.runAllTimers();
+      expect([CourseFindIndex.existing(replaced), CourseFindIndex.existing(disposed)]).toEqual([
+        null,
+        null,
+      ]);
+    });
   });
 });

@@ -10,6 +10,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import {
   useCallback,
+  useDeferredValue,
   useEffect,
   useRef,
   useSyncExternalStore,
@@ -46,9 +47,11 @@ export function CourseFindDialog(props: CourseFindDialogProps): ReactNode {
     (onChange: () => void) => controller.subscribe(onChange),
     [controller],
   );
-  const version = useCallback(() => controller.version, [controller]);
-  useSyncExternalStore(subscribe, version, version);
-  const text = controller.query;
+  const current = useCallback(() => controller.snapshot, [controller]);
+  const snapshot = useSyncExternalStore(subscribe, current, current);
+  // The field follows every keystroke at once; the results follow as soon as they are drawn.
+  const shown = useDeferredValue(snapshot);
+  const text = snapshot.query;
 
   const focusField = useCallback(() => {
     const input = field.current;
@@ -172,7 +175,7 @@ export function CourseFindDialog(props: CourseFindDialogProps): ReactNode {
             }}
           />
         </Box>
-        <CourseFindResults controller={controller} onRetry={props.onRetry} onChoose={onDone} />
+        <CourseFindResults snapshot={shown} onRetry={props.onRetry} onChoose={onDone} />
       </CourseFindShortcutRegion>
     </Dialog>
   );

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { _matchRank, filterCourseFindEntries } from './course_find_filter';
+import { CourseFindIndex } from './course_find_index';
 import {
   CourseFindEntry,
   CourseFindKind,
@@ -24,10 +25,18 @@ const entry = (kind: Kind, title: string, subtitle = '', searchText = '') =>
   );
 const titles = (entries: readonly CourseFindEntry[]) => entries.map((e) => e.title);
 
-// Frozen lists are searched through an index, plain ones entry by entry: both must agree.
+/** A frozen list with its index built, as the controller leaves a large catalogue. */
+function indexed(list: readonly CourseFindEntry[]): readonly CourseFindEntry[] {
+  const frozen = Object.freeze([...list]);
+  CourseFindIndex.of(frozen);
+  return frozen;
+}
+
+// Indexed lists are searched through the index, the others entry by entry: both must agree.
 const listForms: [string, (list: CourseFindEntry[]) => readonly CourseFindEntry[]][] = [
   ['a plain list', (list) => list],
-  ['a frozen list', (list) => Object.freeze([...list])],
+  ['a small frozen list', (list) => Object.freeze([...list])],
+  ['an indexed list', indexed],
 ];
 
 describe.each(listForms)('filterCourseFindEntries over %s', (_form, form) => {
@@ -96,7 +105,7 @@ describe.each(listForms)('filterCourseFindEntries over %s', (_form, form) => {
 });
 
 describe('filterCourseFindEntries', () => {
-  it('orders like a full sort of the matches, cut at 100, for plain and frozen lists', () => {
+  it('orders like a full sort of the matches, cut at 100, for plain and indexed lists', () => {
     const words = ['hoc', 'học', 'ham', 'hàm', 'excel', 'bai', 'a', 'ab', '—'];
     const arbitraryEntry = fc
       .tuple(
@@ -126,7 +135,7 @@ describe('filterCourseFindEntries', () => {
                   )
                   .slice(0, 100);
           expect(filterCourseFindEntries(entries, parts.join(' ')).map(key)).toEqual(expected);
-          const frozen = Object.freeze([...entries]);
+          const frozen = indexed(entries);
           expect(filterCourseFindEntries(frozen, parts.join(' ')).map(key)).toEqual(expected);
           expect(filterCourseFindEntries(frozen, parts.join(' ')).map(key)).toEqual(expected);
         },

@@ -6,6 +6,12 @@ import { normalizeCourseFindText } from './course_find_text';
 /** The most results a search shows. */
 export const courseFindResultLimit = 100;
 
+/**
+ * From this many entries on, a frozen catalogue is searched through its index; below it, reading
+ * every entry is as fast as the index and spares building it (`npm run bench` measures both).
+ */
+export const courseFindIndexMinEntries = 10_000;
+
 const RANK_COUNT = 4;
 const OTHER_MATCH = RANK_COUNT - 1;
 const KIND_COUNT = courseFindKinds.length;
@@ -33,8 +39,9 @@ function titleRank(title: string, q: string): number {
  * best first: by `_matchRank`, then kind, then folded title; at most 100. A query without
  * letters or digits gives none.
  *
- * A frozen list (as `CourseFindController` keeps its catalogue) is indexed on its first search
- * and then answered from the index; any other list is read entry by entry.
+ * A frozen list (as `CourseFindController` keeps its catalogue) is answered from its index when
+ * one was built, or built here when the list is large enough to pay for it; any other list is
+ * read entry by entry.
  */
 export function filterCourseFindEntries(
   entries: readonly CourseFindEntry[],
@@ -45,8 +52,8 @@ export function filterCourseFindEntries(
   const words = [...new Set(q.split(' '))];
   let buckets: number[][];
   let compare: (a: number, b: number) => number;
-  if (Object.isFrozen(entries)) {
-    const index = CourseFindIndex.of(entries);
+  const index = Object.isFrozen(entries) ? indexFor(entries) : null;
+  if (index !== null) {
     buckets = indexedMatches(index, words, q);
     const order = index.titleOrder;
     compare = (a, b) => (order[a] as number) - (order[b] as number);
@@ -67,6 +74,12 @@ export function filterCourseFindEntries(
     }
   }
   return results;
+}
+
+function indexFor(entries: readonly CourseFindEntry[]): CourseFindIndex | null {
+  const known = CourseFindIndex.existing(entries);
+  if (known !== null) return known;
+  return entries.length >= courseFindIndexMinEntries ? CourseFindIndex.of(entries) : null;
 }
 
 /** One empty list of entry numbers per (rank, kind), in sort order. */

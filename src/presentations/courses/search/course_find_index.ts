@@ -40,6 +40,11 @@ export class CourseFindIndex {
   private readonly _vocabulary: string;
   private readonly _tokenStarts: Int32Array;
 
+  /** The index already built for the frozen list `entries`, if any. */
+  static existing(entries: readonly CourseFindEntry[]): CourseFindIndex | null {
+    return indexes.get(entries) ?? null;
+  }
+
   /** The index of `entries`, kept for as long as a frozen list lives. */
   static of(entries: readonly CourseFindEntry[]): CourseFindIndex {
     const known = indexes.get(entries);

@@ -1,0 +1,41 @@
+// The static checks and the builds of `npm test`, side by side: the type check, eslint and
+// prettier (both with their caches) and the UI and host builds (when out of date). Each one's output is shown
+// whole once it ends; the run fails when any of them failed.
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+const cache = (name) => join(root, 'node_modules', '.cache', name);
+
+const CHECKS = [
+  ['typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']],
+  ['eslint', bin('eslint'), ['--cache', '--cache-location', `${cache('eslint')}/`, '.']],
+  ['prettier', bin('prettier'), ['--check', '--cache', '--log-level', 'warn', '.']],
+  ['build', process.execPath, [join(root, 'scripts', 'ensure_built.mjs')]],
+];
+
+function run([name, command, args]) {
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+    const output = [];
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    child.once('error', (error) => resolve({ name, ok: false, output: String(error) }));
+    child.once('close', (code) => {
+      const seconds = ((Date.now() - started) / 1000).toFixed(1);
+      const text = Buffer.concat(output).toString('utf8').trimEnd();
+      resolve({ name, ok: code === 0, seconds, output: text });
+    });
+  });
+}
+
+const results = await Promise.all(CHECKS.map(run));
+for (const { name, ok, seconds, output } of results) {
+  console.log(`${ok ? 'ok' : 'FAILED'}: ${name}${seconds ? ` (${seconds} s)` : ''}`);
+  if (output !== '' && (!ok || name === 'build')) console.log(output);
+}
+if (results.some((result) => !result.ok)) process.exit(1);
