@@ -131,11 +131,11 @@ describe('the course outline', () => {
       .poll(() => demoApp.openedUrls())
       .toEqual(['https://tai-lieu.example.com/python/bai-1-cai-dat.pdf?phien-ban=2']);
 
-    // A video tile asks for the player, which is not part of the application yet.
+    // A video tile opens the player; its back button returns to the lesson.
     await top(page).getByTestId('lesson_video_20002').click();
-    await page.getByText('Route not found').waitFor();
-    await expectAccessible(page, 'not found');
-    await page.getByTestId('route_not_found_back_button').click();
+    await page.locator('[data-route="/player"]').waitFor();
+    await top(page).getByTestId('player_ready_body').waitFor({ timeout: 20_000 });
+    await top(page).getByTestId('player_back_button').click();
     await top(page).getByTestId('lesson_video_20002').waitFor();
   });
 

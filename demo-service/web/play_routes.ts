@@ -119,35 +119,21 @@ export function registerPlayRoutes(
         .header('content-type', 'text/plain; charset=utf-8')
         .send(`Stream fault ${state.streamFault}`);
     }
-    const file = request.params.file;
-    if (file === `${grant.playlistId}.m3u8`) {
-      const playlist = media.playlist(grant.media, grant.playlistId);
-      if (playlist === undefined) return reply.code(404).send('Not found');
-      return reply
-        .code(200)
-        .header('content-type', 'application/vnd.apple.mpegurl')
-        .header('cache-control', 'no-store')
-        .send(playlist);
-    }
-    const match = /^(.+)-(\d{1,4})\.ts$/.exec(file);
-    const segment =
-      match !== null && match[1] === grant.playlistId
-        ? media.segment(grant.media, Number(match[2]))
-        : undefined;
-    if (segment === undefined) return reply.code(404).send('Not found');
-    void reply
-      .header('content-type', 'video/mp2t')
-      .header('cache-control', 'no-store')
-      .header('accept-ranges', 'bytes');
-    const range = parseByteRange(request.headers.range, segment.length);
+    const file = media.file(grant.media, grant.playlistId, request.params.file);
+    if (file === undefined) return reply.code(404).send('Not found');
+    void reply.header('content-type', file.type).header('cache-control', 'no-store');
+    if (!file.ranged) return reply.code(200).send(file.body);
+    void reply.header('accept-ranges', 'bytes');
+    const bytes = file.body;
+    const range = parseByteRange(request.headers.range, bytes.length);
     if (range === 'unsatisfiable') {
-      return reply.code(416).header('content-range', `bytes */${segment.length}`).send();
+      return reply.code(416).header('content-range', `bytes */${bytes.length}`).send();
     }
-    if (range === null) return reply.code(200).send(segment);
+    if (range === null) return reply.code(200).send(bytes);
     return reply
       .code(206)
-      .header('content-range', `bytes ${range.start}-${range.end}/${segment.length}`)
-      .send(segment.subarray(range.start, range.end + 1));
+      .header('content-range', `bytes ${range.start}-${range.end}/${bytes.length}`)
+      .send(bytes.subarray(range.start, range.end + 1));
   });
 
   app.get<Params<'tokenTwo'>>('/viewtime/:tokenTwo', (request, reply) => {

@@ -72,15 +72,24 @@ export async function launchDemoApp(
      * package key given to the host.
      */
     readonly httpsUpdates?: boolean;
+    /** Changes the application's configuration document before the host reads it. */
+    readonly configure?: (document: Record<string, unknown>) => Record<string, unknown>;
   } = {},
 ): Promise<DemoApp> {
   const demo = await startDemoService();
   const plain = configurationFor(demo.origin);
-  const configuration = options.httpsUpdates ? withHttpsUpdates(plain, demo) : plain;
+  const configured = options.httpsUpdates ? withHttpsUpdates(plain, demo) : plain;
+  const configuration = options.configure ? options.configure(configured) : configured;
   const scratch = await mkdtemp(join(tmpdir(), 'kiv-e2e-demo-'));
   const appSupportDir = options.appSupportDir ?? join(scratch, 'support');
   const openedLog = join(scratch, 'opened_urls.txt');
-  const { recordOpenedUrls, pretendOs, httpsUpdates, ...appOptions } = options;
+  const {
+    recordOpenedUrls,
+    pretendOs,
+    httpsUpdates,
+    configure: _configure,
+    ...appOptions
+  } = options;
   const urlOpener = recordOpenedUrls ? await writeUrlRecorder(scratch, openedLog) : undefined;
   const hostArgs = [...(appOptions.hostArgs ?? [])];
   if (pretendOs) hostArgs.push('--pretend-os', pretendOs);

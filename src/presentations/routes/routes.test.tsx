@@ -16,6 +16,14 @@ import { ProfileBloc } from '../profile/profile_bloc';
 import { AppNavigatorView } from './app_navigator_view';
 import { NavigatorKey } from './navigator_key';
 import { CourseDetailArgs, PlayerArgs, ProfileArgs, RouteNames } from './route_args';
+import { systemClock } from '../../core/clock/clock';
+import { Clock, Platform } from '../../dependency/tokens';
+import { ExtraVolumeWarningAcknowledgement } from '../../domain/play/extra_volume_warning_acknowledgement';
+import { VideoProgressStore } from '../../domain/play/video_progress_store';
+import { PlayUsecase } from '../../domain/usecase/play_usecase';
+import { settle } from '../../testing/deferred';
+import { PlayerBloc } from '../player/state/player_bloc';
+import { PlayerLoading } from '../player/state/player_state';
 import { RouteArgumentError, Routes } from './routes';
 
 const session = new UserSession({ idUser: '7', userName: 'an@kiv.demo', name: 'An' });
@@ -102,10 +110,40 @@ describe('Routes.onGenerateRoute', () => {
     expect(Routes.onGenerateRoute({ name: '/nowhere' }).transition).toBe(transition);
   });
 
-  it.each([
-    ['/nowhere', undefined],
-    [RouteNames.player, new PlayerArgs('7', '101', '5', 'Bài 1')],
-  ])('a push of %s opens the not-found screen', async (name, args) => {
+  it('/player makes the player state machine with its start queued and the outline of its panel', async () => {
+    injector.registerSingleton(Platform, { urlLauncher: {} } as unknown as Platform);
+    injector.registerSingleton(Clock, systemClock);
+    injector.registerSingleton(VideoProgressStore, {} as VideoProgressStore);
+    injector.registerSingleton(
+      ExtraVolumeWarningAcknowledgement,
+      {} as ExtraVolumeWarningAcknowledgement,
+    );
+    injector.registerFactory(
+      PlayUsecase,
+      () =>
+        ({
+          startPlay: (idCourse: string, idVideo: string, idUser: string) => {
+            calls.push(`startPlay ${idCourse} ${idVideo} ${idUser}`);
+            return new Promise(() => {});
+          },
+        }) as unknown as PlayUsecase,
+    );
+    const route = Routes.onGenerateRoute({
+      name: RouteNames.player,
+      arguments: new PlayerArgs('7', '101', '5', 'Bài 1'),
+    });
+    const entries = providersOf(route.page);
+    expect(entries.map((entry) => entry.token)).toEqual([PlayerBloc, CourseDetailBloc]);
+    expect(calls).toEqual([]);
+    const blocs = entries.map((entry) => entry.create() as PlayerBloc | CourseDetailBloc);
+    await settle();
+    expect(calls).toEqual(['startPlay 101 5 7', 'courseDetail 101 7']);
+    expect(blocs[0]!.state).toEqual(new PlayerLoading('Đang kiểm tra quyền xem...'));
+    for (const bloc of blocs) void bloc.close();
+  });
+
+  it('a push of an unknown name opens the not-found screen', async () => {
+    const [name, args] = ['/nowhere', undefined];
     const key = new NavigatorKey<ReactNode>();
     render(
       <AppNavigatorView

@@ -8,7 +8,17 @@ import { injector } from '../../dependency/injector';
 import { AuthUsecase } from '../../domain/usecase/auth_usecase';
 import { CourseUsecase } from '../../domain/usecase/course_usecase';
 import { PasswordResetUsecase } from '../../domain/usecase/password_reset_usecase';
-import { Platform } from '../../dependency/tokens';
+import { Clock, Platform } from '../../dependency/tokens';
+import { ExtraVolumeWarningAcknowledgement } from '../../domain/play/extra_volume_warning_acknowledgement';
+import { VideoProgressStore } from '../../domain/play/video_progress_store';
+import { PlayUsecase } from '../../domain/usecase/play_usecase';
+import { Configurations } from '../../core/configurations/configurations';
+import { PageLifecycleSource } from '../../platform/lifecycle_source';
+import { createProductionAdaptiveVideoController } from '../player/adaptive/create_adaptive_video_controller';
+import { PlayerScreen, type PlayerScreenServices } from '../player/screen/player_screen';
+import { unavailableScreenshotSwitch } from '../player/screen/unavailable_screenshot_switch';
+import { PlayerBloc } from '../player/state/player_bloc';
+import { PlayerStartRequested } from '../player/state/player_event';
 import { PasswordResetBloc } from '../auth/password_reset/password_reset_bloc';
 import { PasswordResetScreen } from '../auth/password_reset/password_reset_screen';
 import { CourseDetailScreen } from '../courses/course_detail_screen';
@@ -21,7 +31,13 @@ import { ProfileScreen } from '../profile/profile_screen';
 import { useDocumentTitle } from '../components/document_title';
 import { useNavigator } from './navigator_hooks';
 import type { RouteDescription, RouteSettings } from './navigator_route';
-import { CourseDetailArgs, LessonVideosArgs, ProfileArgs, RouteNames } from './route_args';
+import {
+  CourseDetailArgs,
+  LessonVideosArgs,
+  PlayerArgs,
+  ProfileArgs,
+  RouteNames,
+} from './route_args';
 
 export const routeNotFoundText = 'Route not found';
 
@@ -123,10 +139,51 @@ export class Routes {
             () => new PasswordResetBloc(injector.get(PasswordResetUsecase)),
           ),
         );
+      case RouteNames.player:
+        return Routes._playerRoute(argumentOf(settings, PlayerArgs));
       default:
-        // "/player" among them, until the player screen is part of the table.
         return Routes._buildRoute(<ErrorScreen />);
     }
+  }
+
+  /**
+   * The player with its state machine (the start already queued), the course outline of its
+   * lessons panel, and the services and platform pieces it runs on.
+   */
+  private static _playerRoute(args: PlayerArgs): RouteDescription<ReactNode> {
+    const { idUser, idCourse, idVideo, title } = args;
+    const platform = injector.get(Platform);
+    const services: PlayerScreenServices = {
+      createController: () => createProductionAdaptiveVideoController(platform),
+      progressStore: injector.get(VideoProgressStore),
+      warningMemory: injector.get(ExtraVolumeWarningAcknowledgement),
+      lifecycle: new PageLifecycleSource(),
+      clock: injector.get(Clock),
+      screenshot: unavailableScreenshotSwitch,
+      screenProtection: Configurations.enableScreenProtection,
+      extraVolumeMultiplier: Configurations.extraVolumeMultiplier,
+      resourceLinks: injector.get(CourseUsecase),
+      urlLauncher: platform.urlLauncher,
+    };
+    return Routes._buildRoute(
+      <PlayerScreen
+        idUser={idUser}
+        idCourse={idCourse}
+        idVideo={idVideo}
+        title={title}
+        services={services}
+      />,
+      blocProvider(PlayerBloc, () => {
+        const bloc = new PlayerBloc(injector.get(PlayUsecase));
+        bloc.add(new PlayerStartRequested(idUser, idCourse, idVideo, title));
+        return bloc;
+      }),
+      blocProvider(CourseDetailBloc, () => {
+        const bloc = new CourseDetailBloc(injector.get(CourseUsecase));
+        bloc.add(new CourseDetailLoadRequested(idCourse, idUser));
+        return bloc;
+      }),
+    );
   }
 
   /**

@@ -227,6 +227,11 @@ describe('MpvAdaptiveController life cycle', () => {
       await expect(call()).rejects.toThrow('MpvAdaptiveController already disposed');
   });
 
+  it('draws the watermark in its own window', async () => {
+    await build().showWatermark('an', 0, 0, '#ffffff');
+    expect(media.calls.at(-1)).toMatch(/^osd-overlay 1 ass-events \{\\an5.*\}an 1280 720$/);
+  });
+
   it('seeks with the exact command once open', async () => {
     await build().open('https://web.test/a.m3u8', HEADERS, true);
     const seeking = controller.seek(83_500);

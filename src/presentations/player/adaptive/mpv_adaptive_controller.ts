@@ -19,6 +19,7 @@ import type { AdaptiveVideoController, StreamHeaders } from './adaptive_video_co
 import { checkAppliedLevel, LEVEL_TOLERANCE } from './level_read_back';
 import { MpvEngineReports } from './mpv_engine_reports';
 import { MpvVideoView } from './mpv_video_view';
+import { mpvWatermarkCommand } from './mpv_watermark';
 import {
   buildAccurateMpvSeekProperties,
   buildExactMpvSeekCommand,
@@ -171,6 +172,12 @@ export class MpvAdaptiveController implements AdaptiveVideoController {
     this._ensureNotDisposed();
     await this._media.setProperty(await this._engine, 'speed', String(rate));
     this.playbackSpeed = rate;
+  }
+
+  /** Draws the learner's name in mpv's window (x, y from −1 to 1), replacing the last one. */
+  async showWatermark(text: string, x: number, y: number, colour: string): Promise<void> {
+    this._ensureNotDisposed();
+    await this._media.command(await this._engine, mpvWatermarkCommand(text, x, y, colour));
   }
 
   buildView(backgroundColour: string): ReactNode {

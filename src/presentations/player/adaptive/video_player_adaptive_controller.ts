@@ -14,7 +14,15 @@ import { ENGINE_UNAVAILABLE_MARKER } from '../../../platform/platform_media';
 import type { PlatformStreams, RegisteredStream } from '../../../platform/platform_streams';
 import type { AdaptiveVideoController, StreamHeaders } from './adaptive_video_controller';
 import { hlsFailureText, mediaElementFailureText } from './hls_failure_text';
+import { HlsStreamTracks } from './hls_stream_tracks';
 import { StateException } from '../../../domain/exceptions/state_exception';
+import { NO_STREAM_TRACKS } from './stream_tracks';
+import type {
+  QualityChoice,
+  StreamTracks,
+  StreamTrackSelection,
+  SubtitleChoice,
+} from './stream_tracks';
 import { videoLoadText, VideoLoadError } from './video_player_errors';
 import { VideoPlayerView } from './video_player_view';
 import { WebAudioGain } from './web_audio_gain';
@@ -36,6 +44,7 @@ export interface VideoPlayerAdaptiveControllerOptions {
 interface PlayerSession {
   stream: RegisteredStream | null;
   hls: Hls | null;
+  tracks: HlsStreamTracks | null;
   removeListeners: () => void;
   mediaRecoveryUsed: boolean;
 }
@@ -69,12 +78,16 @@ function messageOf(error: unknown): string {
 /**
  * The in-page backend: an HTML video element driven by hls.js (the element's own HLS only where
  * hls.js cannot run), fed through the host's relay. Extra Volume goes through one Web Audio gain
- * per controller that carries the whole signal factor; the element's volume stays 1.
+ * per controller that carries the whole signal factor; the element's volume stays 1. The
+ * renditions and subtitle tracks of a stream are those hls.js reads from its playlists.
  */
-export class VideoPlayerAdaptiveController implements AdaptiveVideoController {
+export class VideoPlayerAdaptiveController
+  implements AdaptiveVideoController, StreamTrackSelection
+{
   private readonly _positions = new BroadcastStream<number>();
   private readonly _playing = new BroadcastStream<boolean>();
   private readonly _errors = new BroadcastStream<string>();
+  private readonly _trackReports = new BroadcastStream<StreamTracks>();
   private readonly _element: HTMLVideoElement;
   private readonly _streams: PlatformStreams;
   private readonly _multiplier: () => number;
@@ -145,6 +158,14 @@ export class VideoPlayerAdaptiveController implements AdaptiveVideoController {
     return true;
   }
 
+  get streamTracks(): StreamTracks {
+    return this._current?.tracks?.tracks ?? NO_STREAM_TRACKS;
+  }
+
+  get streamTracksStream(): EventStream<StreamTracks> {
+    return this._trackReports;
+  }
+
   /** The gain the Web Audio graph applies now; null before the first stream was opened. */
   get signalGain(): number | null {
     return this._audio?.value ?? null;
@@ -156,6 +177,7 @@ export class VideoPlayerAdaptiveController implements AdaptiveVideoController {
     const session: PlayerSession = {
       stream: null,
       hls: null,
+      tracks: null,
       removeListeners: () => undefined,
       mediaRecoveryUsed: false,
     };
@@ -246,6 +268,14 @@ export class VideoPlayerAdaptiveController implements AdaptiveVideoController {
     });
   }
 
+  setQuality(choice: QualityChoice): Promise<void> {
+    return settled(() => this._openTracks().setQuality(choice));
+  }
+
+  setSubtitleTrack(choice: SubtitleChoice): Promise<void> {
+    return settled(() => this._openTracks().setSubtitleTrack(choice));
+  }
+
   buildView(backgroundColour: string): ReactNode {
     this._checkNotDisposed();
     return createElement(VideoPlayerView, { element: this._element, backgroundColour });
@@ -260,6 +290,14 @@ export class VideoPlayerAdaptiveController implements AdaptiveVideoController {
     this._positions.close();
     this._playing.close();
     this._errors.close();
+    this._trackReports.close();
+  }
+
+  private _openTracks(): HlsStreamTracks {
+    this._checkNotDisposed();
+    const tracks = this._current?.tracks ?? null;
+    if (tracks === null) throw new StateException('The open stream has no tracks to choose from.');
+    return tracks;
   }
 
   private _checkNotDisposed(): void {
@@ -290,7 +328,9 @@ export class VideoPlayerAdaptiveController implements AdaptiveVideoController {
     this._initialized = false;
     this._lastPlaying = null;
     session.removeListeners();
+    session.tracks?.dispose();
     session.hls?.destroy();
+    if (session.tracks !== null) this._trackReports.add(NO_STREAM_TRACKS);
     this._element.pause();
     this._element.removeAttribute('src');
     this._element.load();
@@ -358,6 +398,9 @@ export class VideoPlayerAdaptiveController implements AdaptiveVideoController {
       if (useHls) {
         const hls = new Hls(this._hlsConfig());
         session.hls = hls;
+        session.tracks = new HlsStreamTracks(hls, (tracks) => {
+          if (this._current === session) this._trackReports.add(tracks);
+        });
         hls.on(Hls.Events.ERROR, (_event, data) => {
           if (!data.fatal) return;
           if (data.type === Hls.ErrorTypes.MEDIA_ERROR && !session.mediaRecoveryUsed) {

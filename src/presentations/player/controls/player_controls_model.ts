@@ -103,6 +103,11 @@ export class PlayerControlsModel extends Cubit<PlayerControlsView> {
     };
   }
 
+  /** A use of a control that acts on the controller by itself (the stream's track menus). */
+  interact(): void {
+    this._host.onInteraction();
+  }
+
   togglePlay(): void {
     this._host.onInteraction();
     const controller = this._controller;

@@ -3,6 +3,8 @@ import FullscreenIcon from '@mui/icons-material/Fullscreen';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useWindowWidth } from '../../theme/window_size';
+import { offersStreamTracks } from '../adaptive/stream_tracks';
+import { StreamTrackMenus } from '../tracks/stream_track_menus';
 import { ExpandableVolumeControl } from './expandable_volume_control';
 import { ExtraVolumeToggle } from './extra_volume_toggle';
 import type { PlayerControlsModel, PlayerControlsView } from './player_controls_model';
@@ -18,7 +20,10 @@ export interface PlayerToolRowProps {
   readonly onFullscreen: () => void;
 }
 
-/** Time, volume, boost, speed and full screen, in one row above the seek bar. */
+/**
+ * Time, volume, boost, speed, the stream's captions and quality (where the backend offers them)
+ * and full screen, in one row above the seek bar.
+ */
 export function PlayerToolRow(props: PlayerToolRowProps): ReactNode {
   const { model, view } = props;
   const controller = model.controller;
@@ -52,6 +57,9 @@ export function PlayerToolRow(props: PlayerToolRowProps): ReactNode {
       <Box sx={{ ml: gap, display: 'flex' }}>
         <PlayerSpeedMenu speed={view.speed} onSelect={(rate) => void model.setSpeed(rate)} />
       </Box>
+      {offersStreamTracks(controller) && (
+        <StreamTrackMenus selection={controller} onInteraction={() => model.interact()} />
+      )}
       <Box sx={{ ml: 1, display: 'flex' }}>
         <RoundControlButton
           testId="player-fullscreen-button"

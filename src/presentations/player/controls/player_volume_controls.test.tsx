@@ -1,11 +1,5 @@
 // @vitest-environment jsdom
-import {
-  cleanup,
-  fireEvent,
-  screen,
-  waitForElementToBeRemoved,
-  within,
-} from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { FakeVideoController } from './player_controls_test_fakes';
 import {
@@ -134,8 +128,9 @@ describe('Extra toggle', () => {
     await settleWith(() => controller.answer());
     expect(toggle().getAttribute('aria-pressed')).toBe('true');
     expect(labelOf('player-extra-volume-toggle')).toBe('Tắt âm lượng tăng cường 10×');
-    await waitForElementToBeRemoved(() =>
-      screen.queryByTestId('player-extra-volume-warning-dialog'),
+    // The dialog fades out: it may already be gone.
+    await waitFor(() =>
+      expect(screen.queryByTestId('player-extra-volume-warning-dialog')).toBeNull(),
     );
   });
 
@@ -143,8 +138,9 @@ describe('Extra toggle', () => {
     const { controller } = mountControls();
     fireEvent.click(toggle());
     fireEvent.click(screen.getByTestId('player-extra-volume-warning-cancel'));
-    await waitForElementToBeRemoved(() =>
-      screen.queryByTestId('player-extra-volume-warning-dialog'),
+    // The dialog fades out: it may already be gone.
+    await waitFor(() =>
+      expect(screen.queryByTestId('player-extra-volume-warning-dialog')).toBeNull(),
     );
     expect(toggle().getAttribute('aria-pressed')).toBe('false');
     expect(controller.calls).toEqual([]);

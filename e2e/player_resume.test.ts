@@ -1,0 +1,70 @@
+// Coming back to a video: "Tiếp tục xem?" with the stored position, "Tiếp tục" resuming there,
+// "Xem từ đầu" starting at 0, and the position kept when the window closes mid-play.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { demoAppsClosedAfterEach } from './support/demo_steps';
+import {
+  pageErrors,
+  signInAsAn,
+  openVideo,
+  topRoute,
+  videoState,
+  waitForPlayback,
+} from './support/player_steps';
+
+const launch = demoAppsClosedAfterEach();
+
+const LONG_VIDEO = { course: '101', chapter: '1102', lesson: '5201', video: '20008' };
+
+async function closePlayer(page: Page): Promise<void> {
+  await page.mouse.move(300, 300);
+  await topRoute(page).getByTestId('player_back_button').click();
+  await page.locator('[data-route="/player"]').waitFor({ state: 'detached' });
+}
+
+async function reopen(page: Page): Promise<string> {
+  await topRoute(page).getByTestId(`lesson_video_${LONG_VIDEO.video}`).click();
+  const dialog = page.getByTestId('video-resume-dialog');
+  await dialog.waitFor({ timeout: 20_000 });
+  await expect(dialog.getByRole('heading').innerText()).resolves.toBe('Tiếp tục xem?');
+  return dialog.innerText();
+}
+
+describe('resuming a video', () => {
+  it('offers the stored position, resumes or restarts, and keeps it across a closed window', async () => {
+    const demoApp = await launch({ viewport: { width: 1280, height: 800 } });
+    let page = demoApp.app.page;
+    let errors = pageErrors(page);
+    await signInAsAn(demoApp);
+    await openVideo(page, LONG_VIDEO);
+    // Watching is the point: eight seconds of it.
+    await waitForPlayback(page, 8);
+    await closePlayer(page);
+
+    expect(await reopen(page)).toMatch(/Bạn đã xem đến 0:(08|09)\. Bạn có muốn tiếp tục/);
+    await page.getByTestId('video-resume-accept').click();
+    await waitForPlayback(page, 8.05);
+    expect((await videoState(page))!.time).toBeLessThan(12);
+    await closePlayer(page);
+
+    await reopen(page);
+    await page.getByTestId('video-resume-restart').click();
+    await waitForPlayback(page, 0.1);
+    expect((await videoState(page))!.time).toBeLessThan(3);
+    await waitForPlayback(page, 7);
+    expect(errors).toEqual([]);
+
+    // The window closes while the video plays; the next start offers where it was.
+    await demoApp.restart();
+    page = demoApp.app.page;
+    errors = pageErrors(page);
+    await signInAsAn(demoApp);
+    await openVideo(page, LONG_VIDEO);
+    const dialog = page.getByTestId('video-resume-dialog');
+    await dialog.waitFor({ timeout: 20_000 });
+    await expect(dialog.innerText()).resolves.toMatch(/Bạn đã xem đến 0:0[5-9]\./);
+    await page.getByTestId('video-resume-accept').click();
+    await waitForPlayback(page, 5);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,114 @@
+// Shared steps of the player journeys: a signed-in learner, a video opened from its lesson, and
+// what the page's video element and the demo service saw.
+import type { Page } from 'playwright-core';
+import type { DemoApp } from './demo_app';
+import { AN, signIn } from './demo_steps';
+
+/** Where a video sits in the demo's large course. */
+export interface VideoPlace {
+  readonly course: string;
+  readonly chapter: string;
+  readonly lesson: string;
+  readonly video: string;
+}
+
+export const FIRST_VIDEO: VideoPlace = {
+  course: '101',
+  chapter: '1101',
+  lesson: '5101',
+  video: '20001',
+};
+
+export const topRoute = (page: Page) => page.locator('[data-route]').last();
+
+/** Collects the page's uncaught errors for the whole journey. */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+export async function signInAsAn(demoApp: DemoApp): Promise<void> {
+  const { page } = demoApp.app;
+  await signIn(page, AN);
+  await page.getByTestId('course_card_101').waitFor({ timeout: 30_000 });
+}
+
+/** From the course list down to the lesson's videos, then a tap on the video. */
+export async function openVideo(page: Page, place: VideoPlace = FIRST_VIDEO): Promise<void> {
+  await page.getByTestId(`course_card_${place.course}`).click();
+  await topRoute(page).getByTestId(`course_chapter_header_${place.chapter}`).click();
+  await topRoute(page).getByTestId(`course_lesson_${place.lesson}`).click();
+  await page.locator('[data-route="/lesson-videos"]').waitFor();
+  await topRoute(page).getByTestId(`lesson_video_${place.video}`).click();
+  await page.locator('[data-route="/player"]').waitFor();
+}
+
+export interface VideoElementState {
+  readonly time: number;
+  readonly paused: boolean;
+  readonly rate: number;
+}
+
+export function videoState(page: Page): Promise<VideoElementState | null> {
+  return page.evaluate(() => {
+    const video = document.querySelector<HTMLVideoElement>('[data-route="/player"] video');
+    return video === null
+      ? null
+      : { time: video.currentTime, paused: video.paused, rate: video.playbackRate };
+  });
+}
+
+/** Waits until the picture plays past `seconds` (the element's own clock). */
+export async function waitForPlayback(page: Page, seconds = 0.3, timeout = 20_000): Promise<void> {
+  await page.waitForFunction(
+    (from) => {
+      const video = document.querySelector<HTMLVideoElement>('[data-route="/player"] video');
+      return video !== null && !video.paused && video.currentTime > from;
+    },
+    seconds,
+    { timeout },
+  );
+}
+
+export interface LoggedRequest {
+  readonly seq: number;
+  readonly path: string;
+  readonly route: string | null;
+  readonly status: number;
+}
+
+/** What the demo service received after `since` (its sequence number), oldest first. */
+export async function serviceRequests(demoApp: DemoApp, since = 0): Promise<LoggedRequest[]> {
+  const answer = (await demoApp.control(`requests?since=${since}`)) as {
+    requests: LoggedRequest[];
+  };
+  return answer.requests;
+}
+
+/** The sequence number of the latest request the demo service logged. */
+export async function lastRequestSeq(demoApp: DemoApp): Promise<number> {
+  return (await serviceRequests(demoApp)).at(-1)?.seq ?? 0;
+}
+
+export const isViewTime = (request: LoggedRequest) => request.path.startsWith('/viewtime/');
+export const isVideoEnded = (request: LoggedRequest) => request.path.startsWith('/video-ended/');
+export const isPlayPage = (request: LoggedRequest) =>
+  request.route === '/khoa-hoc/:courseId/:videoId/:tokenOne';
+
+/** Starts noting every text the element `testId` shows; the result reads them back, in order. */
+export async function recordTexts(page: Page, testId: string): Promise<() => Promise<string[]>> {
+  const key = `kivTexts_${testId}`;
+  await page.evaluate(
+    ({ key, testId }) => {
+      const seen: string[] = [];
+      (window as unknown as Record<string, string[]>)[key] = seen;
+      new MutationObserver(() => {
+        const text = document.querySelector(`[data-testid="${testId}"]`)?.textContent;
+        if (text && seen.at(-1) !== text) seen.push(text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    },
+    { key, testId },
+  );
+  return () => page.evaluate((key) => (window as unknown as Record<string, string[]>)[key]!, key);
+}

@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import type { ExtraVolumeWarningAcknowledgement } from '../../../domain/play/extra_volume_warning_acknowledgement';
+import { PlayerBlocked, PlayerFailure, PlayerLoading } from '../state/player_state';
+import type { PlayerState } from '../state/player_state';
+import { PlayerMessagePane, PlayerSpinner } from './player_message_pane';
+import { playerPaneAction } from './player_pane_action';
+import type { PlayerPaneActionKind } from './player_pane_action';
+import { PlayerReadyBody } from './player_ready_body';
+import { readyStateOf } from './player_ready_state';
+import type { PlayerScreenLogic, PlayerScreenView } from './player_screen_logic';
+
+export interface PlayerBodyProps {
+  readonly state: PlayerState;
+  readonly view: PlayerScreenView;
+  readonly logic: PlayerScreenLogic;
+  readonly idUser: string;
+  readonly watermarkText: string;
+  readonly warningMemory: ExtraVolumeWarningAcknowledgement;
+  readonly extraVolumeMultiplier: number;
+  /** The message pane's button was pressed. */
+  readonly onPaneAction: (kind: PlayerPaneActionKind, message: string) => void;
+}
+
+/** The body for the state: spinners while loading, the video once attached, else the pane. */
+export function PlayerBody(props: PlayerBodyProps): ReactNode {
+  const { state, view } = props;
+  if (state instanceof PlayerFailure || state instanceof PlayerBlocked) {
+    const action = playerPaneAction(state);
+    return (
+      <PlayerMessagePane
+        message={state.message}
+        actionLabel={action.label}
+        onAction={() => props.onPaneAction(action.kind, state.message)}
+      />
+    );
+  }
+  if (state instanceof PlayerLoading) return <PlayerSpinner text={state.message} />;
+  const ready = readyStateOf(state);
+  if (ready === null || !view.attached || view.video === null) return <PlayerSpinner />;
+  return (
+    <PlayerReadyBody
+      logic={props.logic}
+      video={view.video}
+      controlsVisible={view.controlsVisible}
+      isFullscreen={view.isFullscreen}
+      canSeek={ready.canSeek}
+      watermarkText={props.watermarkText}
+      watermark={view.watermark}
+      idUser={props.idUser}
+      warningMemory={props.warningMemory}
+      extraVolumeMultiplier={props.extraVolumeMultiplier}
+    />
+  );
+}

@@ -1,0 +1,211 @@
+import Box from '@mui/material/Box';
+import Drawer from '@mui/material/Drawer';
+import { useTheme } from '@mui/material/styles';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { useBloc, useBlocState } from '../../../core/bloc/bloc_react';
+import { useOwned } from '../../../core/bloc/use_owned';
+import type { Clock } from '../../../core/clock/clock';
+import type { LessonVideo } from '../../../domain/entities/lesson_video';
+import type { ExtraVolumeWarningAcknowledgement } from '../../../domain/play/extra_volume_warning_acknowledgement';
+import type { VideoProgressStore } from '../../../domain/play/video_progress_store';
+import type { AppLifecycleSource } from '../../../platform/lifecycle_source';
+import type { PlatformUrlLauncher } from '../../../platform/platform_url_launcher';
+import { AuthBloc } from '../../auth/auth_bloc';
+import { AuthLogoutRequested } from '../../auth/auth_event';
+import { AuthAuthenticated } from '../../auth/auth_state';
+import { useSessionKickForwarding } from '../../auth/use_session_kick_forwarding';
+import { useDocumentTitle } from '../../components/document_title';
+import { useShowTransientMessage } from '../../components/transient_message_host';
+import type { ResourceLinkSource } from '../../courses/lesson_resource_opener';
+import { CourseDetailBloc } from '../../courses/state/course_detail_bloc';
+import { CourseDetailFailure } from '../../courses/state/course_detail_state';
+import type { CourseDetailState } from '../../courses/state/course_detail_state';
+import { useNavigator } from '../../routes/navigator_hooks';
+import { useAppColors } from '../../theme/app_colors';
+import { useHasSidePanel } from '../../theme/window_size';
+import type { AdaptiveVideoController } from '../adaptive/adaptive_video_controller';
+import { LessonsPanel, type LessonsPanelHandle } from '../lessons_panel/lessons_panel';
+import { PlayerBloc } from '../state/player_bloc';
+import { PlayerRebootstrapRequested, PlayerStartRequested } from '../state/player_event';
+import { BrowserFullscreen } from './browser_fullscreen';
+import { PlayerBody } from './player_body';
+import { PlayerHeader } from './player_header';
+import type { PlayerPaneActionKind } from './player_pane_action';
+import type { ScreenshotSwitch } from './player_platform';
+import { currentIdVideo } from './player_ready_state';
+import { PlayerScreenLogic } from './player_screen_logic';
+import { ScreenWakeLock } from './screen_wake_lock';
+import { VideoResumeDialog } from './video_resume_dialog';
+
+/** What the route hands the player screen. */
+export interface PlayerScreenServices {
+  readonly createController: () => AdaptiveVideoController;
+  readonly progressStore: VideoProgressStore;
+  readonly warningMemory: ExtraVolumeWarningAcknowledgement;
+  readonly lifecycle: AppLifecycleSource;
+  readonly clock: Clock;
+  readonly screenshot: ScreenshotSwitch;
+  readonly screenProtection: boolean;
+  readonly extraVolumeMultiplier: number;
+  readonly resourceLinks: ResourceLinkSource;
+  readonly urlLauncher: PlatformUrlLauncher;
+}
+
+export interface PlayerScreenProps {
+  readonly idUser: string;
+  readonly idCourse: string;
+  readonly idVideo: string;
+  readonly title: string;
+  readonly services: PlayerScreenServices;
+}
+
+const outlineKickMessage = (state: CourseDetailState): string | null =>
+  state instanceof CourseDetailFailure && state.kicked ? state.message : null;
+
+/** One lesson video with the course's lessons beside it (or in a drawer). */
+export function PlayerScreen(props: PlayerScreenProps): ReactNode {
+  const { services, idUser, idCourse } = props;
+  const playerBloc = useBloc(PlayerBloc);
+  const outline = useBloc(CourseDetailBloc);
+  const authBloc = useBloc(AuthBloc);
+  const authState = useBlocState(authBloc);
+  const watermarkText = authState instanceof AuthAuthenticated ? authState.session.userName : '';
+  const navigator = useNavigator();
+  const showMessage = useShowTransientMessage();
+  const colors = useAppColors();
+  const theme = useTheme();
+  const sidePanel = useHasSidePanel();
+  const [fullscreen] = useState(() => new BrowserFullscreen());
+  const logic = useOwned(
+    () =>
+      new PlayerScreenLogic({
+        args: props,
+        player: playerBloc,
+        auth: authBloc,
+        createController: services.createController,
+        progressStore: services.progressStore,
+        lifecycle: services.lifecycle,
+        clock: services.clock,
+        wakeLock: new ScreenWakeLock(),
+        fullscreen,
+        screenshot: services.screenshot,
+        screenProtection: services.screenProtection,
+        watermarkText,
+        watermarkColour: theme.palette.primary.main,
+        showMessage,
+      }),
+    (owned) => owned.dispose(),
+  );
+  useEffect(() => logic.start(), [logic]);
+  const view = useSyncExternalStore(
+    useCallback((onChange: () => void) => logic.subscribe(onChange), [logic]),
+    () => logic.view,
+  );
+  const state = useBlocState(playerBloc);
+  useSessionKickForwarding(outline, outlineKickMessage);
+  useDocumentTitle(view.displayTitle || props.title);
+
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const panel = useRef<LessonsPanelHandle>(null);
+  useEffect(() => {
+    if (drawerOpen) panel.current?.scheduleScrollToCurrent(true);
+  }, [drawerOpen]);
+
+  const close = (): void => void navigator.maybePop();
+  const onPaneAction = (kind: PlayerPaneActionKind, message: string): void => {
+    switch (kind) {
+      case 'sessionKick':
+        logic.handleSessionKick(message);
+        return close();
+      case 'relogin':
+        authBloc.add(new AuthLogoutRequested());
+        return close();
+      case 'retry':
+        return playerBloc.add(new PlayerRebootstrapRequested());
+      case 'close':
+        return close();
+    }
+  };
+  const playVideo = (video: LessonVideo): void =>
+    playerBloc.add(new PlayerStartRequested(idUser, idCourse, video.id, video.name));
+
+  const lessons = (inDrawer: boolean) => (
+    <LessonsPanel
+      ref={panel}
+      idUser={idUser}
+      idCourse={idCourse}
+      currentIdVideo={currentIdVideo(state, props.idVideo)}
+      onPlay={playVideo}
+      inDrawer={inDrawer}
+      onCloseDrawer={() => setDrawerOpen(false)}
+      outline={outline}
+      resourceLinks={services.resourceLinks}
+      urlLauncher={services.urlLauncher}
+    />
+  );
+  const chrome = !view.isFullscreen;
+
+  return (
+    <Box
+      data-testid="player_screen"
+      data-fullscreen={view.isFullscreen ? 'true' : 'false'}
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: colors.playerBackdrop,
+        color: colors.playerForeground,
+      }}
+    >
+      {chrome ? (
+        <PlayerHeader
+          title={view.displayTitle || props.title}
+          onBack={close}
+          onOpenLessons={sidePanel ? null : () => setDrawerOpen(true)}
+        />
+      ) : null}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <PlayerBody
+            state={state}
+            view={view}
+            logic={logic}
+            idUser={idUser}
+            watermarkText={watermarkText}
+            warningMemory={services.warningMemory}
+            extraVolumeMultiplier={services.extraVolumeMultiplier}
+            onPaneAction={onPaneAction}
+          />
+        </Box>
+        {chrome && sidePanel ? (
+          <Box data-testid="player_side_panel" sx={{ width: 360, flexShrink: 0 }}>
+            {lessons(false)}
+          </Box>
+        ) : null}
+      </Box>
+      {chrome && !sidePanel ? (
+        <Drawer
+          anchor="right"
+          open={drawerOpen}
+          onClose={() => setDrawerOpen(false)}
+          slotProps={{
+            paper: {
+              'data-testid': 'player_drawer',
+              sx: { width: 360, maxWidth: '100%', height: '100%', bgcolor: colors.playerSurface },
+            } as object,
+          }}
+        >
+          {lessons(true)}
+        </Drawer>
+      ) : null}
+      <VideoResumeDialog prompt={logic.resumePrompt} />
+    </Box>
+  );
+}
