@@ -6,6 +6,7 @@ import { RecentVideosPreferenceStore } from '../../data/datasource/local/recent_
 import { VideoProgressPreferenceStore } from '../../data/datasource/local/video_progress_preference_store';
 import { VideoProgressKey } from '../../domain/entities/video_progress_key';
 import type { RecentVideoPosition } from '../../domain/play/recent_video';
+import { course } from '../../testing/course_fixtures';
 import { MemoryPreferences } from '../../testing/memory_preferences';
 import { AppNavigatorView } from '../routes/app_navigator_view';
 import type { RouteSettings } from '../routes/navigator_route';
@@ -24,7 +25,7 @@ const video = (idVideo: string, positionMs: number, durationMs: number): RecentV
 });
 
 /** The row over real stores; `watched` are recorded oldest first, each with a stored position. */
-async function mount(watched: RecentVideoPosition[]) {
+async function mount(watched: RecentVideoPosition[], courses = [course('c9')]) {
   const prefs = await PreferenceStore.load(new MemoryPreferences());
   const progress = new VideoProgressPreferenceStore(prefs);
   const recentVideos = new RecentVideosPreferenceStore(prefs, { now: () => 1 });
@@ -38,7 +39,9 @@ async function mount(watched: RecentVideoPosition[]) {
   const pushed: RouteSettings[] = [];
   render(
     <AppNavigatorView
-      home={<ContinueWatchingRow source={{ recentVideos, progress }} idUser="u1" />}
+      home={
+        <ContinueWatchingRow source={{ recentVideos, progress }} idUser="u1" courses={courses} />
+      }
       onGenerateRoute={(settings) => {
         pushed.push(settings);
         return { page: null, transition: 'none' };
@@ -71,8 +74,11 @@ describe('ContinueWatchingRow', () => {
     expect(bar.getAttribute('aria-valuenow')).toBe('11');
   });
 
-  it('a tap opens the player on that video for the learner', async () => {
-    const { pushed } = await mount([video('v1', 65_000, 600_000)]);
+  it('names the course as the course list does, and a tap opens the player on that video', async () => {
+    const { pushed } = await mount([video('v1', 65_000, 600_000)], [course('c1')]);
+    expect(screen.getByTestId('continue_watching_item').textContent).toBe(
+      'Khóa c1Bài v11:05 / 10:00',
+    );
     fireEvent.click(screen.getByText('Bài v1'));
     expect(pushed.map((settings) => settings.name)).toEqual([RouteNames.player]);
     expect(pushed[0]!.arguments).toMatchObject({

@@ -6,6 +6,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useCallback, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { AppCoordinator } from '../../app_coordinator';
+import type { Course } from '../../domain/entities/course';
 import { VideoProgressKey } from '../../domain/entities/video_progress_key';
 import type { RecentVideo } from '../../domain/play/recent_video';
 import type { RecentVideosStore } from '../../domain/play/recent_videos_store';
@@ -26,13 +27,15 @@ export interface ContinueWatchingSource {
 
 /**
  * The learner's most recently watched videos that still have a stored position, newest first;
- * a tap opens the player, which offers to continue. Nothing is drawn when there is none.
+ * a tap opens the player, which offers to continue. Nothing is drawn when there is none. A
+ * course's name is the one of the learner's course list when it holds the course.
  */
 export function ContinueWatchingRow(props: {
   source: ContinueWatchingSource;
   idUser: string;
+  courses: readonly Course[];
 }): ReactNode {
-  const { source, idUser } = props;
+  const { source, idUser, courses } = props;
   const navigator = useNavigator();
   const { recentVideos, progress } = source;
   const subscribe = useCallback(
@@ -43,11 +46,16 @@ export function ContinueWatchingRow(props: {
   // An entry whose position is gone would open the video from the start: it is not offered.
   const shown = useMemo(
     () =>
-      entries.filter(
-        (entry) =>
-          progress.load(new VideoProgressKey(idUser, entry.idCourse, entry.idVideo)) !== null,
-      ),
-    [entries, progress, idUser],
+      entries
+        .filter(
+          (entry) =>
+            progress.load(new VideoProgressKey(idUser, entry.idCourse, entry.idVideo)) !== null,
+        )
+        .map((entry) => {
+          const listed = courses.find((course) => course.id === entry.idCourse);
+          return listed === undefined ? entry : { ...entry, courseName: listed.name };
+        }),
+    [entries, progress, idUser, courses],
   );
   if (shown.length === 0) return null;
   const open = (entry: RecentVideo): void =>

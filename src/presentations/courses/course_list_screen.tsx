@@ -143,9 +143,13 @@ export function CourseListScreen(props: CourseListScreenProps): ReactNode {
           onRetry={() => bloc.add(new CourseListLoadRequested(session.idUser))}
           onRefresh={() => bloc.add(new CourseListRefreshRequested(session.idUser))}
           onOpen={openCourse}
-          aboveCourses={
+          aboveCourses={(courses) =>
             continueWatching && (
-              <ContinueWatchingRow source={continueWatching} idUser={session.idUser} />
+              <ContinueWatchingRow
+                source={continueWatching}
+                idUser={session.idUser}
+                courses={courses}
+              />
             )
           }
         />
@@ -178,7 +182,7 @@ function CourseListBody(props: {
   onRetry: () => void;
   onRefresh: () => void;
   onOpen: (course: Course) => void;
-  aboveCourses?: ReactNode;
+  aboveCourses?: (courses: readonly Course[]) => ReactNode;
 }): ReactNode {
   const { state } = props;
   if (state instanceof CourseListFailure) {
@@ -216,7 +220,7 @@ function CourseListBody(props: {
     <PullToRefreshScroll testId="course_list_scroll" onRefresh={props.onRefresh}>
       <ContentFrame maxWidth={1300}>
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          {props.aboveCourses}
+          {props.aboveCourses?.(state.courses)}
           <SectionTitle text={courseListTitle} underline />
           <CourseGrid courses={state.courses} onOpen={props.onOpen} />
         </Box>
