@@ -14,6 +14,7 @@ import { useOwned } from '../../../core/bloc/use_owned';
 import type { Clock } from '../../../core/clock/clock';
 import type { LessonVideo } from '../../../domain/entities/lesson_video';
 import type { ExtraVolumeWarningAcknowledgement } from '../../../domain/play/extra_volume_warning_acknowledgement';
+import type { RecentVideosStore } from '../../../domain/play/recent_videos_store';
 import type { VideoProgressStore } from '../../../domain/play/video_progress_store';
 import type { AppLifecycleSource } from '../../../platform/lifecycle_source';
 import type { PlatformUrlLauncher } from '../../../platform/platform_url_launcher';
@@ -48,6 +49,7 @@ import { VideoResumeDialog } from './video_resume_dialog';
 export interface PlayerScreenServices {
   readonly createController: () => AdaptiveVideoController;
   readonly progressStore: VideoProgressStore;
+  readonly recentVideos?: RecentVideosStore;
   readonly warningMemory: ExtraVolumeWarningAcknowledgement;
   readonly lifecycle: AppLifecycleSource;
   readonly clock: Clock;
@@ -91,6 +93,7 @@ export function PlayerScreen(props: PlayerScreenProps): ReactNode {
         auth: authBloc,
         createController: services.createController,
         progressStore: services.progressStore,
+        recentVideos: services.recentVideos,
         lifecycle: services.lifecycle,
         clock: services.clock,
         wakeLock: new ScreenWakeLock(),

@@ -3,6 +3,7 @@ import type { Clock } from '../../../core/clock/clock';
 import { failureText } from '../../../core/errors/failure_text';
 import { VideoProgressKey } from '../../../domain/entities/video_progress_key';
 import { PlayBootstrap } from '../../../domain/play/play_bootstrap';
+import type { RecentVideosStore } from '../../../domain/play/recent_videos_store';
 import type { VideoProgressStore } from '../../../domain/play/video_progress_store';
 import { SessionKickActions } from '../../../domain/session/session_kick_actions';
 import type { AppLifecycleSource } from '../../../platform/lifecycle_source';
@@ -68,6 +69,8 @@ export interface PlayerScreenDependencies {
   readonly auth: { add(event: AuthEvent): void };
   readonly createController: () => AdaptiveVideoController;
   readonly progressStore: VideoProgressStore;
+  /** The learner's recent videos, kept together with the stored positions. */
+  readonly recentVideos?: RecentVideosStore;
   readonly lifecycle: AppLifecycleSource;
   readonly clock: Clock;
   readonly wakeLock: DisplayWakeLock;
@@ -145,6 +148,7 @@ export class PlayerScreenLogic {
       deps.progressStore,
       progressPlayer,
       () => this._seekChain,
+      { recentVideos: deps.recentVideos },
     );
     this._heartbeat = new PlayerHeartbeat(deps.clock, isPlaying, (token) =>
       deps.player.add(new PlayerHeartbeatTick(token)),
@@ -288,6 +292,8 @@ export class PlayerScreenLogic {
       await this._persistOpenStream();
       if (!this._shown) return;
       const stored = this._tracker.adopt(key);
+      // The course's name is not known here; the course list shows its own.
+      this._tracker.describeCurrent({ courseName: '', videoTitle: this._displayTitle });
       this._heartbeat.pause();
       this._heartbeat.token = null;
       this._endReported = false;
