@@ -38,7 +38,8 @@ export function PlayerKeyboard(props: PlayerKeyboardProps): ReactNode {
     const node = anchor.current;
     if (node === null) return undefined;
     const document = node.ownerDocument;
-    const scope = node.closest(PLAYER_SCREEN_SELECTOR) ?? document.body;
+    // Shown on its own (without the screen), the controls are their own scope.
+    const scope = node.closest(PLAYER_SCREEN_SELECTOR) ?? node.parentElement ?? document.body;
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.defaultPrevented || !inScope(scope, event.target)) return;
       const focused = event.target instanceof Element ? event.target : null;
