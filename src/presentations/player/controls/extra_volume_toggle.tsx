@@ -15,7 +15,7 @@ export interface ExtraVolumeToggleProps {
   readonly onToggle: () => void;
 }
 
-/** The pill's visible text, also the end of its accessible name. */
+/** The pill's visible text, also the start of its accessible name. */
 const badgeText = 'Extra';
 
 export function extraVolumeTooltip(boostOn: boolean, multiplier: number): string {
@@ -34,7 +34,7 @@ export function ExtraVolumeToggle(props: ExtraVolumeToggleProps): ReactNode {
     <Tooltip title={tooltip} describeChild>
       <ButtonBase
         data-testid="player-extra-volume-toggle"
-        aria-label={`${tooltip} (${badgeText})`}
+        aria-label={`${badgeText}: ${tooltip}`}
         aria-pressed={boostOn}
         aria-busy={busy}
         onClick={busy ? undefined : props.onToggle}
