@@ -108,7 +108,8 @@ describe('seek bar', () => {
 describe('speed menu', () => {
   it('lists the five speeds, marks the current one and shows the applied choice', async () => {
     const { controller, calls } = mountControls();
-    expect(labelOf('player-speed-button')).toBe('Tốc độ phát');
+    expect(screen.getByTestId('player-speed-button').getAttribute('title')).toBe('Tốc độ phát');
+    expect(labelOf('player-speed-button')).toBe('Tốc độ phát 1x');
     expect(screen.getByTestId('player-speed-button').textContent).toBe('1x');
     fireEvent.click(screen.getByTestId('player-speed-button'));
     const items = screen.getAllByRole('menuitemradio');
@@ -128,6 +129,7 @@ describe('speed menu', () => {
     expect(screen.getByTestId('player-speed-button').textContent).toBe('1x');
     await settleWith(() => controller.answer());
     expect(screen.getByTestId('player-speed-button').textContent).toBe('2x');
+    expect(labelOf('player-speed-button')).toBe('Tốc độ phát 2x');
     expect(calls).toEqual(['poke']);
   });
 });

@@ -9,6 +9,7 @@ import { useAppColors } from '../../theme/app_colors';
 import type { AdaptiveVideoController } from '../adaptive/adaptive_video_controller';
 import { ExtraVolumeWarningDialog } from './extra_volume_warning_dialog';
 import { PlayerControlsModel, type PlayerControlsHost } from './player_controls_model';
+import { PlayerKeyboard } from './player_keyboard';
 import { PlayerSeekBar } from './player_seek_bar';
 import { PlayerToolRow } from './player_tool_row';
 import { PlayerTransportButtons } from './player_transport_buttons';
@@ -48,6 +49,10 @@ export function PlayerControls(props: PlayerControlsProps): ReactNode {
   useEffect(() => model.attach(props.controller), [model, props.controller]);
   const view = useBlocState(model);
   const controller = model.controller;
+  const toggleFullscreen = () => {
+    props.onInteraction();
+    props.onToggleFullscreen();
+  };
 
   return (
     <Box data-testid="player-controls" sx={{ position: 'absolute', inset: 0 }}>
@@ -88,10 +93,7 @@ export function PlayerControls(props: PlayerControlsProps): ReactNode {
           view={view}
           extraVolumeMultiplier={props.extraVolumeMultiplier}
           isFullscreen={props.isFullscreen}
-          onFullscreen={() => {
-            props.onInteraction();
-            props.onToggleFullscreen();
-          }}
+          onFullscreen={toggleFullscreen}
         />
         <PlayerSeekBar
           positionMs={model.position}
@@ -102,6 +104,7 @@ export function PlayerControls(props: PlayerControlsProps): ReactNode {
           onRelease={(position) => model.endSeekDrag(position)}
         />
       </Box>
+      <PlayerKeyboard model={model} canSeek={props.canSeek} onToggleFullscreen={toggleFullscreen} />
       <ExtraVolumeWarningDialog
         open={view.warningOpen}
         multiplier={props.extraVolumeMultiplier}

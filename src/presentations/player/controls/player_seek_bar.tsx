@@ -3,6 +3,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Slider from '@mui/material/Slider';
 import type { ReactNode } from 'react';
 import { useAppColors } from '../../theme/app_colors';
+import { playerKeyShortcuts } from './player_key_map';
 import { playerSliderColors } from './player_slider_colors';
 import { playerTimeText } from './player_time_label';
 
@@ -45,6 +46,9 @@ export function PlayerSeekBar(props: PlayerSeekBarProps): ReactNode {
       value={props.dragPositionMs ?? position}
       disabled={!props.canSeek}
       getAriaValueText={(value) => playerTimeText(value, duration)}
+      slotProps={{
+        input: { 'aria-keyshortcuts': props.canSeek ? playerKeyShortcuts.seekBar : undefined },
+      }}
       onChange={(_event, value) => props.onDrag(value)}
       onChangeCommitted={(_event, value) => props.onRelease(value)}
       size="small"

@@ -8,6 +8,7 @@ import { StreamTrackMenus } from '../tracks/stream_track_menus';
 import { ExpandableVolumeControl } from './expandable_volume_control';
 import { ExtraVolumeToggle } from './extra_volume_toggle';
 import type { PlayerControlsModel, PlayerControlsView } from './player_controls_model';
+import { playerKeyShortcuts } from './player_key_map';
 import { PlayerSpeedMenu } from './player_speed_menu';
 import { PlayerTimeLabel } from './player_time_label';
 import { RoundControlButton } from './round_control_button';
@@ -67,6 +68,7 @@ export function PlayerToolRow(props: PlayerToolRowProps): ReactNode {
           diameter={36}
           iconSize={22}
           tooltip={props.isFullscreen ? 'Thoát toàn màn hình' : 'Toàn màn hình'}
+          keyShortcuts={playerKeyShortcuts.fullscreen}
           onClick={props.onFullscreen}
         />
       </Box>
