@@ -103,6 +103,21 @@ describe('seek bar', () => {
     expect(thumb.getAttribute('aria-valuenow')).toBe('50000');
     expect(screen.getByTestId('player-time-label').textContent).toBe('0:50 / 1:40');
   });
+
+  it('moves by a whole jump on the keys of the focused bar, one seek a key', () => {
+    const controller = new FakeVideoController();
+    controller.position = 10_000;
+    const { calls } = mountControls({}, controller);
+    const thumb = within(screen.getByTestId('player-seek-bar')).getByRole('slider');
+    for (const key of ['ArrowRight', 'ArrowDown', 'End', 'Home', 'Tab'])
+      fireEvent.keyDown(thumb, { key });
+    expect(calls.filter((call) => call.startsWith('seek'))).toEqual([
+      'seek 20000',
+      'seek 0',
+      'seek 100000',
+      'seek 0',
+    ]);
+  });
 });
 
 describe('speed menu', () => {
