@@ -110,6 +110,9 @@ export class VideoPlayerAdaptiveController
     this._element.playsInline = true;
     this._element.preload = 'auto';
     this._element.controls = false;
+    // The browser's own picture-in-picture would show the picture without the watermark; the
+    // player screen offers its own window, which keeps it.
+    this._element.disablePictureInPicture = true;
     this._element.volume = 1;
   }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 
 export interface VideoPlayerViewProps {
   /** The controller's element; the view only hosts it. */
@@ -13,7 +13,9 @@ export interface VideoPlayerViewProps {
  */
 export function VideoPlayerView({ element, backgroundColour }: VideoPlayerViewProps) {
   const host = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  // In the same commit that takes the old host away: a video element left outside any document
+  // until a later task is paused by the browser (the picture moving to its own window and back).
+  useLayoutEffect(() => {
     const container = host.current;
     if (container === null) return;
     Object.assign(element.style, {
