@@ -10,9 +10,12 @@ import {
   lastRequestSeq,
   openVideo,
   pageErrors,
+  seekTo,
   serviceRequests,
+  showControls,
   signInAsAn,
   topRoute,
+  videoState,
   waitForPlayback,
 } from './support/player_steps';
 import type { DemoApp } from './support/demo_app';
@@ -22,15 +25,6 @@ const launch = demoAppsClosedAfterEach();
 
 /** A 28-second video. */
 const LONG_VIDEO = { course: '101', chapter: '1102', lesson: '5201', video: '20008' };
-
-/** Moves the pointer over the picture, which shows the controls. */
-async function showControls(page: Page): Promise<void> {
-  await page.mouse.move(390, 290);
-  await page.mouse.move(400, 300);
-  await expect
-    .poll(() => topRoute(page).getByTestId('player_controls_layer').getAttribute('data-visible'))
-    .toBe('true');
-}
 
 /** Taps "Hình trong hình" and answers the window that opens. */
 async function openPictureWindow(page: Page): Promise<Page> {
@@ -43,19 +37,13 @@ async function openPictureWindow(page: Page): Promise<Page> {
   return pip;
 }
 
-/** A click on the seek bar at `fraction` of its length, the controls shown first. */
-async function seekTo(page: Page, fraction: number): Promise<void> {
-  await showControls(page);
-  const box = (await topRoute(page).getByTestId('player-seek-bar').boundingBox())!;
-  await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
-}
-
 function pictureState(pip: Page) {
   return pip.evaluate(() => {
     const video = document.querySelector('video');
     const mark = document.querySelector<HTMLElement>('[data-testid="player_watermark"]');
     return {
       playing: video !== null && !video.paused,
+      time: video?.currentTime ?? 0,
       mark: mark?.textContent ?? null,
       opacity: mark === null ? null : getComputedStyle(mark).opacity,
       place: mark === null ? null : `${mark.style.left} ${mark.style.top}`,
@@ -108,14 +96,18 @@ describe('picture-in-picture', () => {
     // The controls of the screen still drive it: near the end the report goes out.
     await seekTo(page, 0.85);
     await waitForRequest(demoApp, since, isVideoEnded, 10_000);
+    // Seeks closer together than the service's minimum interval (400 ms) are refused.
+    await page.waitForTimeout(500);
+    await seekTo(page, 0.3);
+    await expect.poll(async () => (await pictureState(pip)).time).toBeLessThan(12);
 
     // The learner closes the window: the picture is back in the screen and plays on.
     await pip.close();
     await player.locator('video').waitFor();
     await expect(player.getByTestId('player_picture_away').count()).resolves.toBe(0);
     await expect(player.getByTestId('player_watermark').textContent()).resolves.toBe(AN.userName);
-    await seekTo(page, 0.3);
     await waitForPlayback(page, 9);
+    expect((await videoState(page))!.time).toBeLessThan(16);
 
     // Leaving the screen closes the window and stores the position of the picture in it.
     const second = await openPictureWindow(page);
