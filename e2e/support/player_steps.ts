@@ -1,6 +1,7 @@
 // Shared steps of the player journeys: a signed-in learner, a video opened from its lesson, and
 // what the page's video element and the demo service saw.
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import type { DemoApp } from './demo_app';
 import { AN, signIn } from './demo_steps';
 
@@ -111,4 +112,20 @@ export async function recordTexts(page: Page, testId: string): Promise<() => Pro
     { key, testId },
   );
   return () => page.evaluate((key) => (window as unknown as Record<string, string[]>)[key]!, key);
+}
+
+/** Moves the pointer over the picture, which shows the controls, and waits until they are. */
+export async function showControls(page: Page): Promise<void> {
+  await page.mouse.move(390, 290);
+  await page.mouse.move(400, 300);
+  await expect
+    .poll(() => topRoute(page).getByTestId('player_controls_layer').getAttribute('data-visible'))
+    .toBe('true');
+}
+
+/** A click on the seek bar at `fraction` of its length, the controls shown first. */
+export async function seekTo(page: Page, fraction: number): Promise<void> {
+  await showControls(page);
+  const box = (await topRoute(page).getByTestId('player-seek-bar').boundingBox())!;
+  await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
 }

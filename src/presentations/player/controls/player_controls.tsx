@@ -23,6 +23,8 @@ export interface PlayerControlsProps {
   readonly onSeek: (positionMs: number) => void;
   readonly isFullscreen: boolean;
   readonly onToggleFullscreen: () => void;
+  /** Moves the picture to its own window and back; absent where that is not offered. */
+  readonly onPictureInPicture?: (() => void) | undefined;
   /** Restarts the screen's auto-hide of the controls. */
   readonly onInteraction: () => void;
   /** A tap on the picture between the controls (shows or hides them). */
@@ -93,6 +95,7 @@ export function PlayerControls(props: PlayerControlsProps): ReactNode {
           view={view}
           extraVolumeMultiplier={props.extraVolumeMultiplier}
           isFullscreen={props.isFullscreen}
+          onPictureInPicture={props.onPictureInPicture}
           onFullscreen={toggleFullscreen}
         />
         <PlayerSeekBar

@@ -1,5 +1,6 @@
 import FullscreenExitIcon from '@mui/icons-material/FullscreenExit';
 import FullscreenIcon from '@mui/icons-material/Fullscreen';
+import PictureInPictureAltIcon from '@mui/icons-material/PictureInPictureAlt';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useWindowWidth } from '../../theme/window_size';
@@ -19,6 +20,8 @@ export interface PlayerToolRowProps {
   readonly extraVolumeMultiplier: number;
   readonly isFullscreen: boolean;
   readonly onFullscreen: () => void;
+  /** The picture-in-picture control; absent where the picture cannot have its own window. */
+  readonly onPictureInPicture?: (() => void) | undefined;
 }
 
 /**
@@ -60,6 +63,21 @@ export function PlayerToolRow(props: PlayerToolRowProps): ReactNode {
       </Box>
       {offersStreamTracks(controller) && (
         <StreamTrackMenus selection={controller} onInteraction={() => model.interact()} />
+      )}
+      {props.onPictureInPicture && (
+        <Box sx={{ ml: 1, display: 'flex' }}>
+          <RoundControlButton
+            testId="player-pip-button"
+            icon={PictureInPictureAltIcon}
+            diameter={36}
+            iconSize={22}
+            tooltip="Hình trong hình"
+            onClick={() => {
+              model.interact();
+              props.onPictureInPicture?.();
+            }}
+          />
+        </Box>
       )}
       <Box sx={{ ml: 1, display: 'flex' }}>
         <RoundControlButton

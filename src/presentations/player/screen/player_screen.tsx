@@ -41,6 +41,7 @@ import { PlayerHeader } from './player_header';
 import type { PlayerPaneActionKind } from './player_pane_action';
 import type { ScreenshotSwitch } from './player_platform';
 import { currentIdVideo } from './player_ready_state';
+import { PictureInPicture } from './picture_in_picture';
 import { PlayerScreenLogic } from './player_screen_logic';
 import { ScreenWakeLock } from './screen_wake_lock';
 import { VideoResumeDialog } from './video_resume_dialog';
@@ -98,6 +99,7 @@ export function PlayerScreen(props: PlayerScreenProps): ReactNode {
         clock: services.clock,
         wakeLock: new ScreenWakeLock(),
         fullscreen,
+        pictureInPicture: PictureInPicture.forWindow(window),
         screenshot: services.screenshot,
         screenProtection: services.screenProtection,
         watermarkText,

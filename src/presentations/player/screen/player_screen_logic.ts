@@ -33,6 +33,7 @@ import { VideoProgressTracker } from '../state/video_progress_tracker';
 import type { ProgressPlayer } from '../state/video_progress_tracker';
 import { ResumePrompt } from './resume_prompt';
 import { ControlsVisibility } from './controls_visibility';
+import type { PictureInPicture } from './picture_in_picture';
 import { PlayerHeartbeat } from './player_heartbeat';
 import type { DisplayWakeLock, FullscreenSwitch, ScreenshotSwitch } from './player_platform';
 import { hasEngineWatermark } from './player_platform';
@@ -75,6 +76,8 @@ export interface PlayerScreenDependencies {
   readonly clock: Clock;
   readonly wakeLock: DisplayWakeLock;
   readonly fullscreen: FullscreenSwitch;
+  /** The picture's own window; it closes with the screen and on a take-over. */
+  readonly pictureInPicture: PictureInPicture;
   readonly screenshot: ScreenshotSwitch;
   /** Whether the configuration asks for screenshots to be blocked. */
   readonly screenProtection: boolean;
@@ -166,6 +169,10 @@ export class PlayerScreenLogic {
     return this._view;
   }
 
+  get pictureInPicture(): PictureInPicture {
+    return this._deps.pictureInPicture;
+  }
+
   /** Settles once every store operation asked for so far has run. */
   get progressWriteChain(): Promise<void> {
     return this._tracker.progressWriteChain;
@@ -213,6 +220,7 @@ export class PlayerScreenLogic {
     void this._protectOff();
     this._deps.wakeLock.release();
     this._exitFullscreen();
+    this._deps.pictureInPicture.dispose();
     this._watermark.stop();
     this._heartbeat.pause();
     this._controls.cancel();
@@ -248,6 +256,7 @@ export class PlayerScreenLogic {
 
   /** A take-over: playback stops and the authentication state machine shows the notice. */
   handleSessionKick(message: string): void {
+    this._deps.pictureInPicture.close();
     void SessionKickActions.stopPlaybackOnKick(
       () => this._heartbeat.pause(),
       async () => {
