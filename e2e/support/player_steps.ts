@@ -116,10 +116,18 @@ export async function recordTexts(page: Page, testId: string): Promise<() => Pro
 
 /** Moves the pointer over the picture, which shows the controls, and waits until they are. */
 export async function showControls(page: Page): Promise<void> {
-  await page.mouse.move(390, 290);
-  await page.mouse.move(400, 300);
+  const layer = topRoute(page).getByTestId('player_controls_layer');
+  // Each try moves the pointer again: a move swallowed by a closing menu's backdrop is repeated.
+  let tries = 0;
   await expect
-    .poll(() => topRoute(page).getByTestId('player_controls_layer').getAttribute('data-visible'))
+    .poll(
+      async () => {
+        tries += 1;
+        await page.mouse.move(390 + (tries % 2) * 10, 290 + (tries % 2) * 10);
+        return layer.getAttribute('data-visible');
+      },
+      { timeout: 10_000 },
+    )
     .toBe('true');
 }
 
