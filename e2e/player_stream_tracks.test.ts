@@ -5,11 +5,9 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoAppsClosedAfterEach } from './support/demo_steps';
 import {
-  openVideo,
-  pageErrors,
   seekTo,
   showControls,
-  signInAsAn,
+  startPlayingVideo,
   topRoute,
   videoState,
   waitForPlayback,
@@ -70,12 +68,7 @@ function shownCues(page: Page): Promise<string[] | null> {
 
 describe('captions and quality on the player screen', () => {
   it('switches renditions and shows the Vietnamese cues; a plain video offers neither menu', async () => {
-    const demoApp = await launch({ viewport: { width: 1280, height: 800 } });
-    const { page } = demoApp.app;
-    const errors = pageErrors(page);
-    await signInAsAn(demoApp);
-    await openVideo(page, TRACKS_VIDEO);
-    await waitForPlayback(page, 0.3);
+    const { page, errors } = await startPlayingVideo(launch, TRACKS_VIDEO);
 
     expect(await menuOptions(page, 'player-quality-button')).toEqual([
       ['Tự động', true],
