@@ -5,9 +5,11 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoAppsClosedAfterEach } from './support/demo_steps';
 import {
+  openVideo,
+  pageErrors,
   seekTo,
   showControls,
-  startPlayingVideo,
+  signInAsAn,
   topRoute,
   videoState,
   waitForPlayback,
@@ -68,7 +70,12 @@ function shownCues(page: Page): Promise<string[] | null> {
 
 describe('captions and quality on the player screen', () => {
   it('switches renditions and shows the Vietnamese cues; a plain video offers neither menu', async () => {
-    const { page, errors } = await startPlayingVideo(launch, TRACKS_VIDEO);
+    const demoApp = await launch({ viewport: { width: 1280, height: 800 } });
+    const { page } = demoApp.app;
+    const errors = pageErrors(page);
+    await signInAsAn(demoApp);
+    await openVideo(page, TRACKS_VIDEO);
+    await waitForPlayback(page, 0.3);
 
     expect(await menuOptions(page, 'player-quality-button')).toEqual([
       ['Tự động', true],
