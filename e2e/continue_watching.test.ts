@@ -6,8 +6,7 @@ import { expectAccessible } from './support/accessibility_check';
 import { demoAppsClosedAfterEach } from './support/demo_steps';
 import {
   openVideo,
-  pageErrors,
-  signInAsAn,
+  startSignedInPlayer,
   topRoute,
   videoState,
   waitForPlayback,
@@ -27,10 +26,7 @@ async function closePlayer(page: Page): Promise<void> {
 
 describe('continue watching', () => {
   it('shows a part-watched video above the courses and resumes it from there', async () => {
-    const demoApp = await launch({ viewport: { width: 1280, height: 800 } });
-    const { page } = demoApp.app;
-    const errors = pageErrors(page);
-    await signInAsAn(demoApp);
+    const { page, errors } = await startSignedInPlayer(launch);
     // Nothing watched yet: no row.
     await expect(row(page).count()).resolves.toBe(0);
 

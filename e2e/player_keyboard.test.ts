@@ -5,15 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './support/accessibility_check';
 import { demoAppsClosedAfterEach } from './support/demo_steps';
-import {
-  openVideo,
-  pageErrors,
-  recordTexts,
-  signInAsAn,
-  topRoute,
-  videoState,
-  waitForPlayback,
-} from './support/player_steps';
+import { recordTexts, startPlayingVideo, topRoute, videoState } from './support/player_steps';
 
 const launch = demoAppsClosedAfterEach();
 
@@ -29,18 +21,12 @@ const focusNothing = (page: Page) =>
 
 describe('the player keys', () => {
   it('seek like the jump buttons within the limits, then do nothing; the rest still works', async () => {
-    const demoApp = await launch({
-      viewport: { width: 1280, height: 800 },
+    const { page, errors } = await startPlayingVideo(launch, LONG_VIDEO, {
       configure: (document) => ({
         ...document,
         seekPolicy: { maxSeekCount: 2, minSeekIntervalMs: MIN_SEEK_INTERVAL_MS },
       }),
     });
-    const { page } = demoApp.app;
-    const errors = pageErrors(page);
-    await signInAsAn(demoApp);
-    await openVideo(page, LONG_VIDEO);
-    await waitForPlayback(page, 0.3);
     const player = topRoute(page);
     const messages = await recordTexts(page, 'transient_message');
     await focusNothing(page);

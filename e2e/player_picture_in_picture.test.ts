@@ -8,12 +8,10 @@ import {
   isVideoEnded,
   isViewTime,
   lastRequestSeq,
-  openVideo,
-  pageErrors,
   seekTo,
   serviceRequests,
   showControls,
-  signInAsAn,
+  startPlayingVideo,
   topRoute,
   videoState,
   waitForPlayback,
@@ -67,12 +65,7 @@ async function waitForRequest(
 
 describe('picture-in-picture', () => {
   it('keeps the watermark and the reports in its window and closes with the screen and on a take-over', async () => {
-    const demoApp = await launch({ viewport: { width: 1280, height: 800 } });
-    const { page } = demoApp.app;
-    const errors = pageErrors(page);
-    await signInAsAn(demoApp);
-    await openVideo(page, LONG_VIDEO);
-    await waitForPlayback(page, 0.3);
+    const { demoApp, page, errors } = await startPlayingVideo(launch, LONG_VIDEO);
     const player = topRoute(page);
     // The browser's own picture-in-picture, which would leave the name behind, is off.
     expect(

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { DemoApp } from './demo_app';
-import { AN, signIn } from './demo_steps';
+import { AN, signIn, type DemoAppOptions } from './demo_steps';
 
 /** Where a video sits in the demo's large course. */
 export interface VideoPlace {
@@ -33,6 +33,40 @@ export async function signInAsAn(demoApp: DemoApp): Promise<void> {
   const { page } = demoApp.app;
   await signIn(page, AN);
   await page.getByTestId('course_card_101').waitFor({ timeout: 30_000 });
+}
+
+/** A learner signed in, the page's uncaught errors collected from the start. */
+export interface SignedInPlayer {
+  readonly demoApp: DemoApp;
+  readonly page: Page;
+  readonly errors: string[];
+}
+
+/**
+ * Starts a demo app with `launch` (a 1280 × 800 window unless `options` say otherwise), collects
+ * its page errors and signs An in.
+ */
+export async function startSignedInPlayer(
+  launch: (options?: DemoAppOptions) => Promise<DemoApp>,
+  options: DemoAppOptions = {},
+): Promise<SignedInPlayer> {
+  const demoApp = await launch({ viewport: { width: 1280, height: 800 }, ...options });
+  const { page } = demoApp.app;
+  const errors = pageErrors(page);
+  await signInAsAn(demoApp);
+  return { demoApp, page, errors };
+}
+
+/** As `startSignedInPlayer`, then opens the video at `place` and waits until it plays. */
+export async function startPlayingVideo(
+  launch: (options?: DemoAppOptions) => Promise<DemoApp>,
+  place: VideoPlace = FIRST_VIDEO,
+  options: DemoAppOptions = {},
+): Promise<SignedInPlayer> {
+  const started = await startSignedInPlayer(launch, options);
+  await openVideo(started.page, place);
+  await waitForPlayback(started.page, 0.3);
+  return started;
 }
 
 /** From the course list down to the lesson's videos, then a tap on the video. */
