@@ -54,6 +54,8 @@ export default defineConfig({
           // test that needed the retry.
           sequence: { groupOrder: 1 },
           retry: 1,
+          // A page on a loaded machine may take seconds to reach a state: polls wait that long.
+          expect: { poll: { timeout: 10_000 } },
         },
       },
     ],

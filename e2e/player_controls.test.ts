@@ -3,14 +3,7 @@
 // volume slider, the Extra toggle and full screen, which all still work.
 import { describe, expect, it } from 'vitest';
 import { demoAppsClosedAfterEach } from './support/demo_steps';
-import {
-  openVideo,
-  pageErrors,
-  signInAsAn,
-  topRoute,
-  videoState,
-  waitForPlayback,
-} from './support/player_steps';
+import { startPlayingVideo, topRoute, videoState } from './support/player_steps';
 
 const launch = demoAppsClosedAfterEach();
 
@@ -19,18 +12,12 @@ const MIN_SEEK_INTERVAL_MS = 400;
 
 describe('the player controls', () => {
   it('jumps and drags within the limits; used-up seeks leave the other controls working', async () => {
-    const demoApp = await launch({
-      viewport: { width: 1280, height: 800 },
+    const { page, errors } = await startPlayingVideo(launch, LONG_VIDEO, {
       configure: (document) => ({
         ...document,
         seekPolicy: { maxSeekCount: 2, minSeekIntervalMs: MIN_SEEK_INTERVAL_MS },
       }),
     });
-    const { page } = demoApp.app;
-    const errors = pageErrors(page);
-    await signInAsAn(demoApp);
-    await openVideo(page, LONG_VIDEO);
-    await waitForPlayback(page, 0.3);
     const player = topRoute(page);
     const jumpForward = player.getByTestId('player-jump-forward');
     const jumpBack = player.getByTestId('player-jump-back');

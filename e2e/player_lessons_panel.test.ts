@@ -6,10 +6,8 @@ import { demoAppsClosedAfterEach } from './support/demo_steps';
 import {
   isPlayPage,
   lastRequestSeq,
-  openVideo,
-  pageErrors,
   serviceRequests,
-  signInAsAn,
+  startPlayingVideo,
   topRoute,
   waitForPlayback,
 } from './support/player_steps';
@@ -22,12 +20,7 @@ const currentRow = (page: Page) =>
 
 describe('the lessons panel', () => {
   it('stands at the right at 1280 px and becomes a drawer behind "Mục lục" at 900 px', async () => {
-    const demoApp = await launch({ viewport: { width: 1280, height: 800 } });
-    const { page } = demoApp.app;
-    const errors = pageErrors(page);
-    await signInAsAn(demoApp);
-    await openVideo(page);
-    await waitForPlayback(page, 0.3);
+    const { demoApp, page, errors } = await startPlayingVideo(launch);
     const player = topRoute(page);
 
     await player.getByTestId('player_side_panel').waitFor();

@@ -7,10 +7,9 @@ import {
   isViewTime,
   lastRequestSeq,
   openVideo,
-  pageErrors,
   recordTexts,
   serviceRequests,
-  signInAsAn,
+  startSignedInPlayer,
   topRoute,
   videoState,
   waitForPlayback,
@@ -39,10 +38,7 @@ async function waitForRequest(
 
 describe('watching a video', () => {
   it('loads, plays, reports view time only while playing, hides the controls and reports the end once', async () => {
-    const demoApp = await launch({ viewport: { width: 1280, height: 800 } });
-    const { page } = demoApp.app;
-    const errors = pageErrors(page);
-    await signInAsAn(demoApp);
+    const { demoApp, page, errors } = await startSignedInPlayer(launch);
     const loadingTexts = await recordTexts(page, 'player_loading_text');
     await openVideo(page, LONG_VIDEO);
     const player = topRoute(page);

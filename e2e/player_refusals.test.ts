@@ -7,9 +7,8 @@ import {
   isPlayPage,
   lastRequestSeq,
   openVideo,
-  pageErrors,
   serviceRequests,
-  signInAsAn,
+  startSignedInPlayer,
   topRoute,
 } from './support/player_steps';
 import type { VideoPlace } from './support/player_steps';
@@ -45,10 +44,7 @@ async function expectRefused(demoApp: DemoApp, page: Page, place: VideoPlace, me
 
 describe('refused videos', () => {
   it('a paused course and a course without views are refused with "Đóng"; a locked account is signed out', async () => {
-    const demoApp = await launch({ viewport: { width: 1280, height: 800 } });
-    const { page } = demoApp.app;
-    const errors = pageErrors(page);
-    await signInAsAn(demoApp);
+    const { demoApp, page, errors } = await startSignedInPlayer(launch);
     await expectRefused(
       demoApp,
       page,

@@ -4,9 +4,10 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoAppsClosedAfterEach } from './support/demo_steps';
 import {
+  openVideo,
   pageErrors,
   signInAsAn,
-  openVideo,
+  startSignedInPlayer,
   topRoute,
   videoState,
   waitForPlayback,
@@ -32,10 +33,9 @@ async function reopen(page: Page): Promise<string> {
 
 describe('resuming a video', () => {
   it('offers the stored position, resumes or restarts, and keeps it across a closed window', async () => {
-    const demoApp = await launch({ viewport: { width: 1280, height: 800 } });
-    let page = demoApp.app.page;
-    let errors = pageErrors(page);
-    await signInAsAn(demoApp);
+    const started = await startSignedInPlayer(launch);
+    const { demoApp } = started;
+    let { page, errors } = started;
     await openVideo(page, LONG_VIDEO);
     // Watching is the point: eight seconds of it.
     await waitForPlayback(page, 8);

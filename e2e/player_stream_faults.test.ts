@@ -6,10 +6,9 @@ import {
   isPlayPage,
   lastRequestSeq,
   openVideo,
-  pageErrors,
   recordTexts,
   serviceRequests,
-  signInAsAn,
+  startSignedInPlayer,
   topRoute,
 } from './support/player_steps';
 
@@ -20,10 +19,7 @@ const FORBIDDEN_TEXT =
 
 describe('a failing stream', () => {
   it('500: three fresh starts, then the failure with "Đóng"; 403: the message, then the login screen', async () => {
-    const demoApp = await launch({ viewport: { width: 1280, height: 800 } });
-    const { page } = demoApp.app;
-    const errors = pageErrors(page);
-    await signInAsAn(demoApp);
+    const { demoApp, page, errors } = await startSignedInPlayer(launch);
 
     await demoApp.control('stream-fault', { status: 500 });
     const since = await lastRequestSeq(demoApp);

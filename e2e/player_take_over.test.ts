@@ -3,18 +3,13 @@
 import { describe, expect, it } from 'vitest';
 import { demoAppsClosedAfterEach } from './support/demo_steps';
 import { AN } from './support/demo_steps';
-import { openVideo, pageErrors, signInAsAn, waitForPlayback } from './support/player_steps';
+import { startPlayingVideo } from './support/player_steps';
 
 const launch = demoAppsClosedAfterEach();
 
 describe('a take-over during playback', () => {
   it('stops the picture and shows the session-kick screen', async () => {
-    const demoApp = await launch({ viewport: { width: 1280, height: 800 } });
-    const { page } = demoApp.app;
-    const errors = pageErrors(page);
-    await signInAsAn(demoApp);
-    await openVideo(page);
-    await waitForPlayback(page, 0.3);
+    const { demoApp, page, errors } = await startPlayingVideo(launch);
 
     await demoApp.control('sign-in-elsewhere', { account: AN.userName });
     await page.getByTestId('session_kick_screen').waitFor({ timeout: 15_000 });

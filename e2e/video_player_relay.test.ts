@@ -1,80 +1,35 @@
 // The in-page video backend in real chromium: hls.js through the host's relay, against the demo
 // service's stream with a real play session.
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build } from 'vite';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import type { DemoFixture } from '../demo-service/testing/demo_fixture';
-import { startFixture } from '../demo-service/testing/demo_fixture';
 import { openDemoStream } from '../demo-service/testing/demo_stream';
 import type { DemoStream } from '../demo-service/testing/demo_stream';
-import { BROWSER_FLAGS } from '../host/launcher';
-import { StreamsHostHandler } from '../host/streams/streams_host_handler';
-import { startRelayApp, TestConnection } from '../host/streams/testing/relay_app';
-import type { RelayApp } from '../host/streams/testing/relay_app';
+import { startRelayTestPage } from './support/relay_test_page';
+import type { RelayTestPage } from './support/relay_test_page';
 
-const PAGE_MODULE = fileURLToPath(new URL('./support/video_player_page.ts', import.meta.url));
-
-let root: string;
-let demo: DemoFixture;
-let relayApp: RelayApp;
-let browser: Browser;
+let testPage: RelayTestPage;
 let page: Page;
 let stream: DemoStream;
-let connection: TestConnection;
-let context: BrowserContext | undefined;
 
 beforeAll(async () => {
-  root = await mkdtemp(join(tmpdir(), 'kiv-video-page-'));
-  await writeFile(
-    join(root, 'index.html'),
-    '<!doctype html><html><body style="margin:0"><div id="root" style="width:640px;height:360px"></div><script type="module" src="/main.ts"></script></body></html>',
-  );
-  await writeFile(join(root, 'main.ts'), `import ${JSON.stringify(PAGE_MODULE)};`);
-  await build({
-    root,
-    configFile: false,
-    logLevel: 'silent',
-    build: { outDir: join(root, 'dist'), emptyOutDir: true },
-  });
-  demo = await startFixture();
-  relayApp = await startRelayApp([demo.service.origin], { distDir: join(root, 'dist') });
-  browser = await chromium.launch({
-    executablePath: '/usr/bin/chromium',
-    headless: true,
-    args: [...BROWSER_FLAGS, '--autoplay-policy=no-user-gesture-required'],
+  testPage = await startRelayTestPage({
+    pageModule: fileURLToPath(new URL('./support/video_player_page.ts', import.meta.url)),
+    rootStyle: 'width:640px;height:360px',
+    readyGlobal: 'kivPlayer',
   });
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await relayApp?.close();
-  await demo?.close();
-  await rm(root, { recursive: true, force: true });
+  await testPage?.close();
 });
 
 beforeEach(async () => {
-  await demo.control('/reset', {});
-  stream = await openDemoStream(demo);
-  await context?.close();
-  connection?.close();
-  connection = new TestConnection((connection?.connectionId ?? 0) + 1);
-  const handler = new StreamsHostHandler(relayApp.relay, connection);
-  context = await browser.newContext();
-  await context.exposeFunction(
-    'kivRegisterStream',
-    (url: string, headers: Record<string, string>) => handler.register(url, headers),
-  );
-  await context.exposeFunction('kivReleaseStream', (id: string) => handler.release(id));
-  page = await context.newPage();
-  await page.goto(`${relayApp.origin}/`);
-  await page.waitForFunction(() => window.kivPlayer !== undefined);
+  await testPage.demo.control('/reset', {});
+  stream = await openDemoStream(testPage.demo);
+  page = await testPage.openPage();
 });
 
 function state() {
@@ -105,7 +60,7 @@ describe('in-page video backend through the relay', () => {
     const opened = await state();
     expect(opened).toMatchObject({ isInitialized: true, elementInView: true, elementVolume: 1 });
     expect(opened.duration).toBeGreaterThan(15_000);
-    expect(relayApp.relay.streamCount).toBe(1);
+    expect(testPage.relayApp.relay.streamCount).toBe(1);
     await positionReaches(500);
     expect(await page.evaluate(() => window.kivPlayer.playing)).toContain(true);
     expect(await page.evaluate(() => window.kivPlayer.positions.length)).toBeGreaterThan(0);
@@ -155,7 +110,7 @@ describe('in-page video backend through the relay', () => {
     await open();
     await positionReaches(300);
     const duration = (await state()).duration;
-    await demo.control('/stream-fault', { status: 500 });
+    await testPage.demo.control('/stream-fault', { status: 500 });
     // The short buffer ends well before the last segment, which now answers 500.
     await page.evaluate((target) => window.kivPlayer.controller.seek(target), duration - 3000);
     await page.waitForFunction(() => window.kivPlayer.errors.length > 0, undefined, {
@@ -167,9 +122,9 @@ describe('in-page video backend through the relay', () => {
 
   it('fails an open refused with 403 with the text, and releases each stream it leaves', async () => {
     await open(false);
-    const first = relayApp.relay.streamCount;
+    const first = testPage.relayApp.relay.streamCount;
     expect(first).toBe(1);
-    await demo.control('/stream-fault', { status: 403 });
+    await testPage.demo.control('/stream-fault', { status: 403 });
     const failure = await page.evaluate(
       ([url, headers]) =>
         window.kivPlayer.controller.open(url, headers, true).then(
@@ -181,13 +136,13 @@ describe('in-page video backend through the relay', () => {
     expect(failure).toBe('Không tải được video (http error 403)');
     expect(await page.evaluate(() => window.kivPlayer.errors)).toEqual([failure]);
     expect(await state()).toMatchObject({ isInitialized: false });
-    expect(relayApp.relay.streamCount).toBe(1); // the first one was released by the second open
+    expect(testPage.relayApp.relay.streamCount).toBe(1); // the first one was released by the second open
 
-    await demo.control('/stream-fault', { status: null });
+    await testPage.demo.control('/stream-fault', { status: null });
     await open(); // a failed open leaves the controller usable
     expect((await state()).isInitialized).toBe(true);
     await page.evaluate(() => window.kivPlayer.controller.dispose());
-    expect(relayApp.relay.streamCount).toBe(0);
+    expect(testPage.relayApp.relay.streamCount).toBe(0);
     const afterDispose = await page.evaluate(() =>
       window.kivPlayer.controller.play().then(
         () => 'played',

@@ -1,81 +1,35 @@
 // Quality and captions of the in-page video backend in real chromium: the demo's video with two
 // renditions and a Vietnamese WebVTT track, through the host's relay, switched from the menus.
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build } from 'vite';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import type { DemoFixture } from '../demo-service/testing/demo_fixture';
-import { startFixture } from '../demo-service/testing/demo_fixture';
 import { openDemoStream } from '../demo-service/testing/demo_stream';
-import { BROWSER_FLAGS } from '../host/launcher';
-import { StreamsHostHandler } from '../host/streams/streams_host_handler';
-import { startRelayApp, TestConnection } from '../host/streams/testing/relay_app';
-import type { RelayApp } from '../host/streams/testing/relay_app';
+import { startRelayTestPage } from './support/relay_test_page';
+import type { RelayTestPage } from './support/relay_test_page';
 
-const PAGE_MODULE = fileURLToPath(new URL('./support/stream_tracks_page.tsx', import.meta.url));
-
-let root: string;
-let demo: DemoFixture;
-let relayApp: RelayApp;
-let browser: Browser;
+let testPage: RelayTestPage;
 let page: Page;
-let context: BrowserContext | undefined;
-let connectionId = 0;
 
 beforeAll(async () => {
-  root = await mkdtemp(join(tmpdir(), 'kiv-video-tracks-'));
-  await writeFile(
-    join(root, 'index.html'),
-    '<!doctype html><html><body style="margin:0"><div id="root"></div><script type="module" src="/main.ts"></script></body></html>',
-  );
-  await writeFile(join(root, 'main.ts'), `import ${JSON.stringify(PAGE_MODULE)};`);
-  await build({
-    root,
-    configFile: false,
-    logLevel: 'silent',
-    build: { outDir: join(root, 'dist'), emptyOutDir: true },
-  });
-  demo = await startFixture();
-  relayApp = await startRelayApp([demo.service.origin], { distDir: join(root, 'dist') });
-  browser = await chromium.launch({
-    executablePath: '/usr/bin/chromium',
-    headless: true,
-    args: [...BROWSER_FLAGS, '--autoplay-policy=no-user-gesture-required'],
+  testPage = await startRelayTestPage({
+    pageModule: fileURLToPath(new URL('./support/stream_tracks_page.tsx', import.meta.url)),
+    readyGlobal: 'kivTracks',
   });
 });
 
 afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-  await relayApp?.close();
-  await demo?.close();
-  await rm(root, { recursive: true, force: true });
+  await testPage?.close();
 });
 
 beforeEach(async () => {
-  await demo.control('/reset', {});
-  await context?.close();
-  connectionId += 1;
-  const handler = new StreamsHostHandler(relayApp.relay, new TestConnection(connectionId));
-  context = await browser.newContext();
-  await context.exposeFunction(
-    'kivRegisterStream',
-    (url: string, headers: Record<string, string>) => handler.register(url, headers),
-  );
-  await context.exposeFunction('kivReleaseStream', (id: string) => handler.release(id));
-  page = await context.newPage();
-  await page.goto(`${relayApp.origin}/`);
-  await page.waitForFunction(() => window.kivTracks !== undefined);
+  await testPage.demo.control('/reset', {});
+  page = await testPage.openPage();
 });
 
 async function open(video: string): Promise<void> {
-  const stream = await openDemoStream(demo, '101', video);
+  const stream = await openDemoStream(testPage.demo, '101', video);
   await page.evaluate(([url, headers]) => window.kivTracks.controller.open(url, headers, true), [
     stream.playlistUrl,
     stream.headers,

@@ -18,6 +18,8 @@ import { Platform } from './dependency/tokens';
 import type { UserSession } from './domain/entities/user_session';
 import { AuthUsecase } from './domain/usecase/auth_usecase';
 import { CourseUsecase } from './domain/usecase/course_usecase';
+import { RecentVideosStore } from './domain/play/recent_videos_store';
+import { VideoProgressStore } from './domain/play/video_progress_store';
 import { AuthBloc } from './presentations/auth/auth_bloc';
 import {
   gateScreenFor,
@@ -32,6 +34,7 @@ import {
   TransientMessageHost,
   useHideTransientMessage,
 } from './presentations/components/transient_message_host';
+import type { ContinueWatchingSource } from './presentations/courses/continue_watching_row';
 import { CourseListBloc } from './presentations/courses/state/course_list_bloc';
 import { CourseListLoadRequested } from './presentations/courses/state/course_list_event';
 import { DesktopUpdaterService } from './core/update/desktop_updater_service';
@@ -219,7 +222,11 @@ function SignedInHome(props: { session: UserSession }): ReactNode {
       ]}
     >
       <Suspense fallback={<SplashScreen />}>
-        <CourseListScreen session={session} onDashboardVisible={checkUpdatesOnDashboard} />
+        <CourseListScreen
+          session={session}
+          onDashboardVisible={checkUpdatesOnDashboard}
+          continueWatching={continueWatching()}
+        />
       </Suspense>
     </BlocProvider>
   );
@@ -244,6 +251,15 @@ function PageLayers(props: { children: ReactNode }): ReactNode {
       <DesktopUpdaterWindow updater={platform.updater} />
     </>
   );
+}
+
+/** The recent videos and their positions; none when the service locator was not filled. */
+function continueWatching(): ContinueWatchingSource | undefined {
+  if (!injector.isRegistered(RecentVideosStore)) return undefined;
+  return {
+    recentVideos: injector.get(RecentVideosStore),
+    progress: injector.get(VideoProgressStore),
+  };
 }
 
 function desktopUpdater(): DesktopUpdaterService | null {

@@ -1,8 +1,9 @@
 // Shared steps of the player journeys: a signed-in learner, a video opened from its lesson, and
 // what the page's video element and the demo service saw.
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import type { DemoApp } from './demo_app';
-import { AN, signIn } from './demo_steps';
+import { AN, signIn, type DemoAppOptions } from './demo_steps';
 
 /** Where a video sits in the demo's large course. */
 export interface VideoPlace {
@@ -32,6 +33,40 @@ export async function signInAsAn(demoApp: DemoApp): Promise<void> {
   const { page } = demoApp.app;
   await signIn(page, AN);
   await page.getByTestId('course_card_101').waitFor({ timeout: 30_000 });
+}
+
+/** A learner signed in, the page's uncaught errors collected from the start. */
+export interface SignedInPlayer {
+  readonly demoApp: DemoApp;
+  readonly page: Page;
+  readonly errors: string[];
+}
+
+/**
+ * Starts a demo app with `launch` (a 1280 × 800 window unless `options` say otherwise), collects
+ * its page errors and signs An in.
+ */
+export async function startSignedInPlayer(
+  launch: (options?: DemoAppOptions) => Promise<DemoApp>,
+  options: DemoAppOptions = {},
+): Promise<SignedInPlayer> {
+  const demoApp = await launch({ viewport: { width: 1280, height: 800 }, ...options });
+  const { page } = demoApp.app;
+  const errors = pageErrors(page);
+  await signInAsAn(demoApp);
+  return { demoApp, page, errors };
+}
+
+/** As `startSignedInPlayer`, then opens the video at `place` and waits until it plays. */
+export async function startPlayingVideo(
+  launch: (options?: DemoAppOptions) => Promise<DemoApp>,
+  place: VideoPlace = FIRST_VIDEO,
+  options: DemoAppOptions = {},
+): Promise<SignedInPlayer> {
+  const started = await startSignedInPlayer(launch, options);
+  await openVideo(started.page, place);
+  await waitForPlayback(started.page, 0.3);
+  return started;
 }
 
 /** From the course list down to the lesson's videos, then a tap on the video. */
@@ -111,4 +146,28 @@ export async function recordTexts(page: Page, testId: string): Promise<() => Pro
     { key, testId },
   );
   return () => page.evaluate((key) => (window as unknown as Record<string, string[]>)[key]!, key);
+}
+
+/** Moves the pointer over the picture, which shows the controls, and waits until they are. */
+export async function showControls(page: Page): Promise<void> {
+  const layer = topRoute(page).getByTestId('player_controls_layer');
+  // Each try moves the pointer again: a move swallowed by a closing menu's backdrop is repeated.
+  let tries = 0;
+  await expect
+    .poll(
+      async () => {
+        tries += 1;
+        await page.mouse.move(390 + (tries % 2) * 10, 290 + (tries % 2) * 10);
+        return layer.getAttribute('data-visible');
+      },
+      { timeout: 10_000 },
+    )
+    .toBe('true');
+}
+
+/** A click on the seek bar at `fraction` of its length, the controls shown first. */
+export async function seekTo(page: Page, fraction: number): Promise<void> {
+  await showControls(page);
+  const box = (await topRoute(page).getByTestId('player-seek-bar').boundingBox())!;
+  await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
 }

@@ -4,28 +4,22 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
 
-import type { PlatformStreams, RegisteredStream } from '../../src/platform/platform_streams';
 import { VideoPlayerAdaptiveController } from '../../src/presentations/player/adaptive/video_player_adaptive_controller';
 import { TransientMessageHost } from '../../src/presentations/components/transient_message_host';
 import { StreamTrackMenus } from '../../src/presentations/player/tracks/stream_track_menus';
 import { buildDarkAppTheme } from '../../src/presentations/theme/app_theme';
+import { relayPageStreams } from './relay_page_streams';
 
 declare global {
   interface Window {
-    kivRegisterStream(
-      url: string,
-      headers: Readonly<Record<string, string>>,
-    ): Promise<RegisteredStream>;
-    kivReleaseStream(id: string): Promise<void>;
     kivTracks: { readonly controller: VideoPlayerAdaptiveController; readonly errors: string[] };
   }
 }
 
-const streams: PlatformStreams = {
-  register: (url, headers) => window.kivRegisterStream(url, headers),
-  release: (id) => window.kivReleaseStream(id),
-};
-const controller = new VideoPlayerAdaptiveController({ streams, bufferAheadSeconds: 4 });
+const controller = new VideoPlayerAdaptiveController({
+  streams: relayPageStreams,
+  bufferAheadSeconds: 4,
+});
 window.kivTracks = { controller, errors: [] };
 controller.errorStream.listen((text) => window.kivTracks.errors.push(text));
 

@@ -2,8 +2,8 @@
 // view mounted, its events recorded. The relay is reached through functions the test exposes.
 import { createRoot } from 'react-dom/client';
 
-import type { PlatformStreams, RegisteredStream } from '../../src/platform/platform_streams';
 import { VideoPlayerAdaptiveController } from '../../src/presentations/player/adaptive/video_player_adaptive_controller';
+import { relayPageStreams } from './relay_page_streams';
 
 export interface VideoPlayerPageState {
   readonly isInitialized: boolean;
@@ -29,22 +29,13 @@ export interface VideoPlayerPage {
 
 declare global {
   interface Window {
-    kivRegisterStream(
-      url: string,
-      headers: Readonly<Record<string, string>>,
-    ): Promise<RegisteredStream>;
-    kivReleaseStream(id: string): Promise<void>;
     kivPlayer: VideoPlayerPage;
   }
 }
 
-const streams: PlatformStreams = {
-  register: (url, headers) => window.kivRegisterStream(url, headers),
-  release: (id) => window.kivReleaseStream(id),
-};
 let multiplier = 3;
 const controller = new VideoPlayerAdaptiveController({
-  streams,
+  streams: relayPageStreams,
   extraVolumeMultiplier: () => multiplier,
   // A short buffer, so that a fault set mid-play meets the next segment request.
   bufferAheadSeconds: 4,

@@ -15,6 +15,7 @@ import { AppVersionService } from '../core/update/app_version_service';
 import { PreferenceStore } from '../data/datasource/local/preference_store';
 import { ThemePreferenceStore } from '../data/datasource/local/theme_preference_store';
 import { ExtraVolumeWarningAcknowledgement } from '../domain/play/extra_volume_warning_acknowledgement';
+import { RecentVideosStore } from '../domain/play/recent_videos_store';
 import { SeekPolicy } from '../domain/play/seek_policy';
 import { VideoProgressStore } from '../domain/play/video_progress_store';
 import { PlayUsecase } from '../domain/usecase/play_usecase';
@@ -79,9 +80,11 @@ describe('configureDependencies', () => {
     expect(usecase.seekPolicy).toBe(policy);
   });
 
-  it('shares one progress store and one boost-warning memory', async () => {
+  it('shares one progress store, one recent-videos record and one boost-warning memory', async () => {
     await configureDependencies(platform, injector);
     expect(injector.get(VideoProgressStore)).toBe(injector.get(VideoProgressStore));
+    // The list's row hears the player's writes only through the one instance.
+    expect(injector.get(RecentVideosStore)).toBe(injector.get(RecentVideosStore));
     const warning = injector.get(ExtraVolumeWarningAcknowledgement);
     await warning.markShownFor('7');
     expect(injector.get(ExtraVolumeWarningAcknowledgement).shouldShowFor('7')).toBe(false);

@@ -14,6 +14,7 @@ import { CredentialsStore } from '../data/datasource/local/credentials_store';
 import { ExtraVolumeWarningPreferenceStore } from '../data/datasource/local/extra_volume_warning_preference_store';
 import { PasswordResetDeviceStore } from '../data/datasource/local/password_reset_device_store';
 import { PreferenceStore } from '../data/datasource/local/preference_store';
+import { RecentVideosPreferenceStore } from '../data/datasource/local/recent_videos_preference_store';
 import { SessionLocalDatasource } from '../data/datasource/local/session_local_datasource';
 import { ThemePreferenceStore } from '../data/datasource/local/theme_preference_store';
 import { VideoProgressPreferenceStore } from '../data/datasource/local/video_progress_preference_store';
@@ -27,6 +28,7 @@ import { PasswordResetRepositoryImpl } from '../data/repository/password_reset_r
 import { PlayRepositoryImpl } from '../data/repository/play_repository_impl';
 import { DeviceBinding } from '../domain/device/device_binding';
 import { ExtraVolumeWarningAcknowledgement } from '../domain/play/extra_volume_warning_acknowledgement';
+import { RecentVideosStore } from '../domain/play/recent_videos_store';
 import { SeekPolicy } from '../domain/play/seek_policy';
 import { VideoProgressStore } from '../domain/play/video_progress_store';
 import { SessionGuard, noLifecycleChanges } from '../domain/session/session_guard';
@@ -96,6 +98,10 @@ export async function configureDependencies(
   i.registerLazySingleton(
     VideoProgressStore,
     () => new VideoProgressPreferenceStore(i.get(PreferenceStore)),
+  );
+  i.registerLazySingleton(
+    RecentVideosStore,
+    () => new RecentVideosPreferenceStore(i.get(PreferenceStore), i.get(Clock)),
   );
   i.registerLazySingleton(WebNetworkProvider, () =>
     datasource.createWebNetworkProvider(i.get(KivConfiguration), i.get(CookieJar)),

@@ -23,6 +23,7 @@ import { SectionTitle } from '../components/section_title';
 import { useNavigator } from '../routes/navigator_hooks';
 import { ThemeModeButton } from '../theme/theme_mode_button';
 import { CourseGrid } from './course_grid';
+import { ContinueWatchingRow, type ContinueWatchingSource } from './continue_watching_row';
 import { courseListCatalog, courseListNeedsFindIndex } from './search/course_find_catalog';
 import { PullToRefreshScroll } from '../components/pull_to_refresh_scroll';
 import { CourseFindButton } from './search/course_find_button';
@@ -55,10 +56,12 @@ export interface CourseListScreenProps {
   readonly session: UserSession;
   /** Asks the update services to check again; run once per creation, after the first frame. */
   readonly onDashboardVisible?: () => void;
+  /** The learner's recent videos, shown above the courses; no row without it. */
+  readonly continueWatching?: ContinueWatchingSource;
 }
 
 export function CourseListScreen(props: CourseListScreenProps): ReactNode {
-  const { session, onDashboardVisible } = props;
+  const { session, onDashboardVisible, continueWatching } = props;
   const bloc = useBloc(CourseListBloc);
   const authBloc = useBloc(AuthBloc);
   useDocumentTitle(courseListTitle);
@@ -140,6 +143,15 @@ export function CourseListScreen(props: CourseListScreenProps): ReactNode {
           onRetry={() => bloc.add(new CourseListLoadRequested(session.idUser))}
           onRefresh={() => bloc.add(new CourseListRefreshRequested(session.idUser))}
           onOpen={openCourse}
+          aboveCourses={(courses) =>
+            continueWatching && (
+              <ContinueWatchingRow
+                source={continueWatching}
+                idUser={session.idUser}
+                courses={courses}
+              />
+            )
+          }
         />
       </Box>
       {find.overlay}
@@ -170,6 +182,7 @@ function CourseListBody(props: {
   onRetry: () => void;
   onRefresh: () => void;
   onOpen: (course: Course) => void;
+  aboveCourses?: (courses: readonly Course[]) => ReactNode;
 }): ReactNode {
   const { state } = props;
   if (state instanceof CourseListFailure) {
@@ -207,6 +220,7 @@ function CourseListBody(props: {
     <PullToRefreshScroll testId="course_list_scroll" onRefresh={props.onRefresh}>
       <ContentFrame maxWidth={1300}>
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          {props.aboveCourses?.(state.courses)}
           <SectionTitle text={courseListTitle} underline />
           <CourseGrid courses={state.courses} onOpen={props.onOpen} />
         </Box>

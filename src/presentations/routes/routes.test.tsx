@@ -19,6 +19,7 @@ import { CourseDetailArgs, PlayerArgs, ProfileArgs, RouteNames } from './route_a
 import { systemClock } from '../../core/clock/clock';
 import { Clock, Platform } from '../../dependency/tokens';
 import { ExtraVolumeWarningAcknowledgement } from '../../domain/play/extra_volume_warning_acknowledgement';
+import { RecentVideosStore } from '../../domain/play/recent_videos_store';
 import { VideoProgressStore } from '../../domain/play/video_progress_store';
 import { PlayUsecase } from '../../domain/usecase/play_usecase';
 import { settle } from '../../testing/deferred';
@@ -114,6 +115,7 @@ describe('Routes.onGenerateRoute', () => {
     injector.registerSingleton(Platform, { urlLauncher: {} } as unknown as Platform);
     injector.registerSingleton(Clock, systemClock);
     injector.registerSingleton(VideoProgressStore, {} as VideoProgressStore);
+    injector.registerSingleton(RecentVideosStore, {} as RecentVideosStore);
     injector.registerSingleton(
       ExtraVolumeWarningAcknowledgement,
       {} as ExtraVolumeWarningAcknowledgement,

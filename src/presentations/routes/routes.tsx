@@ -19,6 +19,7 @@ import { CourseUsecase } from '../../domain/usecase/course_usecase';
 import { PasswordResetUsecase } from '../../domain/usecase/password_reset_usecase';
 import { Clock, Platform } from '../../dependency/tokens';
 import { ExtraVolumeWarningAcknowledgement } from '../../domain/play/extra_volume_warning_acknowledgement';
+import { RecentVideosStore } from '../../domain/play/recent_videos_store';
 import { VideoProgressStore } from '../../domain/play/video_progress_store';
 import { PlayUsecase } from '../../domain/usecase/play_usecase';
 import { Configurations } from '../../core/configurations/configurations';
@@ -254,6 +255,7 @@ export class Routes {
     const platform = injector.get(Platform);
     const services: PlayerPageProps['services'] = {
       progressStore: injector.get(VideoProgressStore),
+      recentVideos: injector.get(RecentVideosStore),
       warningMemory: injector.get(ExtraVolumeWarningAcknowledgement),
       lifecycle: new PageLifecycleSource(),
       clock: injector.get(Clock),

@@ -88,6 +88,7 @@ export class VideoPlayerAdaptiveController
   private readonly _playing = new BroadcastStream<boolean>();
   private readonly _errors = new BroadcastStream<string>();
   private readonly _trackReports = new BroadcastStream<StreamTracks>();
+  private readonly _document: Document;
   private readonly _element: HTMLVideoElement;
   private readonly _streams: PlatformStreams;
   private readonly _multiplier: () => number;
@@ -106,10 +107,14 @@ export class VideoPlayerAdaptiveController
     this._multiplier =
       options.extraVolumeMultiplier ?? (() => Configurations.extraVolumeMultiplier);
     this._bufferAheadSeconds = options.bufferAheadSeconds ?? 30;
-    this._element = (options.document ?? document).createElement('video');
+    this._document = options.document ?? document;
+    this._element = this._document.createElement('video');
     this._element.playsInline = true;
     this._element.preload = 'auto';
     this._element.controls = false;
+    // The browser's own picture-in-picture would show the picture without the watermark; the
+    // player screen offers its own window, which keeps it.
+    this._element.disablePictureInPicture = true;
     this._element.volume = 1;
   }
 
@@ -278,7 +283,11 @@ export class VideoPlayerAdaptiveController
 
   buildView(backgroundColour: string): ReactNode {
     this._checkNotDisposed();
-    return createElement(VideoPlayerView, { element: this._element, backgroundColour });
+    return createElement(VideoPlayerView, {
+      element: this._element,
+      home: this._document,
+      backgroundColour,
+    });
   }
 
   async dispose(): Promise<void> {

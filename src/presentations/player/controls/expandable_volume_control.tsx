@@ -5,6 +5,7 @@ import Slider from '@mui/material/Slider';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useAppColors } from '../../theme/app_colors';
+import { playerKeyShortcuts } from './player_key_map';
 import { playerSliderColors } from './player_slider_colors';
 import { useWindowWidth } from '../../theme/window_size';
 import { VolumeExpansionRules, type ExpansionRequest } from './volume_expansion_rules';
@@ -64,6 +65,7 @@ export function ExpandableVolumeControl(props: ExpandableVolumeControlProps): Re
           <IconButton
             data-testid="player-volume-button"
             aria-label={tooltip}
+            aria-keyshortcuts={playerKeyShortcuts.volume}
             aria-expanded={expanded}
             onClick={() => ask(rules.iconTapped())}
             sx={{ width: size, height: size, flexShrink: 0, color: colors.playerForeground }}

@@ -15,6 +15,9 @@ export interface ExtraVolumeToggleProps {
   readonly onToggle: () => void;
 }
 
+/** The pill's visible text, also the start of its accessible name. */
+const badgeText = 'Extra';
+
 export function extraVolumeTooltip(boostOn: boolean, multiplier: number): string {
   const action = boostOn ? 'Tắt' : 'Bật';
   return `${action} âm lượng tăng cường ${formatVolumeMultiplier(multiplier)}×`;
@@ -31,7 +34,7 @@ export function ExtraVolumeToggle(props: ExtraVolumeToggleProps): ReactNode {
     <Tooltip title={tooltip} describeChild>
       <ButtonBase
         data-testid="player-extra-volume-toggle"
-        aria-label={tooltip}
+        aria-label={`${badgeText}: ${tooltip}`}
         aria-pressed={boostOn}
         aria-busy={busy}
         onClick={busy ? undefined : props.onToggle}
@@ -54,7 +57,7 @@ export function ExtraVolumeToggle(props: ExtraVolumeToggleProps): ReactNode {
           >
             <VolumeUpIcon sx={{ fontSize: 18 }} />
             <Box component="span" sx={{ fontSize: 12, fontWeight: 800 }}>
-              Extra
+              {badgeText}
             </Box>
           </Box>
         )}

@@ -103,12 +103,28 @@ describe('seek bar', () => {
     expect(thumb.getAttribute('aria-valuenow')).toBe('50000');
     expect(screen.getByTestId('player-time-label').textContent).toBe('0:50 / 1:40');
   });
+
+  it('moves by a whole jump on the keys of the focused bar, one seek a key', () => {
+    const controller = new FakeVideoController();
+    controller.position = 10_000;
+    const { calls } = mountControls({}, controller);
+    const thumb = within(screen.getByTestId('player-seek-bar')).getByRole('slider');
+    for (const key of ['ArrowRight', 'ArrowDown', 'End', 'Home', 'Tab'])
+      fireEvent.keyDown(thumb, { key });
+    expect(calls.filter((call) => call.startsWith('seek'))).toEqual([
+      'seek 20000',
+      'seek 0',
+      'seek 100000',
+      'seek 0',
+    ]);
+  });
 });
 
 describe('speed menu', () => {
   it('lists the five speeds, marks the current one and shows the applied choice', async () => {
     const { controller, calls } = mountControls();
-    expect(labelOf('player-speed-button')).toBe('Tốc độ phát');
+    expect(screen.getByTestId('player-speed-button').getAttribute('title')).toBe('Tốc độ phát');
+    expect(labelOf('player-speed-button')).toBe('Tốc độ phát 1x');
     expect(screen.getByTestId('player-speed-button').textContent).toBe('1x');
     fireEvent.click(screen.getByTestId('player-speed-button'));
     const items = screen.getAllByRole('menuitemradio');
@@ -128,6 +144,7 @@ describe('speed menu', () => {
     expect(screen.getByTestId('player-speed-button').textContent).toBe('1x');
     await settleWith(() => controller.answer());
     expect(screen.getByTestId('player-speed-button').textContent).toBe('2x');
+    expect(labelOf('player-speed-button')).toBe('Tốc độ phát 2x');
     expect(calls).toEqual(['poke']);
   });
 });

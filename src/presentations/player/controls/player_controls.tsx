@@ -9,6 +9,7 @@ import { useAppColors } from '../../theme/app_colors';
 import type { AdaptiveVideoController } from '../adaptive/adaptive_video_controller';
 import { ExtraVolumeWarningDialog } from './extra_volume_warning_dialog';
 import { PlayerControlsModel, type PlayerControlsHost } from './player_controls_model';
+import { PlayerKeyboard } from './player_keyboard';
 import { PlayerSeekBar } from './player_seek_bar';
 import { PlayerToolRow } from './player_tool_row';
 import { PlayerTransportButtons } from './player_transport_buttons';
@@ -22,6 +23,8 @@ export interface PlayerControlsProps {
   readonly onSeek: (positionMs: number) => void;
   readonly isFullscreen: boolean;
   readonly onToggleFullscreen: () => void;
+  /** Moves the picture to its own window and back; absent where that is not offered. */
+  readonly onPictureInPicture?: (() => void) | undefined;
   /** Restarts the screen's auto-hide of the controls. */
   readonly onInteraction: () => void;
   /** A tap on the picture between the controls (shows or hides them). */
@@ -48,6 +51,10 @@ export function PlayerControls(props: PlayerControlsProps): ReactNode {
   useEffect(() => model.attach(props.controller), [model, props.controller]);
   const view = useBlocState(model);
   const controller = model.controller;
+  const toggleFullscreen = () => {
+    props.onInteraction();
+    props.onToggleFullscreen();
+  };
 
   return (
     <Box data-testid="player-controls" sx={{ position: 'absolute', inset: 0 }}>
@@ -88,10 +95,8 @@ export function PlayerControls(props: PlayerControlsProps): ReactNode {
           view={view}
           extraVolumeMultiplier={props.extraVolumeMultiplier}
           isFullscreen={props.isFullscreen}
-          onFullscreen={() => {
-            props.onInteraction();
-            props.onToggleFullscreen();
-          }}
+          onPictureInPicture={props.onPictureInPicture}
+          onFullscreen={toggleFullscreen}
         />
         <PlayerSeekBar
           positionMs={model.position}
@@ -102,6 +107,7 @@ export function PlayerControls(props: PlayerControlsProps): ReactNode {
           onRelease={(position) => model.endSeekDrag(position)}
         />
       </Box>
+      <PlayerKeyboard model={model} canSeek={props.canSeek} onToggleFullscreen={toggleFullscreen} />
       <ExtraVolumeWarningDialog
         open={view.warningOpen}
         multiplier={props.extraVolumeMultiplier}

@@ -116,10 +116,15 @@ export class PlayerControlsModel extends Cubit<PlayerControlsView> {
   }
 
   skip(deltaMs: number, canSeek: boolean): void {
+    const controller = this._controller;
+    this.seekTo(relativeSeekTarget(controller.duration, deltaMs, controller.position), canSeek);
+  }
+
+  /** Asks the screen for a seek to `positionMs`; nothing happens once the seeks are used up. */
+  seekTo(positionMs: number, canSeek: boolean): void {
     if (!canSeek) return;
     this._host.onInteraction();
-    const controller = this._controller;
-    this._host.onSeek(relativeSeekTarget(controller.duration, deltaMs, controller.position));
+    this._host.onSeek(positionMs);
   }
 
   dragSeek(positionMs: number): void {
@@ -144,19 +149,23 @@ export class PlayerControlsModel extends Cubit<PlayerControlsView> {
     this._update({ volume });
   }
 
-  async setVolume(volume: number): Promise<void> {
-    if (this.state.volumeBusy) return;
+  /** True when the engine took `volume`; a change still in flight makes this one be ignored. */
+  async setVolume(volume: number): Promise<boolean> {
+    if (this.state.volumeBusy) return false;
     this._host.onInteraction();
     const live = this._liveCheck();
     const controller = this._controller;
     this._update({ volumeBusy: true });
     try {
       await controller.setVolume(volume);
-      if (live()) this._update({ volume: controller.volume, volumeBusy: false });
+      if (!live()) return false;
+      this._update({ volume: controller.volume, volumeBusy: false });
+      return true;
     } catch {
-      if (!live()) return;
+      if (!live()) return false;
       this._update({ volume: controller.volume, volumeBusy: false });
       this._host.showMessage(volumeChangeFailedText);
+      return false;
     }
   }
 

@@ -7,8 +7,14 @@ import Tooltip from '@mui/material/Tooltip';
 import { useState, type ReactNode } from 'react';
 import { formatPlaybackSpeed, playbackSpeedOptions } from '../../../domain/play/player_arithmetic';
 import { useAppColors } from '../../theme/app_colors';
+import { playerKeyShortcuts } from './player_key_map';
 
 const tooltip = 'Tốc độ phát';
+
+/** The button's accessible name: the tooltip followed by the speed it shows, so both are heard. */
+function speedButtonLabel(speed: number): string {
+  return `${tooltip} ${formatPlaybackSpeed(speed)}`;
+}
 
 export interface PlayerSpeedMenuProps {
   readonly speed: number;
@@ -24,7 +30,8 @@ export function PlayerSpeedMenu(props: PlayerSpeedMenuProps): ReactNode {
       <Tooltip title={tooltip} describeChild>
         <Button
           data-testid="player-speed-button"
-          aria-label={tooltip}
+          aria-label={speedButtonLabel(props.speed)}
+          aria-keyshortcuts={playerKeyShortcuts.speed}
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
           onClick={(event) => setAnchor(event.currentTarget)}

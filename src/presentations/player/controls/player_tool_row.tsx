@@ -1,5 +1,6 @@
 import FullscreenExitIcon from '@mui/icons-material/FullscreenExit';
 import FullscreenIcon from '@mui/icons-material/Fullscreen';
+import PictureInPictureAltIcon from '@mui/icons-material/PictureInPictureAlt';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useWindowWidth } from '../../theme/window_size';
@@ -8,6 +9,7 @@ import { StreamTrackMenus } from '../tracks/stream_track_menus';
 import { ExpandableVolumeControl } from './expandable_volume_control';
 import { ExtraVolumeToggle } from './extra_volume_toggle';
 import type { PlayerControlsModel, PlayerControlsView } from './player_controls_model';
+import { playerKeyShortcuts } from './player_key_map';
 import { PlayerSpeedMenu } from './player_speed_menu';
 import { PlayerTimeLabel } from './player_time_label';
 import { RoundControlButton } from './round_control_button';
@@ -18,6 +20,8 @@ export interface PlayerToolRowProps {
   readonly extraVolumeMultiplier: number;
   readonly isFullscreen: boolean;
   readonly onFullscreen: () => void;
+  /** The picture-in-picture control; absent where the picture cannot have its own window. */
+  readonly onPictureInPicture?: (() => void) | undefined;
 }
 
 /**
@@ -60,6 +64,21 @@ export function PlayerToolRow(props: PlayerToolRowProps): ReactNode {
       {offersStreamTracks(controller) && (
         <StreamTrackMenus selection={controller} onInteraction={() => model.interact()} />
       )}
+      {props.onPictureInPicture && (
+        <Box sx={{ ml: 1, display: 'flex' }}>
+          <RoundControlButton
+            testId="player-pip-button"
+            icon={PictureInPictureAltIcon}
+            diameter={36}
+            iconSize={22}
+            tooltip="Hình trong hình"
+            onClick={() => {
+              model.interact();
+              props.onPictureInPicture?.();
+            }}
+          />
+        </Box>
+      )}
       <Box sx={{ ml: 1, display: 'flex' }}>
         <RoundControlButton
           testId="player-fullscreen-button"
@@ -67,6 +86,7 @@ export function PlayerToolRow(props: PlayerToolRowProps): ReactNode {
           diameter={36}
           iconSize={22}
           tooltip={props.isFullscreen ? 'Thoát toàn màn hình' : 'Toàn màn hình'}
+          keyShortcuts={playerKeyShortcuts.fullscreen}
           onClick={props.onFullscreen}
         />
       </Box>

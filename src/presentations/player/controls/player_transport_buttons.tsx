@@ -5,9 +5,13 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import Replay10Icon from '@mui/icons-material/Replay10';
 import Stack from '@mui/material/Stack';
 import type { ReactNode } from 'react';
+import { playerKeyShortcuts } from './player_key_map';
 import { RoundControlButton } from './round_control_button';
 
 const seeksUsedUp = 'Hết lượt tua';
+/** The jump buttons' tooltips, also what a jump key announces. */
+export const jumpBackText = '−10 giây';
+export const jumpForwardText = '+10 giây';
 
 export interface PlayerTransportButtonsProps {
   readonly playing: boolean;
@@ -26,7 +30,8 @@ export function PlayerTransportButtons(props: PlayerTransportButtonsProps): Reac
         icon={canSeek ? Replay10Icon : BlockIcon}
         diameter={52}
         iconSize={30}
-        tooltip={canSeek ? '−10 giây' : seeksUsedUp}
+        tooltip={canSeek ? jumpBackText : seeksUsedUp}
+        keyShortcuts={playerKeyShortcuts.jumpBack}
         onClick={canSeek ? () => onSkip(-10_000) : undefined}
       />
       <RoundControlButton
@@ -35,6 +40,7 @@ export function PlayerTransportButtons(props: PlayerTransportButtonsProps): Reac
         diameter={68}
         iconSize={40}
         tooltip={props.playing ? 'Tạm dừng' : 'Phát'}
+        keyShortcuts={playerKeyShortcuts.playPause}
         onClick={props.onTogglePlay}
       />
       <RoundControlButton
@@ -42,7 +48,8 @@ export function PlayerTransportButtons(props: PlayerTransportButtonsProps): Reac
         icon={canSeek ? Forward10Icon : BlockIcon}
         diameter={52}
         iconSize={30}
-        tooltip={canSeek ? '+10 giây' : seeksUsedUp}
+        tooltip={canSeek ? jumpForwardText : seeksUsedUp}
+        keyShortcuts={playerKeyShortcuts.jumpForward}
         onClick={canSeek ? () => onSkip(10_000) : undefined}
       />
     </Stack>

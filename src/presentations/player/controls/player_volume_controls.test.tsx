@@ -100,7 +100,9 @@ describe('Extra toggle', () => {
 
   it('warns on the first activation and turns the boost on after "Active Extra Volume"', async () => {
     const { controller, warningMemory } = mountControls();
-    expect(labelOf('player-extra-volume-toggle')).toBe('Bật âm lượng tăng cường 10×');
+    // The tooltip is the label; the name adds the pill's visible text, so speech input finds it.
+    expect(toggle().getAttribute('title')).toBe('Bật âm lượng tăng cường 10×');
+    expect(labelOf('player-extra-volume-toggle')).toBe('Extra: Bật âm lượng tăng cường 10×');
     expect(toggle().getAttribute('aria-pressed')).toBe('false');
     expect(within(toggle()).getByTestId('player-extra-volume-badge').textContent).toBe('Extra');
 
@@ -127,7 +129,7 @@ describe('Extra toggle', () => {
 
     await settleWith(() => controller.answer());
     expect(toggle().getAttribute('aria-pressed')).toBe('true');
-    expect(labelOf('player-extra-volume-toggle')).toBe('Tắt âm lượng tăng cường 10×');
+    expect(labelOf('player-extra-volume-toggle')).toBe('Extra: Tắt âm lượng tăng cường 10×');
     // The dialog fades out: it may already be gone.
     await waitFor(() =>
       expect(screen.queryByTestId('player-extra-volume-warning-dialog')).toBeNull(),

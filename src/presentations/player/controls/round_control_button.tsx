@@ -12,6 +12,8 @@ export interface RoundControlButtonProps {
   /** None: the button is disabled. */
   readonly onClick?: () => void;
   readonly testId: string;
+  /** The keys that do what the button does (aria-keyshortcuts); not announced while disabled. */
+  readonly keyShortcuts?: string;
 }
 
 /** A circular button on the player's track colour; its tooltip is its accessible name too. */
@@ -26,6 +28,7 @@ export function RoundControlButton(props: RoundControlButtonProps): ReactNode {
         <IconButton
           data-testid={props.testId}
           aria-label={tooltip}
+          aria-keyshortcuts={disabled ? undefined : props.keyShortcuts}
           disabled={disabled}
           onClick={onClick}
           sx={{

@@ -136,6 +136,11 @@ describe('LessonsPanel', () => {
       'document_r2',
       'document_r3',
     ]);
+    // Each row is an item of its lesson's list, as assistive technology counts them.
+    const lists = [...screen.getByTestId('lessons_panel_list').querySelectorAll('ul')];
+    expect(lists.flatMap((list) => [...list.children].map((child) => child.tagName))).toEqual(
+      Array<string>(7).fill('LI'),
+    );
     expect(screen.getByTestId('lessons_panel_chapter_c1').dataset.emphasised).toBe('true');
     expect(screen.getByTestId('lessons_panel_chapter_c2').dataset.emphasised).toBe('false');
     expect(row('video', 'v2').dataset.current).toBe('true');

@@ -1,5 +1,6 @@
 import PlayCircleFilledIcon from '@mui/icons-material/PlayCircleFilled';
 import CircularProgress from '@mui/material/CircularProgress';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -49,46 +50,48 @@ export function PanelVideoRow(props: {
   const onTap = current ? undefined : props.onTap;
   const selected = selectedBackground(theme);
   return (
-    <ListItemButton
-      component="div"
-      dense
-      ref={onElement}
-      selected={current}
-      disableRipple={current}
-      onClick={onTap}
-      data-testid={`lessons_panel_video_${video.id}`}
-      data-current={current ? 'true' : 'false'}
-      aria-current={current ? 'true' : undefined}
-      sx={{
-        cursor: current ? 'default' : 'pointer',
-        '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: selected },
-      }}
-    >
-      <ListItemIcon sx={{ minWidth: 36 }}>
-        {current ? (
-          <PlayCircleFilledIcon
-            data-testid="status_icon_current"
-            sx={{ fontSize: 24, color: 'primary.main' }}
-          />
-        ) : (
-          <StatusGlyph status={videoStatusIcon(theme, video.viewStatus)} />
-        )}
-      </ListItemIcon>
-      <ListItemText
-        disableTypography
-        primary={<RowTitle text={video.name} onTap={onTap} />}
-        secondary={
-          video.duration === '' ? undefined : (
-            <CopyableText
-              component="div"
-              text={video.duration}
-              onTap={onTap}
-              sx={{ fontSize: 12, color: 'text.secondary' }}
+    <ListItem disablePadding>
+      <ListItemButton
+        component="div"
+        dense
+        ref={onElement}
+        selected={current}
+        disableRipple={current}
+        onClick={onTap}
+        data-testid={`lessons_panel_video_${video.id}`}
+        data-current={current ? 'true' : 'false'}
+        aria-current={current ? 'true' : undefined}
+        sx={{
+          cursor: current ? 'default' : 'pointer',
+          '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: selected },
+        }}
+      >
+        <ListItemIcon sx={{ minWidth: 36 }}>
+          {current ? (
+            <PlayCircleFilledIcon
+              data-testid="status_icon_current"
+              sx={{ fontSize: 24, color: 'primary.main' }}
             />
-          )
-        }
-      />
-    </ListItemButton>
+          ) : (
+            <StatusGlyph status={videoStatusIcon(theme, video.viewStatus)} />
+          )}
+        </ListItemIcon>
+        <ListItemText
+          disableTypography
+          primary={<RowTitle text={video.name} onTap={onTap} />}
+          secondary={
+            video.duration === '' ? undefined : (
+              <CopyableText
+                component="div"
+                text={video.duration}
+                onTap={onTap}
+                sx={{ fontSize: 12, color: 'text.secondary' }}
+              />
+            )
+          }
+        />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -104,30 +107,32 @@ export function PanelDocumentRow(props: {
   const { document, opened, opening } = props;
   const onTap = opening ? undefined : props.onTap;
   return (
-    <ListItemButton
-      component="div"
-      dense
-      onClick={onTap}
-      data-testid={`lessons_panel_document_${document.id}`}
-      data-opened={opened ? 'true' : 'false'}
-      aria-busy={opening ? true : undefined}
-      sx={{ opacity: opened ? 0.5 : 1 }}
-    >
-      <ListItemIcon sx={{ minWidth: 36 }}>
-        {opening ? (
-          <CircularProgress
-            data-testid="lessons_panel_document_opening"
-            size={24}
-            thickness={spinnerThickness}
-          />
-        ) : (
-          <StatusGlyph status={resourceStatusIcon(theme, opened)} />
-        )}
-      </ListItemIcon>
-      <ListItemText
-        disableTypography
-        primary={<RowTitle text={resourceTileTitle(props.position, document)} onTap={onTap} />}
-      />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton
+        component="div"
+        dense
+        onClick={onTap}
+        data-testid={`lessons_panel_document_${document.id}`}
+        data-opened={opened ? 'true' : 'false'}
+        aria-busy={opening ? true : undefined}
+        sx={{ opacity: opened ? 0.5 : 1 }}
+      >
+        <ListItemIcon sx={{ minWidth: 36 }}>
+          {opening ? (
+            <CircularProgress
+              data-testid="lessons_panel_document_opening"
+              size={24}
+              thickness={spinnerThickness}
+            />
+          ) : (
+            <StatusGlyph status={resourceStatusIcon(theme, opened)} />
+          )}
+        </ListItemIcon>
+        <ListItemText
+          disableTypography
+          primary={<RowTitle text={resourceTileTitle(props.position, document)} onTap={onTap} />}
+        />
+      </ListItemButton>
+    </ListItem>
   );
 }

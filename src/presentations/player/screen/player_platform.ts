@@ -28,3 +28,8 @@ export interface EngineWatermark {
 export function hasEngineWatermark(value: object): value is EngineWatermark {
   return typeof (value as Partial<EngineWatermark>).showWatermark === 'function';
 }
+
+/** The engine draws its picture in the page (it can go to a window of the page's own). */
+export function picturesInPage(value: object): boolean {
+  return !hasEngineWatermark(value);
+}

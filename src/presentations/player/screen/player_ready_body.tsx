@@ -1,12 +1,20 @@
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import type { ExtraVolumeWarningAcknowledgement } from '../../../domain/play/extra_volume_warning_acknowledgement';
+import { useShowTransientMessage } from '../../components/transient_message_host';
 import { useAppColors } from '../../theme/app_colors';
 import type { AdaptiveVideoController } from '../adaptive/adaptive_video_controller';
 import { PlayerControls } from '../controls/player_controls';
+import { picturesInPage } from './player_platform';
 import type { PlayerScreenLogic } from './player_screen_logic';
+import { PlayerWatermark } from './player_watermark';
+import {
+  PICTURE_IN_PICTURE_FAILED_TEXT,
+  PictureAwayNote,
+  PictureWindowContent,
+  usePictureWindow,
+} from './picture_in_picture_view';
 import type { WatermarkAlignment } from './watermark_mover';
 
 export interface PlayerReadyBodyProps {
@@ -23,6 +31,7 @@ export interface PlayerReadyBodyProps {
 }
 
 const fade = 'opacity 200ms ease';
+const pictureWindowSize = { width: 480, height: 270 } as const;
 
 /**
  * The playing video: the picture in a centred 16:9 area with the moving watermark, and over the
@@ -31,6 +40,26 @@ const fade = 'opacity 200ms ease';
 export function PlayerReadyBody(props: PlayerReadyBodyProps): ReactNode {
   const { logic, video, controlsVisible } = props;
   const colors = useAppColors();
+  const showMessage = useShowTransientMessage();
+  const pictureInPicture = logic.pictureInPicture;
+  const pictureWindow = usePictureWindow(pictureInPicture);
+  // The picture comes back to the screen whenever the screen stops showing it.
+  useEffect(() => () => pictureInPicture.close(), [pictureInPicture]);
+  const togglePictureInPicture =
+    pictureInPicture.available && picturesInPage(video)
+      ? () =>
+          void pictureInPicture
+            .toggle(pictureWindowSize)
+            .catch(() => showMessage(PICTURE_IN_PICTURE_FAILED_TEXT))
+      : undefined;
+  const picture = (
+    <>
+      {video.buildView(colors.playerBackdrop)}
+      {props.watermarkText === '' ? null : (
+        <PlayerWatermark text={props.watermarkText} alignment={props.watermark} />
+      )}
+    </>
+  );
   return (
     <Box
       data-testid="player_ready_body"
@@ -55,12 +84,12 @@ export function PlayerReadyBody(props: PlayerReadyBodyProps): ReactNode {
             aspectRatio: '16 / 9',
           }}
         >
-          {video.buildView(colors.playerBackdrop)}
-          {props.watermarkText === '' ? null : (
-            <Watermark text={props.watermarkText} alignment={props.watermark} />
-          )}
+          {pictureWindow === null ? picture : <PictureAwayNote />}
         </Box>
       </Box>
+      {pictureWindow !== null && (
+        <PictureWindowContent window={pictureWindow}>{picture}</PictureWindowContent>
+      )}
       <Box
         data-testid="player_stage"
         onClick={logic.tapStage}
@@ -98,39 +127,12 @@ export function PlayerReadyBody(props: PlayerReadyBodyProps): ReactNode {
           onSeek={(position) => logic.requestSeek(position)}
           isFullscreen={props.isFullscreen}
           onToggleFullscreen={logic.toggleFullscreen}
+          onPictureInPicture={togglePictureInPicture}
           onInteraction={logic.pokeControls}
           onBackgroundTap={logic.tapStage}
           extraVolumeMultiplier={props.extraVolumeMultiplier}
         />
       </Box>
     </Box>
-  );
-}
-
-/** The learner's name over the picture, faint, moving to its place over 200 ms; never in the way. */
-function Watermark(props: { text: string; alignment: WatermarkAlignment }): ReactNode {
-  const x = ((props.alignment.x + 1) / 2) * 100;
-  const y = ((props.alignment.y + 1) / 2) * 100;
-  return (
-    <Typography
-      data-testid="player_watermark"
-      aria-hidden
-      sx={{
-        position: 'absolute',
-        left: `${x}%`,
-        top: `${y}%`,
-        transform: `translate(-${x}%, -${y}%)`,
-        transition: 'left 200ms ease, top 200ms ease, transform 200ms ease',
-        fontSize: 16,
-        fontWeight: 600,
-        color: 'primary.main',
-        opacity: 0.15,
-        whiteSpace: 'nowrap',
-        pointerEvents: 'none',
-        userSelect: 'none',
-      }}
-    >
-      {props.text}
-    </Typography>
   );
 }

@@ -122,6 +122,9 @@ describe('PlayerScreen', () => {
     expect(screen.getByTestId('player_side_panel')).toBeTruthy();
     expect(screen.queryByTestId('player_lessons_button')).toBeNull();
     expect(screen.getByLabelText('Quay lại')).toBeTruthy();
+    // No picture-in-picture without a window that carries the name.
+    expect(screen.getByTestId('player-fullscreen-button')).toBeTruthy();
+    expect(screen.queryByTestId('player-pip-button')).toBeNull();
   });
 
   it.each([

@@ -14,6 +14,7 @@ import { useOwned } from '../../../core/bloc/use_owned';
 import type { Clock } from '../../../core/clock/clock';
 import type { LessonVideo } from '../../../domain/entities/lesson_video';
 import type { ExtraVolumeWarningAcknowledgement } from '../../../domain/play/extra_volume_warning_acknowledgement';
+import type { RecentVideosStore } from '../../../domain/play/recent_videos_store';
 import type { VideoProgressStore } from '../../../domain/play/video_progress_store';
 import type { AppLifecycleSource } from '../../../platform/lifecycle_source';
 import type { PlatformUrlLauncher } from '../../../platform/platform_url_launcher';
@@ -40,6 +41,7 @@ import { PlayerHeader } from './player_header';
 import type { PlayerPaneActionKind } from './player_pane_action';
 import type { ScreenshotSwitch } from './player_platform';
 import { currentIdVideo } from './player_ready_state';
+import { PictureInPicture } from './picture_in_picture';
 import { PlayerScreenLogic } from './player_screen_logic';
 import { ScreenWakeLock } from './screen_wake_lock';
 import { VideoResumeDialog } from './video_resume_dialog';
@@ -48,6 +50,7 @@ import { VideoResumeDialog } from './video_resume_dialog';
 export interface PlayerScreenServices {
   readonly createController: () => AdaptiveVideoController;
   readonly progressStore: VideoProgressStore;
+  readonly recentVideos?: RecentVideosStore;
   readonly warningMemory: ExtraVolumeWarningAcknowledgement;
   readonly lifecycle: AppLifecycleSource;
   readonly clock: Clock;
@@ -91,10 +94,12 @@ export function PlayerScreen(props: PlayerScreenProps): ReactNode {
         auth: authBloc,
         createController: services.createController,
         progressStore: services.progressStore,
+        recentVideos: services.recentVideos,
         lifecycle: services.lifecycle,
         clock: services.clock,
         wakeLock: new ScreenWakeLock(),
         fullscreen,
+        pictureInPicture: PictureInPicture.forWindow(window),
         screenshot: services.screenshot,
         screenProtection: services.screenProtection,
         watermarkText,

@@ -3,6 +3,7 @@ import type { Clock } from '../../../core/clock/clock';
 import { failureText } from '../../../core/errors/failure_text';
 import { VideoProgressKey } from '../../../domain/entities/video_progress_key';
 import { PlayBootstrap } from '../../../domain/play/play_bootstrap';
+import type { RecentVideosStore } from '../../../domain/play/recent_videos_store';
 import type { VideoProgressStore } from '../../../domain/play/video_progress_store';
 import { SessionKickActions } from '../../../domain/session/session_kick_actions';
 import type { AppLifecycleSource } from '../../../platform/lifecycle_source';
@@ -32,6 +33,7 @@ import { VideoProgressTracker } from '../state/video_progress_tracker';
 import type { ProgressPlayer } from '../state/video_progress_tracker';
 import { ResumePrompt } from './resume_prompt';
 import { ControlsVisibility } from './controls_visibility';
+import type { PictureInPicture } from './picture_in_picture';
 import { PlayerHeartbeat } from './player_heartbeat';
 import type { DisplayWakeLock, FullscreenSwitch, ScreenshotSwitch } from './player_platform';
 import { hasEngineWatermark } from './player_platform';
@@ -68,10 +70,14 @@ export interface PlayerScreenDependencies {
   readonly auth: { add(event: AuthEvent): void };
   readonly createController: () => AdaptiveVideoController;
   readonly progressStore: VideoProgressStore;
+  /** The learner's recent videos, kept together with the stored positions. */
+  readonly recentVideos?: RecentVideosStore;
   readonly lifecycle: AppLifecycleSource;
   readonly clock: Clock;
   readonly wakeLock: DisplayWakeLock;
   readonly fullscreen: FullscreenSwitch;
+  /** The picture's own window; it closes with the screen and on a take-over. */
+  readonly pictureInPicture: PictureInPicture;
   readonly screenshot: ScreenshotSwitch;
   /** Whether the configuration asks for screenshots to be blocked. */
   readonly screenProtection: boolean;
@@ -145,6 +151,7 @@ export class PlayerScreenLogic {
       deps.progressStore,
       progressPlayer,
       () => this._seekChain,
+      { recentVideos: deps.recentVideos },
     );
     this._heartbeat = new PlayerHeartbeat(deps.clock, isPlaying, (token) =>
       deps.player.add(new PlayerHeartbeatTick(token)),
@@ -160,6 +167,10 @@ export class PlayerScreenLogic {
 
   get view(): PlayerScreenView {
     return this._view;
+  }
+
+  get pictureInPicture(): PictureInPicture {
+    return this._deps.pictureInPicture;
   }
 
   /** Settles once every store operation asked for so far has run. */
@@ -209,6 +220,7 @@ export class PlayerScreenLogic {
     void this._protectOff();
     this._deps.wakeLock.release();
     this._exitFullscreen();
+    this._deps.pictureInPicture.dispose();
     this._watermark.stop();
     this._heartbeat.pause();
     this._controls.cancel();
@@ -244,6 +256,7 @@ export class PlayerScreenLogic {
 
   /** A take-over: playback stops and the authentication state machine shows the notice. */
   handleSessionKick(message: string): void {
+    this._deps.pictureInPicture.close();
     void SessionKickActions.stopPlaybackOnKick(
       () => this._heartbeat.pause(),
       async () => {
@@ -288,6 +301,8 @@ export class PlayerScreenLogic {
       await this._persistOpenStream();
       if (!this._shown) return;
       const stored = this._tracker.adopt(key);
+      // The course's name is not known here; the course list shows its own.
+      this._tracker.describeCurrent({ courseName: '', videoTitle: this._displayTitle });
       this._heartbeat.pause();
       this._heartbeat.token = null;
       this._endReported = false;

@@ -14,6 +14,7 @@ import { PlayerInitial } from '../state/player_state';
 import type { PlayerState } from '../state/player_state';
 import type { PlayerStateMachine } from './player_screen_logic';
 import { PlayerScreenLogic } from './player_screen_logic';
+import { PictureInPicture } from './picture_in_picture';
 import type { FullscreenSwitch, ScreenshotSwitch } from './player_platform';
 
 /** An engine whose opens and seeks wait for the test; everything it is asked is logged. */
@@ -218,7 +219,11 @@ export class FakeFullscreen implements FullscreenSwitch {
 
 /** The whole screen logic over fakes, with a log shared by the engine, the store and the rest. */
 export function playerScreenFixture(
-  options: { screenProtection?: boolean; screenshot?: ScreenshotSwitch } = {},
+  options: {
+    screenProtection?: boolean;
+    screenshot?: ScreenshotSwitch;
+    pictureInPicture?: PictureInPicture;
+  } = {},
 ) {
   const clock = new SimulatedClock(1_000_000);
   const log: string[] = [];
@@ -249,6 +254,7 @@ export function playerScreenFixture(
     clock,
     wakeLock,
     fullscreen,
+    pictureInPicture: options.pictureInPicture ?? new PictureInPicture(null, () => []),
     screenshot,
     screenProtection: options.screenProtection ?? true,
     watermarkText: 'an.nguyen@kiv.demo',

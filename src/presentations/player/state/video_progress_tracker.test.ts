@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { PreferenceStore } from '../../../data/datasource/local/preference_store';
+import { RecentVideosPreferenceStore } from '../../../data/datasource/local/recent_videos_preference_store';
 import { VideoProgressPreferenceStore } from '../../../data/datasource/local/video_progress_preference_store';
 import { VideoProgressKey } from '../../../domain/entities/video_progress_key';
 import { deferred, settle } from '../../../testing/deferred';
@@ -178,5 +179,81 @@ describe('VideoProgressTracker.resumeOnAttach', () => {
     );
     expect(steps.at(-1)).toBe('pause');
     expect(tracker.resumeInProgress).toBe(false);
+  });
+});
+
+describe('VideoProgressTracker with the recent videos', () => {
+  const names = { courseName: 'Tiếng Anh giao tiếp', videoTitle: 'Bài 1' };
+
+  async function mirrored(entries: Record<string, number> = {}) {
+    const backend = new MemoryPreferences(entries);
+    const prefs = await PreferenceStore.load(backend);
+    const store = new VideoProgressPreferenceStore(prefs);
+    const recentVideos = new RecentVideosPreferenceStore(prefs, { now: () => 5 });
+    const player = { isInitialized: true, position: 0, duration: 60_000 };
+    const tracker = new VideoProgressTracker(store, player, () => Promise.resolve(), {
+      recentVideos,
+    });
+    const recent = () => recentVideos.entriesFor(key.idUser);
+    return { backend, store, player, tracker, recent };
+  }
+
+  it('enters each stored position of the described video, and drops it when the record goes', async () => {
+    const { tracker, recent } = await mirrored();
+    tracker.adopt(key);
+    tracker.describeCurrent(names);
+    await tracker.persistProgress(false, 12_000);
+    await tracker.persistProgress(true, 14_000);
+    expect(recent()).toEqual([
+      {
+        idCourse: '101',
+        idVideo: '20001',
+        ...names,
+        positionMs: 14_000,
+        durationMs: 60_000,
+        updatedAt: 5,
+      },
+    ]);
+    await tracker.persistProgress(false, 58_000);
+    expect(recent()).toEqual([]);
+  });
+
+  it.each([
+    ['the learner chooses to start over', 42_000, false],
+    ['the stored position is no longer resumable', 57_000, true],
+  ])('drops the entry when %s', async (_case, stored, accept) => {
+    const { tracker, store, recent } = await mirrored();
+    tracker.adopt(key);
+    tracker.describeCurrent(names);
+    await tracker.persistProgress(true, 30_000);
+    expect(recent()).toHaveLength(1);
+    await store.save(key, stored);
+    const play = () => Promise.resolve();
+    await tracker.resumeOnAttach({
+      stored: tracker.adopt(key),
+      sameKeyAgain: false,
+      askToResume: () => Promise.resolve(accept),
+      isShown: () => true,
+      pause: play,
+      play,
+      seek: play,
+      waitForPlaybackAdvance: play,
+    });
+    expect(recent()).toEqual([]);
+  });
+
+  it('enters no video it was not told the names of, nor a position that was not stored', async () => {
+    const { backend, tracker, recent } = await mirrored();
+    const other = new VideoProgressKey('1024', '101', '20002');
+    tracker.adopt(other);
+    tracker.describeCurrent(names);
+    tracker.adopt(key);
+    await tracker.persistProgress(true, 20_000);
+    expect(recent()).toEqual([]);
+
+    tracker.describeCurrent(names);
+    backend.failSet = true;
+    await tracker.persistProgress(true, 30_000);
+    expect(recent()).toEqual([]);
   });
 });

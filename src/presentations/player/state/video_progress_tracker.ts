@@ -1,4 +1,5 @@
 import type { VideoProgressKey } from '../../../domain/entities/video_progress_key';
+import type { RecentVideosStore } from '../../../domain/play/recent_videos_store';
 import { VideoProgressPolicy } from '../../../domain/play/video_progress_policy';
 import type { VideoProgressStore } from '../../../domain/play/video_progress_store';
 import { applyVideoResumeChoice } from '../../../domain/play/video_resume';
@@ -26,6 +27,22 @@ export interface ResumeOnAttach extends Pick<
   readonly isShown: () => boolean;
 }
 
+/** The names the attached video's "continue watching" entry is shown with. */
+export interface VideoNames {
+  readonly courseName: string;
+  readonly videoTitle: string;
+}
+
+export interface VideoProgressTrackerOptions {
+  readonly policy?: VideoProgressPolicy;
+  /**
+   * The learners' recent videos: every stored position of a described video (see
+   * `describeCurrent`) also puts it first there, and every removal of a stored position drops
+   * its entry, so an entry always leads to the resume dialog.
+   */
+  readonly recentVideos?: RecentVideosStore;
+}
+
 /**
  * The player screen's bookkeeping of the viewing position: which record belongs to the attached
  * video, when a position is written or the record cleared, and the resume when a stream is
@@ -38,14 +55,20 @@ export class VideoProgressTracker {
   private _hasStoredProgress = false;
   private _resumeInProgress = false;
   private _progressWriteChain: Promise<void> = Promise.resolve();
+  private _described: { readonly key: VideoProgressKey; readonly names: VideoNames } | null = null;
+  private readonly _policy: VideoProgressPolicy;
+  private readonly _recentVideos: RecentVideosStore | null;
 
   constructor(
     private readonly _store: VideoProgressStore,
     private readonly _player: ProgressPlayer,
     /** Settles once the screen's pending seeks have. */
     private readonly _seekChain: () => Promise<void>,
-    private readonly _policy: VideoProgressPolicy = VideoProgressPolicy.instance,
-  ) {}
+    options: VideoProgressTrackerOptions = {},
+  ) {
+    this._policy = options.policy ?? VideoProgressPolicy.instance;
+    this._recentVideos = options.recentVideos ?? null;
+  }
 
   get progressKey(): VideoProgressKey | null {
     return this._progressKey;
@@ -78,6 +101,17 @@ export class VideoProgressTracker {
   }
 
   /**
+   * Names the attached video (the one last `adopt`ed) for its recent-videos entry; call again
+   * when a name becomes known or changes. Positions of a video that was never described are
+   * stored as usual but not entered among the recent videos.
+   */
+  describeCurrent(names: VideoNames): void {
+    const key = this._progressKey;
+    const { courseName, videoTitle } = names;
+    this._described = key === null ? null : { key, names: { courseName, videoTitle } };
+  }
+
+  /**
    * Writes the position (given, else the engine's) when it is worth keeping: without `force`
    * only once it moved a checkpoint spacing from the last write. A position in the first or last
    * five seconds removes the record instead, so a finished video starts afresh next time.
@@ -92,7 +126,11 @@ export class VideoProgressTracker {
       if (!force && !this._policy.shouldCheckpoint(duration, this._lastSavedPosition, at)) return;
       this._lastSavedPosition = at;
       this._hasStoredProgress = true;
-      await this.queueProgressWrite(() => this._store.save(key, at));
+      await this.queueProgressWrite(async () => {
+        const saved = await this._store.save(key, at);
+        if (saved) await this._enterRecent(key, at, duration);
+        return saved;
+      });
     } else if (this._hasStoredProgress) {
       await this.clearStoredProgress(key);
     }
@@ -113,7 +151,23 @@ export class VideoProgressTracker {
       this._hasStoredProgress = false;
       this._lastSavedPosition = null;
     }
-    await this.queueProgressWrite(() => this._store.clear(key));
+    await this.queueProgressWrite(async () => {
+      const cleared = await this._store.clear(key);
+      await this._recentVideos?.remove(key.idUser, key.idCourse, key.idVideo);
+      return cleared;
+    });
+  }
+
+  private async _enterRecent(key: VideoProgressKey, at: number, duration: number): Promise<void> {
+    const described = this._described;
+    if (this._recentVideos === null || described === null || !key.equals(described.key)) return;
+    await this._recentVideos.record(key.idUser, {
+      idCourse: key.idCourse,
+      idVideo: key.idVideo,
+      ...described.names,
+      positionMs: at,
+      durationMs: duration,
+    });
   }
 
   /**

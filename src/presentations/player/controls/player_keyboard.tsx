@@ -1,0 +1,67 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { PlayerControlsModel } from './player_controls_model';
+import { PlayerAnnouncer, useAnnouncement } from './player_announcer';
+import { focusKindOf } from './player_key_map';
+import { PlayerKeyboardDispatcher, type PlayerKeyboardHost } from './player_keyboard_dispatcher';
+import { PlayerShortcutsSheet } from './player_shortcuts_sheet';
+
+/** The player screen's root: keys count while the focus is in it (or nowhere). */
+const PLAYER_SCREEN_SELECTOR = '[data-testid="player_screen"]';
+/** A route covered by another, or a page behind an open dialog, menu or drawer. */
+const SET_ASIDE_SELECTOR = '[inert], [aria-hidden="true"]';
+
+export interface PlayerKeyboardProps {
+  readonly model: PlayerControlsModel;
+  readonly canSeek: boolean;
+  /** What the full-screen button does. */
+  readonly onToggleFullscreen: () => void;
+}
+
+/**
+ * The player's keys while its screen has the focus: they drive the controls' model, announce
+ * jumps and volume changes in a polite live region, and "?" opens the sheet that lists them.
+ */
+export function PlayerKeyboard(props: PlayerKeyboardProps): ReactNode {
+  const anchor = useRef<HTMLSpanElement>(null);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [announcement, announce] = useAnnouncement();
+  const host: PlayerKeyboardHost = {
+    canSeek: props.canSeek,
+    toggleFullscreen: props.onToggleFullscreen,
+    showShortcuts: () => setSheetOpen(true),
+    announce,
+  };
+  const [dispatcher] = useState(() => new PlayerKeyboardDispatcher(props.model, host));
+  useEffect(() => dispatcher.bind(host));
+
+  useEffect(() => {
+    const node = anchor.current;
+    if (node === null) return undefined;
+    const document = node.ownerDocument;
+    // Shown on its own (without the screen), the controls are their own scope.
+    const scope = node.closest(PLAYER_SCREEN_SELECTOR) ?? node.parentElement ?? document.body;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || !inScope(scope, event.target)) return;
+      const focused = event.target instanceof Element ? event.target : null;
+      if (dispatcher.handle(event, focusKindOf(focused))) event.preventDefault();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [dispatcher]);
+
+  return (
+    <>
+      <span ref={anchor} hidden />
+      <PlayerAnnouncer announcement={announcement} />
+      <PlayerShortcutsSheet open={sheetOpen} onClose={() => setSheetOpen(false)} />
+    </>
+  );
+}
+
+/** Whether a key that reached `target` is the player's to take. */
+function inScope(scope: Element, target: EventTarget | null): boolean {
+  if (scope.closest(SET_ASIDE_SELECTOR) !== null) return false;
+  const document = scope.ownerDocument;
+  if (target === document.body || target === document.documentElement) return true;
+  return target instanceof Node && scope.contains(target);
+}
