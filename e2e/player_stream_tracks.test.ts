@@ -100,8 +100,11 @@ describe('captions and quality on the player screen', () => {
       ['Tiếng Việt', false],
     ]);
     await choose(page, 'player-captions-button', 'player-captions-option-Tiếng Việt');
+    // The 16 s video may have reached its end on a slow machine: pause only a playing one.
     await showControls(page);
-    await topRoute(page).getByTestId('player-play-pause').click();
+    if ((await videoState(page))?.paused === false) {
+      await topRoute(page).getByTestId('player-play-pause').click();
+    }
     await expect.poll(async () => (await videoState(page))?.paused).toBe(true);
     await seekTo(page, 0.36);
     await expect

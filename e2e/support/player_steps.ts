@@ -1,6 +1,6 @@
 // Shared steps of the player journeys: a signed-in learner, a video opened from its lesson, and
 // what the page's video element and the demo service saw.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { DemoApp } from './demo_app';
 import { AN, signIn, type DemoAppOptions } from './demo_steps';
@@ -69,11 +69,29 @@ export async function startPlayingVideo(
   return started;
 }
 
+/**
+ * Waits until `locator` stands still: an opened chapter scrolls the outline, and a tap aimed while
+ * the rows still move may land beside its row.
+ */
+async function standingStill(locator: Locator): Promise<void> {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await locator.boundingBox());
+      const still = box === last;
+      last = box;
+      return still;
+    })
+    .toBe(true);
+}
+
 /** From the course list down to the lesson's videos, then a tap on the video. */
 export async function openVideo(page: Page, place: VideoPlace = FIRST_VIDEO): Promise<void> {
   await page.getByTestId(`course_card_${place.course}`).click();
   await topRoute(page).getByTestId(`course_chapter_header_${place.chapter}`).click();
-  await topRoute(page).getByTestId(`course_lesson_${place.lesson}`).click();
+  const lesson = topRoute(page).getByTestId(`course_lesson_${place.lesson}`);
+  await standingStill(lesson);
+  await lesson.click();
   await page.locator('[data-route="/lesson-videos"]').waitFor();
   await topRoute(page).getByTestId(`lesson_video_${place.video}`).click();
   await page.locator('[data-route="/player"]').waitFor();
