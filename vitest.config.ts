@@ -2,6 +2,8 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import type { Reporter } from 'vitest/node';
 
+import { seedColorRoles } from './src/presentations/theme/seed_color_roles_plugin.ts';
+
 /**
  * Names, after the summary, each test that passed only after a retry, so a flaky test shows up in
  * the run's output instead of hiding behind the retry.
@@ -20,7 +22,7 @@ const retryReporter: Reporter = {
 };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), seedColorRoles()],
   test: {
     reporters: ['default', retryReporter],
     projects: [

@@ -1,4 +1,4 @@
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+import { seedColorRoles } from 'virtual:kiv-seed-color-roles';
 import { cssFromArgb } from './css_color';
 
 export type Brightness = 'light' | 'dark';
@@ -41,8 +41,6 @@ export interface AppColorScheme {
   readonly onInverseSurface: string;
   readonly surfaceTint: string;
 }
-
-export const seedColor = 0xffe01e24;
 
 const white = 0xffffffff;
 
@@ -92,46 +90,9 @@ export const pageBackgroundArgb: Record<Brightness, number> = {
   dark: 0xff171313,
 };
 
-/** The scheme derived from the seed colour for `brightness`, with the look's own roles applied. */
+/** The scheme the seed colour gives `brightness`, with the look's own roles applied. */
 export function buildColorScheme(brightness: Brightness): AppColorScheme {
-  const seed = new SchemeTonalSpot(Hct.fromInt(seedColor), brightness === 'dark', 0);
-  const derived: Record<SchemeRole, number> = {
-    primary: seed.primary,
-    onPrimary: seed.onPrimary,
-    primaryContainer: seed.primaryContainer,
-    onPrimaryContainer: seed.onPrimaryContainer,
-    inversePrimary: seed.inversePrimary,
-    secondary: seed.secondary,
-    onSecondary: seed.onSecondary,
-    secondaryContainer: seed.secondaryContainer,
-    onSecondaryContainer: seed.onSecondaryContainer,
-    tertiary: seed.tertiary,
-    onTertiary: seed.onTertiary,
-    tertiaryContainer: seed.tertiaryContainer,
-    onTertiaryContainer: seed.onTertiaryContainer,
-    error: seed.error,
-    onError: seed.onError,
-    errorContainer: seed.errorContainer,
-    onErrorContainer: seed.onErrorContainer,
-    surface: seed.surface,
-    onSurface: seed.onSurface,
-    surfaceDim: seed.surfaceDim,
-    surfaceBright: seed.surfaceBright,
-    surfaceContainerLowest: seed.surfaceContainerLowest,
-    surfaceContainerLow: seed.surfaceContainerLow,
-    surfaceContainer: seed.surfaceContainer,
-    surfaceContainerHigh: seed.surfaceContainerHigh,
-    surfaceContainerHighest: seed.surfaceContainerHighest,
-    onSurfaceVariant: seed.onSurfaceVariant,
-    outline: seed.outline,
-    outlineVariant: seed.outlineVariant,
-    shadow: seed.shadow,
-    scrim: seed.scrim,
-    inverseSurface: seed.inverseSurface,
-    onInverseSurface: seed.inverseOnSurface,
-    surfaceTint: seed.surfaceTint,
-  };
-  const merged = { ...derived, ...overrides[brightness] };
+  const merged = { ...seedColorRoles[brightness], ...overrides[brightness] };
   const css = Object.fromEntries(
     Object.entries(merged).map(([role, argb]) => [role, cssFromArgb(argb)]),
   ) as Record<SchemeRole, string>;

@@ -35,8 +35,10 @@ export class CredentialsStore {
 
   async read(): Promise<RememberedCredentials | null> {
     try {
-      const secureUser = await this._secure.read(USER_KEY);
-      const securePass = await this._secure.read(PASS_KEY);
+      const [secureUser, securePass] = await Promise.all([
+        this._secure.read(USER_KEY),
+        this._secure.read(PASS_KEY),
+      ]);
       if (secureUser && securePass) return { password: securePass, userName: secureUser };
 
       const legacyUser = this._preferences.getString(USER_KEY);

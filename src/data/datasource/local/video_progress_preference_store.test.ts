@@ -49,6 +49,10 @@ describe('VideoProgressPreferenceStore', () => {
     expect(await store.save(key, position)).toBe(true);
     expect(backend.writes).toEqual([`remove ${stored}`]);
     expect(store.load(key)).toBeNull();
+    // Nothing left to remove: nothing is written.
+    expect(await store.save(key, position)).toBe(true);
+    expect(backend.writes).toEqual([`remove ${stored}`]);
+    await store.save(key, 5_000);
     backend.failRemove = true;
     expect(await store.save(key, position)).toBe(false);
   });
