@@ -24,8 +24,36 @@ function buildStamp(): Plugin {
   };
 }
 
+/**
+ * Lets the page fetch the application's code while it parses: the entry imports it only once it
+ * has started connecting to the host, so without this hint its download would wait for the entry.
+ */
+function preloadApplication(): Plugin {
+  return {
+    name: 'kiv-preload-application',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const chunk = Object.values(bundle ?? {}).find(
+          (output) =>
+            output.type === 'chunk' && output.facadeModuleId?.endsWith('/src/app_delegate.ts'),
+        );
+        if (chunk === undefined) throw new Error('No chunk holds src/app_delegate.ts.');
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 // The UI is served by the host from dist/; nothing is fetched from outside at run time.
 export default defineConfig({
-  plugins: [react(), seedColorRoles(), buildStamp()],
+  plugins: [react(), seedColorRoles(), preloadApplication(), buildStamp()],
   build: { outDir: 'dist', emptyOutDir: true, sourcemap: true, chunkSizeWarningLimit: 2000 },
 });
