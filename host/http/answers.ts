@@ -7,13 +7,24 @@ import type { Refusal } from '../request_guard';
 
 export const TEXT_TYPE = 'text/plain; charset=utf-8';
 
+/** A whole body known up front, with its length (never chunked). */
+export function answerWith(
+  response: ServerResponse,
+  status: number,
+  headers: Readonly<Record<string, string>>,
+  body: string,
+): void {
+  const length = String(Buffer.byteLength(body));
+  response.writeHead(status, { ...headers, 'content-length': length }).end(body);
+}
+
 export function answerText(
   response: ServerResponse,
   status: number,
   text: string,
   contentType = TEXT_TYPE,
 ): void {
-  response.writeHead(status, { 'content-type': contentType }).end(text);
+  answerWith(response, status, { 'content-type': contentType }, text);
 }
 
 export function answerJson(response: ServerResponse, status: number, value: unknown): void {

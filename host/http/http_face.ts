@@ -20,6 +20,7 @@ const KEEP_ALIVE_MS = 72_000;
 
 const NO_SOCKET: Refusal = { status: 404, reason: 'no socket on this path' };
 const BAD_PATH: Refusal = { status: 400, reason: 'request path badly encoded' };
+const CLOSING: Refusal = { status: 503, reason: 'the host is closing' };
 
 export interface HttpFaceOptions {
   /** 0: any free port. */
@@ -55,7 +56,6 @@ export class HttpFace {
   private _closing: Promise<void> | null = null;
   /** Upgraded connections, which the server no longer counts as its own. */
   private readonly _upgraded = new Set<Socket>();
-  private readonly _underWay = new Set<ServerResponse>();
 
   private constructor(
     private readonly _server: Server,
@@ -108,8 +108,6 @@ export class HttpFace {
     this._closing ??= new Promise<void>((resolve) => {
       this._server.close(() => resolve());
       this._server.closeIdleConnections();
-      // An answer not yet begun closes its connection when it is done.
-      for (const response of this._underWay) response.shouldKeepAlive = false;
       const endAll = () => {
         this._server.closeAllConnections();
         for (const socket of this._upgraded) socket.destroy();
@@ -143,13 +141,15 @@ export class HttpFace {
       response.setHeader(name, value);
     }
     if (!target.startsWith('/assets/')) response.setHeader('cache-control', 'no-store');
+    const { log } = this._options;
     if (this._closing) {
       response.shouldKeepAlive = false;
-      return answerText(response, 503, 'Service unavailable');
+      return refuse(response, CLOSING, 'request', log);
     }
-    this._underWay.add(response);
-    response.once('close', () => this._underWay.delete(response));
-    const { log } = this._options;
+    // Once closing, the connection of an answer under way ends when it falls idle.
+    response.once('finish', () => {
+      if (this._closing) setImmediate(() => this._server.closeIdleConnections());
+    });
     const refusal =
       checkRequestTarget(target) ?? checkHost(request.headers, `127.0.0.1:${this.port}`);
     if (refusal) return refuse(response, refusal, 'request', log);

@@ -1,5 +1,6 @@
 import { pipeline } from 'node:stream/promises';
 
+import { answerWith } from '../http/answers';
 import type { Route } from '../http/routes';
 import type { HlsRelay } from './hls_relay';
 import { RELAY_PREFIX } from './hls_relay';
@@ -18,8 +19,10 @@ export function relayRoute(relay: HlsRelay): Route {
       response.once('close', () => abort.abort());
       const { id = '', n = '' } = params;
       const answer = await relay.answer(id, n, request.headers.range, abort.signal);
+      if (typeof answer.body === 'string') {
+        return answerWith(response, answer.status, answer.headers, answer.body);
+      }
       response.writeHead(answer.status, answer.headers);
-      if (typeof answer.body === 'string') return void response.end(answer.body);
       // A body cut short (the page left, the upstream failed) ends the answer unfinished.
       await pipeline(answer.body, response).catch(() => undefined);
     },
