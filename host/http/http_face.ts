@@ -69,10 +69,6 @@ export class HttpFace {
     return `http://127.0.0.1:${this.port}`;
   }
 
-  get isClosing(): boolean {
-    return this._closing !== null;
-  }
-
   static async start(options: HttpFaceOptions): Promise<HttpFace> {
     const server = createServer({ keepAliveTimeout: KEEP_ALIVE_MS });
     await new Promise<void>((resolve, reject) => {
