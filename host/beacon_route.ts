@@ -4,13 +4,13 @@
 // in it, never in the address. The route takes only this origin's JSON (a foreign page cannot send
 // JSON here without a preflight this host never grants), a small body, and the session secret;
 // the write goes to the same preference store as the bridge's.
-import type { FastifyPluginCallback } from 'fastify';
-
 import type { BeaconPath, BeaconWrite } from '../src/platform/bridge_protocol';
 import type { PlatformPreferences, PreferenceValue } from '../src/platform/platform_preferences';
 import type { HostLog } from './host_log';
+import { answerJson, refuse } from './http/answers';
+import { readJsonBody } from './http/json_body';
+import type { Route } from './http/routes';
 import { checkOrigin } from './request_guard';
-import type { Refusal } from './request_guard';
 
 export const BEACON_PATH: BeaconPath = '/beacon';
 /** What a browser lets one page queue in beacons at once. */
@@ -34,43 +34,30 @@ function beaconWrite(body: unknown): BeaconWrite | null {
   return null;
 }
 
-function isJson(contentType: string | undefined): boolean {
-  return (contentType ?? '').split(';')[0]?.trim().toLowerCase() === 'application/json';
-}
-
-export const beaconRoute: FastifyPluginCallback<BeaconRouteOptions> = (app, options, done) => {
-  app.post(
-    BEACON_PATH,
-    {
-      bodyLimit: BEACON_MAX_BYTES,
-      onRequest: async (request, reply) => {
-        const refusal: Refusal | null =
-          checkOrigin(request.headers, options.origin()) ??
-          (isJson(request.headers['content-type'])
-            ? null
-            : { status: 415, reason: 'a beacon is JSON' });
-        if (refusal) {
-          options.log.line(`beacon refused: ${refusal.reason}`);
-          return reply.code(refusal.status).type('text/plain; charset=utf-8').send(refusal.reason);
-        }
-      },
-    },
-    async (request, reply) => {
-      const write = beaconWrite(request.body);
-      if (write === null) return reply.code(400).send({ reason: 'not a preference write' });
+export function beaconRoute(options: BeaconRouteOptions): Route {
+  return {
+    method: 'POST',
+    path: BEACON_PATH,
+    handle: async ({ request, response }) => {
+      const wrongOrigin = checkOrigin(request.headers, options.origin());
+      if (wrongOrigin) return refuse(response, wrongOrigin, 'beacon', options.log);
+      const body = await readJsonBody(request, BEACON_MAX_BYTES);
+      if (!body.ok) return refuse(response, body.refusal, 'beacon', options.log);
+      const write = beaconWrite(body.value);
+      if (write === null) return answerJson(response, 400, { reason: 'not a preference write' });
       if (!options.acceptsSessionSecret(write.secret)) {
         options.log.line('beacon refused: wrong session secret');
-        return reply.code(401).send({ reason: 'wrong session secret' });
+        return answerJson(response, 401, { reason: 'wrong session secret' });
       }
       try {
         if (write.method === 'set') await options.preferences.set(write.key, write.value);
         else await options.preferences.remove(write.key);
       } catch (error) {
         // The store's own refusal (a bad key or value): said to the caller, as the bridge would.
-        return reply.code(400).send({ reason: error instanceof Error ? error.message : 'refused' });
+        const reason = error instanceof Error ? error.message : 'refused';
+        return answerJson(response, 400, { reason });
       }
-      return reply.code(204).send();
+      response.writeHead(204).end();
     },
-  );
-  done();
-};
+  };
+}

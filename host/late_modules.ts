@@ -18,3 +18,6 @@ export const loadOpen = onFirstUse(() => import('open').then((module) => module.
 
 /** The web cookie jar's cookie model. */
 export const loadToughCookie = onFirstUse(() => import('tough-cookie'));
+
+/** The WebSocket server of the bridge: asked for as soon as the host listens, awaited by upgrades. */
+export const loadWs = onFirstUse(() => import('ws'));

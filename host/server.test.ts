@@ -306,3 +306,119 @@ describe('host server', () => {
     expect((await get(path)).status).toBe(404);
   });
 });
+
+describe('host server answers', () => {
+  const json = 'application/json';
+  const launchBody = (body: string, type = json, origin = host.server.origin) =>
+    fetch(`${host.server.origin}/launch`, {
+      method: 'POST',
+      headers: { 'content-type': type, origin },
+      body,
+    });
+
+  it.each<[string, () => Promise<Response>, number]>([
+    ['a body past 64 KB', () => launchBody(JSON.stringify({ code: 'x'.repeat(70_000) })), 413],
+    ['a text body', () => launchBody('{"code":"x"}', 'text/plain'), 415],
+    ['a body that is no JSON', () => launchBody('{"code":'), 400],
+    ['an empty JSON body', () => launchBody(''), 400],
+    ['a prototype key', () => launchBody('{"__proto__":{"code":"x"}}'), 400],
+    ['a foreign origin before the body', () => launchBody('nope', 'text/plain', 'http://x'), 403],
+    ['another method on /launch', () => fetch(`${host.server.origin}/launch`), 200],
+    ['a path that is no file', () => fetch(`${host.server.origin}/assets/none.js`), 404],
+    ['a badly encoded path', () => fetch(`${host.server.origin}/%E0%A4%A`), 400],
+  ])('answers %s with its status and the security headers', async (_what, send, status) => {
+    const response = await send();
+    await response.arrayBuffer();
+    expect(response.status).toBe(status);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('content-security-policy')).toContain("script-src 'self'");
+    expect(response.headers.get('cache-control')).toBe(
+      new URL(response.url).pathname.startsWith('/assets/') ? null : 'no-store',
+    );
+  });
+
+  it('keeps the connection usable after refusing a body past the cap', async () => {
+    const agentAnswer = (body: string) =>
+      new Promise<number>((resolve, reject) => {
+        const request = httpRequest(
+          {
+            host: '127.0.0.1',
+            port: host.server.port,
+            path: '/launch',
+            method: 'POST',
+            headers: { 'content-type': 'application/json', origin: host.server.origin },
+          },
+          (response) => {
+            response.resume();
+            response.once('end', () => resolve(response.statusCode ?? 0));
+          },
+        );
+        request.once('error', reject);
+        request.end(body);
+      });
+    expect(await agentAnswer('x'.repeat(200_000))).toBe(413);
+    expect(await agentAnswer(JSON.stringify({ code: 'unknown' }))).toBe(410);
+  });
+
+  it.each([
+    ['/assets/style.css', 'body{}', 'text/css; charset=utf-8'],
+    ['/assets/app.mjs', 'export {};', 'text/javascript; charset=utf-8'],
+    ['/assets/data.json', '{}', 'application/json; charset=utf-8'],
+    ['/assets/logo.svg', '<svg/>', 'image/svg+xml'],
+    ['/assets/font.woff2', 'w2', 'font/woff2'],
+    ['/assets/font.woff', 'w1', 'font/woff'],
+    ['/assets/icon.png', 'png', 'image/png'],
+    ['/favicon.ico', 'ico', 'image/x-icon'],
+  ])('serves %s with its content type, by GET and by HEAD', async (path, body, type) => {
+    await mkdir(join(host.distDir, 'assets'), { recursive: true });
+    await writeFile(join(host.distDir, path), body);
+    const got = await fetch(`${host.server.origin}${path}`);
+    expect([got.status, got.headers.get('content-type'), await got.text()]).toEqual([
+      200,
+      type,
+      body,
+    ]);
+    const head = await fetch(`${host.server.origin}${path}`, { method: 'HEAD' });
+    expect(head.status).toBe(200);
+    expect(head.headers.get('content-type')).toBe(type);
+    expect(head.headers.get('content-length')).toBe(String(Buffer.byteLength(body)));
+    expect(await head.text()).toBe('');
+  });
+
+  it('answers a page path with index.html and a missing file with 404 text', async () => {
+    const page = await fetch(`${host.server.origin}/khoa-hoc/12?x=1`);
+    expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(await page.text()).toContain('test page');
+    const missing = await fetch(`${host.server.origin}/missing.png`);
+    expect([missing.status, await missing.text()]).toEqual([404, 'Not found']);
+    const posted = await fetch(`${host.server.origin}/khoa-hoc`, { method: 'POST' });
+    expect(posted.status).toBe(404);
+  });
+
+  it('answers a bridge handshake the socket library refuses with the security headers', async () => {
+    const head = upgradeHead('/bridge', {
+      origin: host.server.origin,
+      'sec-websocket-protocol': `kiv-bridge, kiv-token.${host.sessionSecret}`,
+    }).replace('dGhlIHNhbXBsZSBub25jZQ==', 'short');
+    const answer = await rawExchange(head);
+    expect(statusOf(answer)).toBe(400);
+    expect(answer.toLowerCase()).toContain('x-frame-options: deny');
+  });
+});
+
+describe('a closing host server', () => {
+  it('closes the bridge sockets of its windows and ends promptly', async () => {
+    const own = await startTestHost();
+    const socket = new WebSocket(
+      `ws://127.0.0.1:${own.server.port}/bridge`,
+      tokenProtocols(own.sessionSecret),
+      {
+        origin: own.server.origin,
+      },
+    );
+    await new Promise((resolve) => socket.once('open', resolve));
+    const closed = new Promise<number>((resolve) => socket.once('close', resolve));
+    await own.close();
+    expect(await closed).toBe(1001);
+  });
+});

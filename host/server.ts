@@ -1,35 +1,28 @@
 import { existsSync } from 'node:fs';
-import type { Socket } from 'node:net';
 import { join, resolve } from 'node:path';
 
-import fastifyStatic from '@fastify/static';
-import fastifyWebsocket from '@fastify/websocket';
-import Fastify from 'fastify';
-import type { FastifyInstance, FastifyReply } from 'fastify';
-
-import type { BridgePath, LaunchExchangePath } from '../src/platform/bridge_protocol';
+import type { LaunchExchangePath } from '../src/platform/bridge_protocol';
 import type { PlatformPreferences } from '../src/platform/platform_preferences';
 import { beaconRoute } from './beacon_route';
 import type { BridgeHub } from './bridge_hub';
+import { BridgeRoute } from './bridge_route';
 import type { HostLog } from './host_log';
-import {
-  BRIDGE_PROTOCOL,
-  checkBridgeUpgrade,
-  checkHost,
-  checkOrigin,
-  checkRequestTarget,
-  isUpgrade,
-} from './request_guard';
-import type { Refusal } from './request_guard';
-import { contentSecurityPolicy, securityHeaders } from './security_headers';
-import { servableFile } from './static_files';
+import { answerJson, answerText, refuse } from './http/answers';
+import { HttpFace } from './http/http_face';
+import { readJsonBody } from './http/json_body';
+import { rawPath } from './http/routes';
+import type { ExchangeHandler, Route } from './http/routes';
+import { staticUi } from './http/static_ui';
+import { checkOrigin } from './request_guard';
 import type { HlsRelay } from './streams/hls_relay';
-import { relayRoutes } from './streams/relay_routes';
+import { relayRoute } from './streams/relay_routes';
 import type { WindowAccess } from './window_access';
 
-export const BRIDGE_PATH: BridgePath = '/bridge';
 export const LAUNCH_EXCHANGE_PATH: LaunchExchangePath = '/launch';
-const MAX_MESSAGE_BYTES = 16 * 1024 * 1024;
+/** The largest request body the host reads. */
+const MAX_BODY_BYTES = 64 * 1024;
+/** How long a closing host lets answers under way finish. */
+const CLOSE_GRACE_MS = 500;
 
 export interface HostServerOptions {
   /** 0: any free port. */
@@ -54,16 +47,6 @@ const MISSING_UI_PAGE = `<!doctype html>
 <p>Không tìm thấy bản dựng giao diện (dist/index.html). Hãy chạy <code>npm run build</code> rồi mở lại ứng dụng.</p>
 </body></html>`;
 
-/**
- * The routes declare no schemas (each checks its own input), so fastify needs no schema compiler;
- * its default ones (ajv, fast-json-stringify) would only slow every start. A route given a schema
- * fails its registration.
- */
-function noSchemaCompiler(): never {
-  throw new Error('The host routes declare no schemas.');
-}
-const NO_SCHEMA_COMPILERS = { buildValidator: noSchemaCompiler, buildSerializer: noSchemaCompiler };
-
 function isLaunchRequest(body: unknown): body is { readonly code: string } {
   return (
     typeof body === 'object' &&
@@ -72,38 +55,55 @@ function isLaunchRequest(body: unknown): body is { readonly code: string } {
   );
 }
 
-/** The answer to a request Node refused before any route ran, with the usual headers. */
-function clientErrorAnswer(error: NodeJS.ErrnoException, csp: string): string {
-  const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
-  const body = status === 431 ? 'Request headers too large' : 'Bad request';
-  const headers = {
-    ...securityHeaders(csp),
-    'cache-control': 'no-store',
-    'content-type': 'text/plain; charset=utf-8',
-    'content-length': String(Buffer.byteLength(body)),
-    connection: 'close',
+/** POST /launch: a launch code of this origin's page, exchanged once for the session secret. */
+function launchRoute(access: WindowAccess, origin: () => string, log: HostLog): Route {
+  return {
+    method: 'POST',
+    path: LAUNCH_EXCHANGE_PATH,
+    handle: async ({ request, response }) => {
+      const wrongOrigin = checkOrigin(request.headers, origin());
+      if (wrongOrigin) return refuse(response, wrongOrigin, 'launch', log);
+      const body = await readJsonBody(request, MAX_BODY_BYTES);
+      if (!body.ok) return refuse(response, body.refusal, 'launch', log);
+      const secret = isLaunchRequest(body.value) ? access.redeem(body.value.code) : null;
+      if (secret === null) {
+        log.line('launch code refused (used, expired or unknown)');
+        return answerJson(response, 410, { reason: 'launch code used, expired or unknown' });
+      }
+      log.line('launch code exchanged for the window session');
+      answerJson(response, 200, { secret });
+    },
   };
-  const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}`);
-  const reason = status === 431 ? 'Request Header Fields Too Large' : 'Bad Request';
-  return `HTTP/1.1 ${status} ${reason}\r\n${lines.join('\r\n')}\r\n\r\n${body}`;
 }
+
+/** Without a UI build: a page that says how to make one, at the root. */
+const missingUi: ExchangeHandler = ({ request, response }) => {
+  const isRoot =
+    rawPath(request.url ?? '') === '/' && (request.method === 'GET' || request.method === 'HEAD');
+  if (isRoot) answerText(response, 200, MISSING_UI_PAGE, 'text/html; charset=utf-8');
+  else answerText(response, 404, 'Not found');
+};
 
 /**
  * The host's HTTP face on 127.0.0.1: the built UI, the launch-code exchange, the bridge socket,
  * the HLS relay and the beacon of a closing window. Every request must be in origin form and name
  * exactly this address and port; the checks of a route run on the route that actually matched
- * (the decoded, normalised path): the exchange needs this origin, the socket and the beacon this
- * origin and the window's session secret; a relay URL's unguessable id is its only key.
+ * (the decoded path): the exchange needs this origin, the socket and the beacon this origin and
+ * the window's session secret; a relay URL's unguessable id is its only key.
  */
 export class HostServer {
   private constructor(
-    private readonly _app: FastifyInstance,
-    readonly port: number,
+    private readonly _face: HttpFace,
+    private readonly _bridge: BridgeRoute,
     private readonly _access: WindowAccess,
   ) {}
 
+  get port(): number {
+    return this._face.port;
+  }
+
   get origin(): string {
-    return `http://127.0.0.1:${this.port}`;
+    return this._face.origin;
   }
 
   /**
@@ -115,115 +115,34 @@ export class HostServer {
   }
 
   static async start(options: HostServerOptions): Promise<HostServer> {
-    const { access } = options;
+    const { access, log } = options;
     const distDir = resolve(options.distDir);
     const hasUi = existsSync(join(distDir, 'index.html'));
-    if (!hasUi) options.log.line(`no UI build in ${distDir}; run npm run build`);
-    const served = { origin: '', host: '', csp: '' };
-    const app = Fastify({
-      logger: false,
-      bodyLimit: 64 * 1024,
-      return503OnClosing: true,
-      schemaController: { compilersFactory: NO_SCHEMA_COMPILERS },
-      clientErrorHandler: (error: NodeJS.ErrnoException, socket: Socket) => {
-        if (error.code === 'ECONNRESET' || socket.destroyed) return;
-        if (socket.writable) socket.write(clientErrorAnswer(error, served.csp));
-        socket.destroy(error);
-      },
+    if (!hasUi) log.line(`no UI build in ${distDir}; run npm run build`);
+    const served = { origin: '' };
+    const origin = () => served.origin;
+    const acceptsSessionSecret = (secret: string) => access.acceptsSessionSecret(secret);
+    const bridge = new BridgeRoute({ origin, acceptsSessionSecret, hub: options.hub, log });
+    const face = await HttpFace.start({
+      port: options.port,
+      routes: [
+        bridge.route,
+        launchRoute(access, origin, log),
+        relayRoute(options.relay),
+        beaconRoute({ origin, acceptsSessionSecret, preferences: options.preferences, log }),
+      ],
+      fallback: hasUi ? staticUi(distDir) : missingUi,
+      imageOrigins: options.imageOrigins,
+      closeGraceMs: CLOSE_GRACE_MS,
+      log,
     });
-    const refuse = (reply: FastifyReply, refusal: Refusal, what: string) => {
-      options.log.line(`${what} refused: ${refusal.reason}`);
-      return reply.code(refusal.status).type('text/plain; charset=utf-8').send(refusal.reason);
-    };
-
-    await app.register(fastifyWebsocket, {
-      options: {
-        maxPayload: MAX_MESSAGE_BYTES,
-        handleProtocols: (protocols) => (protocols.has(BRIDGE_PROTOCOL) ? BRIDGE_PROTOCOL : false),
-      },
-    });
-    app.addHook('onRequest', async (request, reply) => {
-      const refusal =
-        checkRequestTarget(request.raw.url) ??
-        checkHost(request.headers, served.host) ??
-        (isUpgrade(request.headers) && request.routeOptions.url !== BRIDGE_PATH
-          ? { status: 404, reason: 'no socket on this path' }
-          : null);
-      if (refusal) return refuse(reply, refusal, 'request');
-    });
-    app.addHook('onSend', async (request, reply, payload) => {
-      void reply.headers(securityHeaders(served.csp));
-      if (!request.url.startsWith('/assets/')) void reply.header('cache-control', 'no-store');
-      return payload;
-    });
-    app.get(
-      BRIDGE_PATH,
-      {
-        websocket: true,
-        onRequest: async (request, reply) => {
-          const refusal = checkBridgeUpgrade(request.headers, served.origin, (secret) =>
-            access.acceptsSessionSecret(secret),
-          );
-          if (refusal) return refuse(reply, refusal, 'bridge');
-        },
-      },
-      (socket) => options.hub.attach(socket),
-    );
-    app.post(
-      LAUNCH_EXCHANGE_PATH,
-      {
-        onRequest: async (request, reply) => {
-          const refusal = checkOrigin(request.headers, served.origin);
-          if (refusal) return refuse(reply, refusal, 'launch');
-        },
-      },
-      async (request, reply) => {
-        const secret = isLaunchRequest(request.body) ? access.redeem(request.body.code) : null;
-        if (secret === null) {
-          options.log.line('launch code refused (used, expired or unknown)');
-          return reply.code(410).send({ reason: 'launch code used, expired or unknown' });
-        }
-        options.log.line('launch code exchanged for the window session');
-        return reply.code(200).send({ secret });
-      },
-    );
-    await app.register(relayRoutes, { relay: options.relay });
-    await app.register(beaconRoute, {
-      origin: () => served.origin,
-      acceptsSessionSecret: (secret) => access.acceptsSessionSecret(secret),
-      preferences: options.preferences,
-      log: options.log,
-    });
-    if (hasUi) {
-      await app.register(fastifyStatic, {
-        root: distDir,
-        cacheControl: false,
-        etag: false,
-        dotfiles: 'deny',
-        allowedPath: (pathname) => servableFile(distDir, pathname),
-      });
-      app.setNotFoundHandler((request, reply) => {
-        const path = request.url.split('?')[0] ?? '';
-        const isPage = request.method === 'GET' && !path.split('/').pop()?.includes('.');
-        if (isPage) return reply.code(200).sendFile('index.html');
-        return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-      });
-    } else {
-      app.get('/', (_request, reply) =>
-        reply.type('text/html; charset=utf-8').send(MISSING_UI_PAGE),
-      );
-    }
-
-    await app.listen({ host: '127.0.0.1', port: options.port });
-    const address = app.server.address();
-    const port = typeof address === 'object' && address ? address.port : options.port;
-    served.origin = `http://127.0.0.1:${port}`;
-    served.host = `127.0.0.1:${port}`;
-    served.csp = contentSecurityPolicy(served.origin, options.imageOrigins);
-    return new HostServer(app, port, access);
+    served.origin = face.origin;
+    bridge.prepare();
+    return new HostServer(face, bridge, access);
   }
 
+  /** Ends every connection and socket, answers under way given a moment to finish. */
   async close(): Promise<void> {
-    await this._app.close();
+    await Promise.all([this._bridge.close(), this._face.close()]);
   }
 }

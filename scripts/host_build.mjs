@@ -1,8 +1,8 @@
 // Compiles the host (host/main.ts and what it imports from host/ and src/) into one ES module,
-// dist-host/main.mjs, run with plain node. The web server and its plugins, which every start
-// loads, are compiled in with everything they import: one file without blanks parses faster than
-// the hundreds they are made of. The other npm packages stay outside the bundle and load from
-// node_modules as usual (native ones, and those the host loads at their first use, among them).
+// dist-host/main.mjs, run with plain node: one file without blanks parses faster than the
+// hundreds it is made of. The host's HTTP face stands on Node's own http module, so no npm
+// package is needed to print the window's address; every package stays outside the bundle and
+// loads from node_modules as usual (native ones, and those loaded at their first use: ws, got…).
 import { readFile } from 'node:fs/promises';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -28,52 +28,6 @@ export function rewriteModuleUrls(source, modulePath, outDir = HOST_OUT_DIR) {
   });
 }
 
-/** The packages compiled into the bundle, with what they import. */
-const BUNDLED_PACKAGES = ['fastify', '@fastify/static', '@fastify/websocket'];
-
-/**
- * What those packages require only on demand, for what the host never asks of them (schema
- * compilers, request injection, a logger): left outside, so that it is not even parsed.
- */
-const ON_DEMAND_PACKAGES = [
-  '@fastify/ajv-compiler',
-  '@fastify/fast-json-stringify-compiler',
-  'light-my-request',
-  'pino',
-];
-
-/** `fastify/lib/x` → `fastify`, `@fastify/static` → `@fastify/static`. */
-function packageName(specifier) {
-  const parts = specifier.split('/');
-  return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : (parts[0] ?? specifier);
-}
-
-/** The host's own imports of npm packages stay outside the bundle, but for the bundled ones. */
-function externalPackages() {
-  return {
-    name: 'external-packages',
-    setup(build) {
-      build.onResolve({ filter: /^[^./]/ }, (args) => {
-        if (args.path.startsWith('node:')) return { path: args.path, external: true };
-        const name = packageName(args.path);
-        const fromPackage = args.importer.includes(`${sep}node_modules${sep}`);
-        if (fromPackage ? !ON_DEMAND_PACKAGES.includes(name) : BUNDLED_PACKAGES.includes(name)) {
-          return undefined;
-        }
-        return { path: args.path, external: true };
-      });
-    },
-  };
-}
-
-/**
- * The bundled packages are CommonJS: their `require` of Node's own modules needs a real
- * `require` in the ES module.
- */
-const REQUIRE_BANNER =
-  "import { createRequire as kivCreateRequire } from 'node:module';\n" +
-  'const require = kivCreateRequire(import.meta.url);';
-
 function moduleUrls(outDir) {
   return {
     name: 'module-relative-urls',
@@ -98,11 +52,11 @@ export async function buildHost(outDir = HOST_OUT_DIR) {
     platform: 'node',
     format: 'esm',
     target: 'node20',
-    banner: { js: REQUIRE_BANNER },
+    packages: 'external',
     sourcemap: true,
     minifyWhitespace: true,
     minifySyntax: true,
     logLevel: 'warning',
-    plugins: [externalPackages(), moduleUrls(outDir)],
+    plugins: [moduleUrls(outDir)],
   });
 }

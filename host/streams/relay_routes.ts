@@ -1,28 +1,30 @@
-import type { FastifyPluginCallback } from 'fastify';
+import { pipeline } from 'node:stream/promises';
 
+import { answerWith } from '../http/answers';
+import type { Route } from '../http/routes';
 import type { HlsRelay } from './hls_relay';
 import { RELAY_PREFIX } from './hls_relay';
 
-export interface RelayRoutesOptions {
-  readonly relay: HlsRelay;
-}
-
 /**
  * GET /relay/:id/:n for the page's video element and hls.js. The unguessable id is the only key,
- * so these routes need no bridge secret; the host's own checks (Host header) still apply to them.
+ * so this route needs no bridge secret; the host's own checks (Host header) still apply to it.
  */
-export const relayRoutes: FastifyPluginCallback<RelayRoutesOptions> = (app, { relay }, done) => {
-  app.get<{ Params: { id: string; n: string } }>(
-    `${RELAY_PREFIX}/:id/:n`,
-    { exposeHeadRoute: false },
-    async (request, reply) => {
+export function relayRoute(relay: HlsRelay): Route {
+  return {
+    method: 'GET',
+    path: `${RELAY_PREFIX}/:id/:n`,
+    handle: async ({ request, response, params }) => {
       // A page that stops reading (seek, close) ends the upstream request too.
       const abort = new AbortController();
-      reply.raw.once('close', () => abort.abort());
-      const range = request.headers.range;
-      const answer = await relay.answer(request.params.id, request.params.n, range, abort.signal);
-      return reply.code(answer.status).headers(answer.headers).send(answer.body);
+      response.once('close', () => abort.abort());
+      const { id = '', n = '' } = params;
+      const answer = await relay.answer(id, n, request.headers.range, abort.signal);
+      if (typeof answer.body === 'string') {
+        return answerWith(response, answer.status, answer.headers, answer.body);
+      }
+      response.writeHead(answer.status, answer.headers);
+      // A body cut short (the page left, the upstream failed) ends the answer unfinished.
+      await pipeline(answer.body, response).catch(() => undefined);
     },
-  );
-  done();
-};
+  };
+}

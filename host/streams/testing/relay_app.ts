@@ -1,14 +1,11 @@
-// The relay on a real fastify instance on 127.0.0.1 with the host's Host check and security
+// The relay on a real loopback server on 127.0.0.1 with the host's Host check and security
 // headers in front, optionally next to a built page.
-import type { FastifyInstance } from 'fastify';
-
 import { AllowedOrigins } from '../../allowed_origins';
 import { HlsRelay } from '../hls_relay';
 import type { HlsRelayOptions, RelayConnection } from '../hls_relay';
 import { startRelayServer } from '../relay_server';
 
 export interface RelayApp {
-  readonly app: FastifyInstance;
   readonly relay: HlsRelay;
   readonly origin: string;
   close(): Promise<void>;
@@ -31,7 +28,7 @@ export async function startRelayApp(
   });
   const server = await startRelayServer(relay, distDir === undefined ? {} : { distDir });
   served.origin = server.origin;
-  return { app: server.app, relay, origin: server.origin, close: () => server.close() };
+  return { relay, origin: server.origin, close: () => server.close() };
 }
 
 /** A window connection for tests: `close()` runs what was registered on it. */
