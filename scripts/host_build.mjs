@@ -1,8 +1,9 @@
 // Compiles the host (host/main.ts and what it imports from host/ and src/) into one ES module,
 // dist-host/main.mjs, run with plain node: one file without blanks parses faster than the
 // hundreds it is made of. The host's HTTP face stands on Node's own http module, so no npm
-// package is needed to print the window's address; every package stays outside the bundle and
-// loads from node_modules as usual (native ones, and those loaded at their first use: ws, got…).
+// package is needed to print the window's address. The WebSocket server is compiled in (below);
+// every other package stays outside the bundle and loads from node_modules as usual (native
+// ones, and those loaded at their first use: got, tough-cookie…).
 import { readFile } from 'node:fs/promises';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -28,6 +29,38 @@ export function rewriteModuleUrls(source, modulePath, outDir = HOST_OUT_DIR) {
   });
 }
 
+/**
+ * The one package compiled in: the WebSocket server, which the first window needs at once. As a
+ * package it loads through Node's CommonJS-in-ESM path, which costs more than the bundle's own
+ * parse; compiled in, its code runs only at its first use. Its optional native helpers stay
+ * outside.
+ */
+const BUNDLED_PACKAGE = 'ws';
+
+function packageName(specifier) {
+  const parts = specifier.split('/');
+  return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : (parts[0] ?? specifier);
+}
+
+function externalPackages() {
+  return {
+    name: 'external-packages',
+    setup(build) {
+      build.onResolve({ filter: /^[^./]/ }, (args) => {
+        if (!args.path.startsWith('node:') && packageName(args.path) === BUNDLED_PACKAGE) {
+          return undefined;
+        }
+        return { path: args.path, external: true };
+      });
+    },
+  };
+}
+
+/** The compiled-in package is CommonJS: its `require` of Node's modules needs a real one. */
+const REQUIRE_BANNER =
+  "import { createRequire as kivCreateRequire } from 'node:module';\n" +
+  'const require = kivCreateRequire(import.meta.url);';
+
 function moduleUrls(outDir) {
   return {
     name: 'module-relative-urls',
@@ -52,11 +85,11 @@ export async function buildHost(outDir = HOST_OUT_DIR) {
     platform: 'node',
     format: 'esm',
     target: 'node20',
-    packages: 'external',
+    banner: { js: REQUIRE_BANNER },
     sourcemap: true,
     minifyWhitespace: true,
     minifySyntax: true,
     logLevel: 'warning',
-    plugins: [moduleUrls(outDir)],
+    plugins: [externalPackages(), moduleUrls(outDir)],
   });
 }
