@@ -14,6 +14,7 @@ import { BROWSER_FLAGS } from '../../host/launcher';
 import { StreamsHostHandler } from '../../host/streams/streams_host_handler';
 import { startRelayApp, TestConnection } from '../../host/streams/testing/relay_app';
 import type { RelayApp } from '../../host/streams/testing/relay_app';
+import { seedColorRoles } from '../../src/presentations/theme/seed_color_roles_plugin';
 
 export interface RelayTestPageOptions {
   /** The module the page runs. */
@@ -47,6 +48,8 @@ export async function startRelayTestPage(options: RelayTestPageOptions): Promise
     root,
     configFile: false,
     logLevel: 'silent',
+    // The page draws the app's player, whose look needs the seed colour's roles.
+    plugins: [seedColorRoles()],
     build: { outDir: join(root, 'dist'), emptyOutDir: true },
   });
   const demo = await startFixture();
