@@ -1,7 +1,7 @@
 import type { Course } from '../../../domain/entities/course';
 import {
   buildCourseFindEntries,
-  countCourseFindEntries,
+  courseFindEntriesReach,
   courseFindEntrySteps,
   type CourseFindCatalog,
 } from './course_find_entries';
@@ -186,10 +186,10 @@ export class CourseFindController {
       return;
     }
     const source = { courses, outlines };
-    if (countCourseFindEntries(courses, outlines) < courseFindSlicedMinEntries) {
-      this._show(source, Object.freeze(buildCourseFindEntries(courses, outlines)), loading, error);
-    } else {
+    if (courseFindEntriesReach(courses, outlines, courseFindSlicedMinEntries)) {
       this._startBuild(source, catalogSteps(source), loading, error);
+    } else {
+      this._show(source, Object.freeze(buildCourseFindEntries(courses, outlines)), loading, error);
     }
   }
 

@@ -27,21 +27,22 @@ export function buildCourseFindEntries(
   return runSteps(courseFindEntrySteps(courses, outlines));
 }
 
-/** How many entries `buildCourseFindEntries` makes of these courses and outlines. */
-export function countCourseFindEntries(
+/** Whether `buildCourseFindEntries` makes at least `count` entries of these courses and outlines. */
+export function courseFindEntriesReach(
   courses: readonly Course[],
   outlines: ReadonlyMap<string, readonly Chapter[]>,
-): number {
-  let count = courses.length;
-  for (const course of courses) {
-    for (const chapter of outlines.get(course.id) ?? []) {
-      count += 1;
+  count: number,
+): boolean {
+  let made = courses.length;
+  for (let at = 0; at < courses.length && made < count; at++) {
+    for (const chapter of outlines.get((courses[at] as Course).id) ?? []) {
+      made += 1;
       for (const lesson of chapter.lessons) {
-        count += 1 + lesson.videos.length + lesson.resources.length;
+        made += 1 + lesson.videos.length + lesson.resources.length;
       }
     }
   }
-  return count;
+  return made >= count;
 }
 
 /**

@@ -7,9 +7,9 @@ export type Steps<T> = Generator<void, T, void>;
 
 /**
  * About how many catalogue entries a step of building the catalogue or its index reads or makes:
- * a millisecond or two of work.
+ * a millisecond or two of work, so that a slice ends soon after its time is up.
  */
-export const courseFindEntriesPerStep = 500;
+export const courseFindEntriesPerStep = 200;
 
 /** What is left of the time given to one slice of work. */
 export interface SliceDeadline {
@@ -24,7 +24,7 @@ export interface SliceScheduler {
 }
 
 /** The longest a slice runs however idle the window is: well inside one frame. */
-export const sliceBudgetMs = 8;
+export const sliceBudgetMs = 6;
 /** How long the work may wait for an idle moment before it takes a step anyway. */
 const IDLE_WAIT_MS = 100;
 
