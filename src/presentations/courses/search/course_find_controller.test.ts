@@ -238,16 +238,41 @@ describe('CourseFindController', () => {
       expect([slices.pending, controller.entries, controller.loading]).toEqual([0, built, true]);
     });
 
+    // One course with one chapter of `count` lessons: count + 2 entries.
+    const withLessons = (count: number) =>
+      catalogOf(
+        many.courses.slice(0, 1),
+        new Map([
+          [
+            'c0',
+            outlineOf([
+              {
+                IDChapter: 'ch1',
+                lstLesson: Array.from({ length: count }, (_, at) => ({ IDLesson: `l${at}` })),
+              },
+            ]),
+          ],
+        ]),
+      );
     it.each([
-      ['is built at once below the sliced size', courseFindSlicedMinEntries - 1, 0],
-      ['is sliced from the sliced size on', courseFindSlicedMinEntries, 1],
-    ])('%s', (_case, count, pending) => {
+      [
+        'courses below the sliced size',
+        catalogOf(many.courses.slice(0, courseFindSlicedMinEntries - 1)),
+        false,
+      ],
+      [
+        'courses of the sliced size',
+        catalogOf(many.courses.slice(0, courseFindSlicedMinEntries)),
+        true,
+      ],
+      ['an outline below the sliced size', withLessons(courseFindSlicedMinEntries - 3), false],
+      ['an outline of the sliced size', withLessons(courseFindSlicedMinEntries - 2), true],
+    ])('%s: built in slices %s', (_case, catalog, sliced) => {
       const { slices, controller } = setUpSliced();
-      controller.buildCatalog(catalogOf(many.courses.slice(0, count)));
-      expect([slices.pending, controller.entries.length]).toEqual([
-        pending,
-        pending === 0 ? count : 0,
-      ]);
+      controller.buildCatalog(catalog);
+      expect([slices.pending, controller.entries.length]).toEqual(
+        sliced ? [1, 0] : [0, courseFindSlicedMinEntries - 1],
+      );
     });
   });
 });
