@@ -78,8 +78,7 @@ export function CourseDetailScreen(props: CourseDetailScreenProps): ReactNode {
 
   const onState = useCallback(
     (next: CourseDetailState) => {
-      const catalog = courseDetailCatalog(course, next);
-      controller.setCatalog(catalog.entries, catalog.loading, catalog.error);
+      controller.buildCatalog(courseDetailCatalog(course, next));
       const initial = props.initialFindTarget ?? null;
       if (next instanceof CourseDetailLoaded && initial !== null && !initialScheduled.current) {
         initialScheduled.current = true;

@@ -71,8 +71,7 @@ export function CourseListScreen(props: CourseListScreenProps): ReactNode {
   const { controller } = find;
 
   const syncCatalog = useCallback(() => {
-    const catalog = courseListCatalog(bloc.state);
-    controller.setCatalog(catalog.entries, catalog.loading, catalog.error);
+    controller.buildCatalog(courseListCatalog(bloc.state));
   }, [bloc, controller]);
   const requestFindIndex = useCallback(() => {
     if (courseListNeedsFindIndex(bloc.state)) {

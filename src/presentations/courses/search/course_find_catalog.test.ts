@@ -4,6 +4,7 @@ import {
   courseListCatalog,
   courseListNeedsFindIndex,
 } from './course_find_catalog';
+import { buildCourseFindEntries, type CourseFindCatalog } from './course_find_entries';
 import { CourseFindIndexStatus } from './course_find_models';
 import type { CourseFindIndexStatus as Status } from './course_find_models';
 import { courseOf, outlineOf } from '../../../testing/course_find_fixtures';
@@ -25,8 +26,8 @@ const other = courseOf({ IDCourses: 'c2', Name: 'Word' });
 const outline = outlineOf([{ IDChapter: 'ch1', Name: 'Hàm', lstLesson: [{ IDLesson: 'l1' }] }]);
 const loaded = (status: Status, error: string | null = null) =>
   new CourseListLoaded([course, other], new Map([['c1', outline]]), status, error);
-const kinds = (catalog: { entries: readonly { kind: string }[] }) =>
-  catalog.entries.map((entry) => entry.kind);
+const kinds = (catalog: CourseFindCatalog) =>
+  buildCourseFindEntries(catalog.courses, catalog.outlines).map((entry) => entry.kind);
 
 describe('the course list catalogue', () => {
   it.each([

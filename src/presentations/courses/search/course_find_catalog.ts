@@ -1,3 +1,4 @@
+import type { Chapter } from '../../../domain/entities/chapter';
 import type { Course } from '../../../domain/entities/course';
 import { CourseDetailFailure, CourseDetailLoaded } from '../state/course_detail_state';
 import type { CourseDetailState } from '../state/course_detail_state';
@@ -7,30 +8,26 @@ import {
   CourseListSessionKicked,
 } from '../state/course_list_state';
 import type { CourseListState } from '../state/course_list_state';
-import { buildCourseFindEntries } from './course_find_entries';
+import type { CourseFindCatalog } from './course_find_entries';
 import { CourseFindIndexStatus } from './course_find_models';
-import type { CourseFindEntry } from './course_find_models';
 
-/** What the search dialog is given to search. */
-export interface CourseFindCatalog {
-  readonly entries: readonly CourseFindEntry[];
-  readonly loading: boolean;
-  readonly error: string | null;
-}
+const NO_COURSES: readonly Course[] = Object.freeze([]);
+const NO_OUTLINES: ReadonlyMap<string, readonly Chapter[]> = new Map();
 
 /** The course list's catalogue for its state. */
 export function courseListCatalog(state: CourseListState): CourseFindCatalog {
   if (state instanceof CourseListLoaded) {
     return {
-      entries: buildCourseFindEntries(state.courses, state.outlines),
+      courses: state.courses,
+      outlines: state.outlines,
       loading: state.findIndexStatus === CourseFindIndexStatus.loading,
       error: state.findIndexError,
     };
   }
   if (state instanceof CourseListFailure || state instanceof CourseListSessionKicked) {
-    return { entries: [], loading: false, error: state.message };
+    return { courses: NO_COURSES, outlines: NO_OUTLINES, loading: false, error: state.message };
   }
-  return { entries: [], loading: true, error: null };
+  return { courses: NO_COURSES, outlines: NO_OUTLINES, loading: true, error: null };
 }
 
 /** Whether opening the search (or its retry) should fetch the outlines still missing. */
@@ -44,13 +41,13 @@ export function courseListNeedsFindIndex(state: CourseListState): boolean {
 
 /** One course's catalogue on its outline screen. */
 export function courseDetailCatalog(course: Course, state: CourseDetailState): CourseFindCatalog {
+  const courses = [course];
   if (state instanceof CourseDetailLoaded) {
     const outlines = new Map([[course.id, state.chapters]]);
-    return { entries: buildCourseFindEntries([course], outlines), loading: false, error: null };
+    return { courses, outlines, loading: false, error: null };
   }
-  const entries = buildCourseFindEntries([course]);
   if (state instanceof CourseDetailFailure) {
-    return { entries, loading: false, error: state.message };
+    return { courses, outlines: NO_OUTLINES, loading: false, error: state.message };
   }
-  return { entries, loading: true, error: null };
+  return { courses, outlines: NO_OUTLINES, loading: true, error: null };
 }

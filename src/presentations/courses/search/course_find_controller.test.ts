@@ -1,9 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CourseFindController } from './course_find_controller';
-import { buildCourseFindEntries } from './course_find_entries';
+import { describe, expect, it, vi } from 'vitest';
+import type { Chapter } from '../../../domain/entities/chapter';
+import type { Course } from '../../../domain/entities/course';
+import { courseOf, outlineOf } from '../../../testing/course_find_fixtures';
+import { SimulatedSlices } from '../../../testing/simulated_slices';
+import { CourseFindController, courseFindSlicedMinEntries } from './course_find_controller';
+import { buildCourseFindEntries, type CourseFindCatalog } from './course_find_entries';
 import { courseFindIndexMinEntries } from './course_find_filter';
 import { CourseFindIndex } from './course_find_index';
-import { courseOf } from '../../../testing/course_find_fixtures';
+import type { CourseFindEntry } from './course_find_models';
+import { courseFindEntriesPerStep } from './course_find_slices';
 
 const catalog = buildCourseFindEntries([
   courseOf({ IDCourses: 'c1', Name: 'Đường học' }),
@@ -119,42 +124,188 @@ describe('CourseFindController', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
-  describe('the search index', () => {
-    afterEach(() => vi.useRealTimers());
+  describe('a large catalogue', () => {
+    const many = bigCourses(25_000);
 
-    const courses = (count: number) =>
-      buildCourseFindEntries(
-        Array.from({ length: count }, (_, at) =>
-          courseOf({ IDCourses: `c${at}`, Name: `Khóa ${at}` }),
-        ),
-      );
+    function setUpSliced() {
+      const slices = new SimulatedSlices();
+      const controller = new CourseFindController(undefined, slices);
+      const listener = vi.fn();
+      controller.subscribe(listener);
+      return { slices, controller, listener };
+    }
 
-    it.each([
-      ['built while idle for a large catalogue', courseFindIndexMinEntries, true],
-      ['never built for a small one', courseFindIndexMinEntries - 1, false],
-    ])('is %s', (_case, count, indexed) => {
-      vi.useFakeTimers();
-      const { controller } = setUp();
-      controller.setCatalog(courses(count));
-      expect(CourseFindIndex.existing(controller.entries)).toBeNull();
-      vi.runAllTimers();
-      expect(CourseFindIndex.existing(controller.entries) !== null).toBe(indexed);
-    });
-
-    it('is not built for a catalogue replaced or disposed before the window was idle', () => {
-      vi.useFakeTimers();
-      const { controller } = setUp();
-      controller.setCatalog(courses(courseFindIndexMinEntries));
-      const replaced = controller.entries;
-      controller.setCatalog(catalog);
-      controller.setCatalog(courses(courseFindIndexMinEntries));
-      const disposed = controller.entries;
-      controller.dispose();
-      vi.runAllTimers();
-      expect([CourseFindIndex.existing(replaced), CourseFindIndex.existing(disposed)]).toEqual([
-        null,
+    it('is built in slices of a bounded number of courses, shown as loading until complete', () => {
+      const { slices, controller } = setUpSliced();
+      controller.input.setText('khoa 24999');
+      controller.buildCatalog(catalogOf(many.courses));
+      const perSlice: number[] = [];
+      for (let touched = many.touched.size; slices.runSlice(); touched = many.touched.size) {
+        perSlice.push(many.touched.size - touched);
+        if (slices.pending > 0) {
+          expect([controller.entries, controller.loading, controller.results]).toEqual([
+            [],
+            true,
+            [],
+          ]);
+        }
+      }
+      expect(perSlice.length).toBeGreaterThan(25_000 / courseFindEntriesPerStep);
+      expect(Math.max(...perSlice)).toBeLessThanOrEqual(courseFindEntriesPerStep);
+      expect(many.touched.size).toBe(25_000);
+      expect([controller.entries.length, controller.loading, controller.error]).toEqual([
+        25_000,
+        false,
         null,
       ]);
+      expect(CourseFindIndex.existing(controller.entries)).not.toBeNull();
+      expect(controller.results.map((e) => e.title)).toEqual(['Khóa 24999']);
+    });
+
+    it('is indexed in slices of a bounded number of entries when handed over as a list', () => {
+      const { slices, controller } = setUpSliced();
+      const read = new Set<CourseFindEntry>();
+      const entries = buildCourseFindEntries(many.courses.slice(0, courseFindIndexMinEntries)).map(
+        (entry) => countingReads(entry, 'normalizedText', read),
+      );
+      controller.setCatalog(entries, true);
+      const perSlice: number[] = [];
+      for (let before = 0; slices.runSlice(); before = read.size) perSlice.push(read.size - before);
+      expect(Math.max(...perSlice)).toBeLessThanOrEqual(courseFindEntriesPerStep);
+      expect(read.size).toBe(courseFindIndexMinEntries);
+      expect([controller.entries.length, controller.loading]).toEqual([
+        courseFindIndexMinEntries,
+        true,
+      ]);
+      expect(CourseFindIndex.existing(controller.entries)).not.toBeNull();
+    });
+
+    it('gives a query typed while it was built its results once complete', () => {
+      const { slices, controller, listener } = setUpSliced();
+      controller.buildCatalog(catalogOf(many.courses));
+      slices.runSlice();
+      controller.input.setText('khoa 12345');
+      expect(controller.results).toEqual([]);
+      listener.mockClear();
+      slices.runAll();
+      expect(listener).toHaveBeenCalledOnce();
+      expect(controller.results.map((e) => e.title)).toEqual(['Khóa 12345']);
+    });
+
+    it('stops building when replaced or disposed', () => {
+      const { slices, controller } = setUpSliced();
+      controller.buildCatalog(catalogOf(many.courses));
+      slices.runSlice();
+      const touched = many.touched.size;
+      controller.buildCatalog(catalogOf(smallCourses));
+      expect([slices.pending, controller.entries.length, controller.loading]).toEqual([
+        0,
+        2,
+        false,
+      ]);
+      controller.buildCatalog(catalogOf(many.courses));
+      controller.dispose();
+      expect(slices.runAll()).toBe(0);
+      expect(many.touched.size).toBe(touched);
+    });
+
+    it('shows the entries it had while the same courses are rebuilt with more outlines', () => {
+      const { slices, controller } = setUpSliced();
+      controller.buildCatalog(catalogOf(many.courses));
+      slices.runAll();
+      const before = controller.entries;
+      controller.input.setText('khoa 7');
+      const outlines = new Map([['c7', outlineOf([{ IDChapter: 'ch1', Name: 'Mở đầu' }])]]);
+      controller.buildCatalog(catalogOf([...many.courses], outlines, true));
+      expect([controller.entries, controller.loading]).toEqual([before, true]);
+      expect(controller.results[0]?.title).toBe('Khóa 7');
+      slices.runAll();
+      expect([controller.entries.length, controller.loading]).toEqual([25_001, true]);
+      controller.input.setText('mở đầu');
+      expect(controller.results.map((e) => [e.kind, e.subtitle])).toEqual([['chapter', 'Khóa 7']]);
+    });
+
+    it('only takes the new flags for the same courses and outlines, built or not', () => {
+      const { slices, controller } = setUpSliced();
+      const outlines = new Map();
+      controller.buildCatalog(catalogOf(many.courses, outlines));
+      controller.buildCatalog(catalogOf(many.courses, outlines, false, 'Lỗi'));
+      expect([slices.pending, controller.loading, controller.error]).toEqual([1, true, 'Lỗi']);
+      slices.runAll();
+      const built = controller.entries;
+      expect([controller.loading, controller.error]).toEqual([false, 'Lỗi']);
+      controller.buildCatalog(catalogOf(many.courses, outlines, true));
+      expect([slices.pending, controller.entries, controller.loading]).toEqual([0, built, true]);
+    });
+
+    // One course with one chapter of `count` lessons: count + 2 entries.
+    const withLessons = (count: number) =>
+      catalogOf(
+        many.courses.slice(0, 1),
+        new Map([
+          [
+            'c0',
+            outlineOf([
+              {
+                IDChapter: 'ch1',
+                lstLesson: Array.from({ length: count }, (_, at) => ({ IDLesson: `l${at}` })),
+              },
+            ]),
+          ],
+        ]),
+      );
+    it.each([
+      [
+        'courses below the sliced size',
+        catalogOf(many.courses.slice(0, courseFindSlicedMinEntries - 1)),
+        false,
+      ],
+      [
+        'courses of the sliced size',
+        catalogOf(many.courses.slice(0, courseFindSlicedMinEntries)),
+        true,
+      ],
+      ['an outline below the sliced size', withLessons(courseFindSlicedMinEntries - 3), false],
+      ['an outline of the sliced size', withLessons(courseFindSlicedMinEntries - 2), true],
+    ])('%s: built in slices %s', (_case, catalog, sliced) => {
+      const { slices, controller } = setUpSliced();
+      controller.buildCatalog(catalog);
+      expect([slices.pending, controller.entries.length]).toEqual(
+        sliced ? [1, 0] : [0, courseFindSlicedMinEntries - 1],
+      );
     });
   });
 });
+
+const smallCourses = [
+  courseOf({ IDCourses: 'c1', Name: 'Đường học' }),
+  courseOf({ IDCourses: 'c2', Name: 'Excel' }),
+];
+
+function catalogOf(
+  courses: readonly Course[],
+  outlines: ReadonlyMap<string, readonly Chapter[]> = new Map(),
+  loading = false,
+  error: string | null = null,
+): CourseFindCatalog {
+  return { courses, outlines, loading, error };
+}
+
+/** `item`, noting in `read` every read of its `key`. */
+function countingReads<T extends object>(item: T, key: keyof T, read: Set<T>): T {
+  return new Proxy(item, {
+    get(target, property, receiver) {
+      if (property === key) read.add(target);
+      return Reflect.get(target, property, receiver) as unknown;
+    },
+  });
+}
+
+/** Cheap courses "Khóa 0", "Khóa 1", …, with the set of those whose name was read. */
+function bigCourses(count: number) {
+  const touched = new Set<Course>();
+  const courses = Array.from({ length: count }, (_, at) =>
+    countingReads(courseOf({ IDCourses: `c${at}`, Name: `Khóa ${at}` }), 'name', touched),
+  );
+  return { courses, touched };
+}

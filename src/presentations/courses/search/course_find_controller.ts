@@ -1,7 +1,20 @@
+import type { Course } from '../../../domain/entities/course';
+import {
+  buildCourseFindEntries,
+  courseFindEntriesReach,
+  courseFindEntrySteps,
+  type CourseFindCatalog,
+} from './course_find_entries';
 import { courseFindIndexMinEntries, filterCourseFindEntries } from './course_find_filter';
 import { CourseFindIndex } from './course_find_index';
 import type { CourseFindEntry } from './course_find_models';
 import { CourseFindQueryInput } from './course_find_query_input';
+import {
+  idleSlices,
+  runStepsInSlices,
+  type SliceScheduler,
+  type Steps,
+} from './course_find_slices';
 import { normalizeCourseFindText } from './course_find_text';
 
 export type CourseFindListener = () => void;
@@ -37,14 +50,38 @@ export class CourseFindSnapshot {
   }
 }
 
-/** Runs `task` when the window has nothing else to do (soon, where it cannot tell). */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(task, 0);
-  return () => clearTimeout(handle);
+/**
+ * From this many entries on, a catalogue is built in slices while the window is idle: below it,
+ * building it at once takes less than a frame (about 5 µs an entry).
+ */
+export const courseFindSlicedMinEntries = 2_000;
+
+const NO_ENTRIES: readonly CourseFindEntry[] = Object.freeze([]);
+
+/** What a catalogue was built from. */
+type CatalogSource = Pick<CourseFindCatalog, 'courses' | 'outlines'>;
+
+/** A catalogue on its way, and the flags it is to be shown with. */
+interface CatalogBuild {
+  readonly source: CatalogSource | null;
+  loading: boolean;
+  error: string | null;
+  cancel: () => void;
+}
+
+function sameCourses(left: readonly Course[], right: readonly Course[]): boolean {
+  return left === right || (left.length === right.length && left.every((c, at) => c === right[at]));
+}
+
+/** The entries of `source`, frozen, with their index when they are that many. */
+function* catalogSteps(source: CatalogSource): Steps<readonly CourseFindEntry[]> {
+  const entries = Object.freeze(yield* courseFindEntrySteps(source.courses, source.outlines));
+  return yield* withIndex(entries);
+}
+
+function* withIndex(entries: readonly CourseFindEntry[]): Steps<readonly CourseFindEntry[]> {
+  if (entries.length >= courseFindIndexMinEntries) yield* CourseFindIndex.building(entries);
+  return entries;
 }
 
 /**
@@ -59,9 +96,14 @@ export class CourseFindController {
   private readonly _unsubscribeInput: () => void;
   private _snapshot: CourseFindSnapshot | null = null;
   private _lastSnapshot: CourseFindSnapshot | null = null;
-  private _cancelIndexing: (() => void) | null = null;
+  /** What the shown entries were built from; null when they were handed over as a list. */
+  private _source: CatalogSource | null = null;
+  private _build: CatalogBuild | null = null;
 
-  constructor(readonly input: CourseFindQueryInput = new CourseFindQueryInput()) {
+  constructor(
+    readonly input: CourseFindQueryInput = new CourseFindQueryInput(),
+    private readonly _slices: SliceScheduler = idleSlices,
+  ) {
     this._unsubscribeInput = input.subscribe(() => this._notify());
   }
 
@@ -69,6 +111,7 @@ export class CourseFindController {
     return this._entries;
   }
 
+  /** True while the catalogue is still growing or being built. */
   get loading(): boolean {
     return this._loading;
   }
@@ -112,19 +155,42 @@ export class CourseFindController {
   }
 
   /**
-   * Replaces the catalogue with a copy of `entries`; an omitted `error` clears it. A catalogue
-   * large enough for an index gets it built when the window is idle, before the first search.
+   * Replaces the catalogue with a copy of `entries`; an omitted `error` clears it. A list large
+   * enough for an index is shown once its index is built, in slices while the window is idle.
    */
   setCatalog(
     entries: readonly CourseFindEntry[],
     loading = false,
     error: string | null = null,
   ): void {
-    this._entries = Object.freeze([...entries]);
-    this._loading = loading;
-    this._error = error;
-    this._indexWhenIdle(this._entries);
-    this._notify();
+    const copy = Object.freeze([...entries]);
+    if (copy.length < courseFindIndexMinEntries) this._show(null, copy, loading, error);
+    else this._startBuild(null, withIndex(copy), loading, error);
+  }
+
+  /**
+   * Replaces the catalogue with the entries of `catalog`'s courses and outlines. A large one is
+   * built in slices while the window is idle; meanwhile the dialog shows it as still loading,
+   * over the entries it had when the courses are the same ones (their outlines only grew), else
+   * over none. The same courses and outlines again only take the new flags.
+   */
+  buildCatalog(catalog: CourseFindCatalog): void {
+    const { courses, outlines, loading, error } = catalog;
+    const current = this._build !== null ? this._build.source : this._source;
+    if (
+      current !== null &&
+      current.outlines === outlines &&
+      sameCourses(current.courses, courses)
+    ) {
+      this._takeFlags(loading, error);
+      return;
+    }
+    const source = { courses, outlines };
+    if (courseFindEntriesReach(courses, outlines, courseFindSlicedMinEntries)) {
+      this._startBuild(source, catalogSteps(source), loading, error);
+    } else {
+      this._show(source, Object.freeze(buildCourseFindEntries(courses, outlines)), loading, error);
+    }
   }
 
   /** Empties the query. */
@@ -139,8 +205,7 @@ export class CourseFindController {
   }
 
   dispose(): void {
-    this._cancelIndexing?.();
-    this._cancelIndexing = null;
+    this._cancelBuild();
     this._unsubscribeInput();
     this.input.dispose();
     this._listeners.clear();
@@ -148,14 +213,58 @@ export class CourseFindController {
     this._lastSnapshot = null;
   }
 
-  private _indexWhenIdle(entries: readonly CourseFindEntry[]): void {
-    this._cancelIndexing?.();
-    this._cancelIndexing = null;
-    if (entries.length < courseFindIndexMinEntries) return;
-    this._cancelIndexing = whenIdle(() => {
-      this._cancelIndexing = null;
-      CourseFindIndex.of(entries);
+  private _show(
+    source: CatalogSource | null,
+    entries: readonly CourseFindEntry[],
+    loading: boolean,
+    error: string | null,
+  ): void {
+    this._cancelBuild();
+    this._source = source;
+    this._entries = entries;
+    this._loading = loading;
+    this._error = error;
+    this._notify();
+  }
+
+  private _startBuild(
+    source: CatalogSource | null,
+    steps: Steps<readonly CourseFindEntry[]>,
+    loading: boolean,
+    error: string | null,
+  ): void {
+    this._cancelBuild();
+    const shown = this._source;
+    if (source === null || shown === null || !sameCourses(shown.courses, source.courses)) {
+      this._source = null;
+      this._entries = NO_ENTRIES;
+    }
+    this._loading = true;
+    this._error = error;
+    const build: CatalogBuild = { source, loading, error, cancel: () => undefined };
+    this._build = build;
+    build.cancel = runStepsInSlices(steps, this._slices, (entries) => {
+      this._build = null;
+      this._show(source, entries, build.loading, build.error);
     });
+    this._notify();
+  }
+
+  /** New flags for the catalogue shown, or for the one on its way. */
+  private _takeFlags(loading: boolean, error: string | null): void {
+    if (this._build !== null) {
+      this._build.loading = loading;
+      this._build.error = error;
+    } else {
+      this._loading = loading;
+    }
+    this._error = error;
+    this._notify();
+  }
+
+  private _cancelBuild(): void {
+    this._build?.cancel();
+    this._build = null;
   }
 
   private _notify(): void {

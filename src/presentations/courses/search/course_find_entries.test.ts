@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { buildCourseFindEntries } from './course_find_entries';
+import {
+  buildCourseFindEntries,
+  courseFindEntriesReach,
+  courseFindEntrySteps,
+} from './course_find_entries';
+import { courseFindEntriesPerStep } from './course_find_slices';
 import { courseOf, outlineOf } from '../../../testing/course_find_fixtures';
 
 const excel = courseOf({
@@ -75,5 +80,40 @@ describe('buildCourseFindEntries', () => {
 
   it('gives course entries alone without outlines', () => {
     expect(buildCourseFindEntries([excel, word]).map((e) => e.kind)).toEqual(['course', 'course']);
+  });
+
+  describe('in steps', () => {
+    // One course of 40 chapters × 25 lessons, each with two videos: 3,041 entries.
+    const outline = outlineOf(
+      Array.from({ length: 40 }, (_, chapter) => ({
+        IDChapter: `ch${chapter}`,
+        Name: `Chương ${chapter}`,
+        lstLesson: Array.from({ length: 25 }, (_, lesson) => ({
+          IDLesson: `l${chapter}.${lesson}`,
+          Title: `Bài ${lesson}`,
+          lstPart: [{ Part: `v${chapter}.${lesson}` }, { Part: `w${chapter}.${lesson}` }],
+        })),
+      })),
+    );
+    const outlines = new Map([['c1', outline]]);
+
+    it('pauses inside a large outline and ends with the same entries', () => {
+      const steps = courseFindEntrySteps([excel], outlines);
+      let pauses = 0;
+      let step = steps.next();
+      for (; step.done !== true; step = steps.next()) pauses++;
+      expect(pauses).toBeGreaterThanOrEqual(Math.floor(3_041 / (courseFindEntriesPerStep + 3)));
+      const ids = (entries: readonly { target: { mostSpecificId: string } }[]) =>
+        entries.map((e) => e.target.mostSpecificId);
+      expect(ids(step.value)).toEqual(ids(buildCourseFindEntries([excel], outlines)));
+      expect(step.value).toHaveLength(3_041);
+    });
+
+    it.each([
+      [3_041, true],
+      [3_042, false],
+    ])('tells whether the courses and outlines make %i entries: %s', (count, reached) => {
+      expect(courseFindEntriesReach([excel], outlines, count)).toBe(reached);
+    });
   });
 });

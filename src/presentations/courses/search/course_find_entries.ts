@@ -1,6 +1,16 @@
 import type { Chapter } from '../../../domain/entities/chapter';
 import type { Course } from '../../../domain/entities/course';
 import { CourseFindEntry, CourseFindKind, CourseFindTarget } from './course_find_models';
+import { courseFindEntriesPerStep, runSteps, type Steps } from './course_find_slices';
+
+/** What a catalogue is built from, and how complete it is. */
+export interface CourseFindCatalog {
+  readonly courses: readonly Course[];
+  readonly outlines: ReadonlyMap<string, readonly Chapter[]>;
+  /** The outlines are still being fetched. */
+  readonly loading: boolean;
+  readonly error: string | null;
+}
 
 /** Joins the parts of a result's context line. */
 const SEPARATOR = ' \u00b7 ';
@@ -14,7 +24,37 @@ export function buildCourseFindEntries(
   courses: readonly Course[],
   outlines: ReadonlyMap<string, readonly Chapter[]> = new Map(),
 ): CourseFindEntry[] {
+  return runSteps(courseFindEntrySteps(courses, outlines));
+}
+
+/** Whether `buildCourseFindEntries` makes at least `count` entries of these courses and outlines. */
+export function courseFindEntriesReach(
+  courses: readonly Course[],
+  outlines: ReadonlyMap<string, readonly Chapter[]>,
+  count: number,
+): boolean {
+  let made = courses.length;
+  for (let at = 0; at < courses.length && made < count; at++) {
+    for (const chapter of outlines.get((courses[at] as Course).id) ?? []) {
+      made += 1;
+      for (const lesson of chapter.lessons) {
+        made += 1 + lesson.videos.length + lesson.resources.length;
+      }
+    }
+  }
+  return made >= count;
+}
+
+/**
+ * `buildCourseFindEntries` in steps: it pauses once about `courseFindEntriesPerStep` entries
+ * were made since the last pause, between two lessons or two courses.
+ */
+export function* courseFindEntrySteps(
+  courses: readonly Course[],
+  outlines: ReadonlyMap<string, readonly Chapter[]>,
+): Steps<CourseFindEntry[]> {
   const entries: CourseFindEntry[] = [];
+  let pauseAt = courseFindEntriesPerStep;
   for (const course of courses) {
     const courseId = course.id;
     entries.push(
@@ -82,7 +122,15 @@ export function buildCourseFindEntries(
             ),
           );
         }
+        if (entries.length >= pauseAt) {
+          yield;
+          pauseAt = entries.length + courseFindEntriesPerStep;
+        }
       }
+    }
+    if (entries.length >= pauseAt) {
+      yield;
+      pauseAt = entries.length + courseFindEntriesPerStep;
     }
   }
   return entries;

@@ -1,5 +1,6 @@
 import type { CourseFindEntry } from './course_find_models';
 import { courseFindKinds } from './course_find_models';
+import { courseFindEntriesPerStep, runSteps, type Steps } from './course_find_slices';
 
 const KIND_ORDER: ReadonlyMap<string, number> = new Map(
   courseFindKinds.map((kind, index) => [kind, index]),
@@ -47,62 +48,34 @@ export class CourseFindIndex {
 
   /** The index of `entries`, kept for as long as a frozen list lives. */
   static of(entries: readonly CourseFindEntry[]): CourseFindIndex {
+    return runSteps(CourseFindIndex.building(entries));
+  }
+
+  /**
+   * `of` in steps: each reads about `courseFindEntriesPerStep` entries, or a few thousand slots
+   * of plain arithmetic.
+   */
+  static *building(entries: readonly CourseFindEntry[]): Steps<CourseFindIndex> {
     const known = indexes.get(entries);
     if (known !== undefined) return known;
-    const index = new CourseFindIndex(entries);
+    const index = new CourseFindIndex(yield* layOut(entries));
+    // Another build of the same list may have finished while this one paused.
+    const first = indexes.get(entries);
+    if (first !== undefined) return first;
     if (Object.isFrozen(entries)) indexes.set(entries, index);
     return index;
   }
 
-  private constructor(entries: readonly CourseFindEntry[]) {
-    const size = entries.length;
-    const tokenIds = new Map<string, number>();
-    const entryStarts = new Int32Array(size + 1);
-    const titleTokenCounts = new Int32Array(size);
-    const kinds = new Uint8Array(size);
-    const titles = new Array<string>(size);
-    let tokens = new Int32Array(Math.max(16, size * 8));
-    let used = 0;
-    for (let entryIndex = 0; entryIndex < size; entryIndex++) {
-      const entry = entries[entryIndex] as CourseFindEntry;
-      entryStarts[entryIndex] = used;
-      titles[entryIndex] = entry.normalizedTitle;
-      kinds[entryIndex] = KIND_ORDER.get(entry.kind) ?? 0;
-      // The folded text begins with the folded title, so the title's tokens come first.
-      titleTokenCounts[entryIndex] = countTokens(entry.normalizedTitle);
-      if (entry.normalizedText === '') continue;
-      for (const token of entry.normalizedText.split(' ')) {
-        let id = tokenIds.get(token);
-        if (id === undefined) {
-          id = tokenIds.size;
-          tokenIds.set(token, id);
-        }
-        if (used === tokens.length) {
-          const grown = new Int32Array(tokens.length * 2);
-          grown.set(tokens);
-          tokens = grown;
-        }
-        tokens[used++] = id;
-      }
-    }
-    entryStarts[size] = used;
-    this.size = size;
-    this.kinds = kinds;
-    this.titles = titles;
-    this.titleOrder = orderByTitle(titles);
-    this._vocabulary = [...tokenIds.keys()].join(SEPARATOR);
-    this._tokenStarts = new Int32Array(tokenIds.size + 1);
-    let offset = 0;
-    for (const [token, id] of tokenIds) {
-      this._tokenStarts[id] = offset;
-      offset += token.length + 1;
-    }
-    this._tokenStarts[tokenIds.size] = offset;
-    const vocabularySize = tokenIds.size;
-    this.postingStarts = new Int32Array(vocabularySize + 1);
-    this.postings = new Int32Array(used);
-    this.postingInTitle = new Uint8Array(used);
-    this._invert(tokens.subarray(0, used), entryStarts, titleTokenCounts);
+  private constructor(layout: IndexLayout) {
+    this.size = layout.kinds.length;
+    this.kinds = layout.kinds;
+    this.titles = layout.titles;
+    this.titleOrder = layout.titleOrder;
+    this.postings = layout.postings;
+    this.postingStarts = layout.postingStarts;
+    this.postingInTitle = layout.postingInTitle;
+    this._vocabulary = layout.vocabulary;
+    this._tokenStarts = layout.tokenStarts;
   }
 
   /** The tokens holding `word`. */
@@ -140,27 +113,6 @@ export class CourseFindIndex {
   private _postingCount(token: number): number {
     return (this.postingStarts[token + 1] as number) - (this.postingStarts[token] as number);
   }
-
-  private _invert(tokens: Int32Array, entryStarts: Int32Array, titleTokenCounts: Int32Array) {
-    const starts = this.postingStarts;
-    for (const token of tokens) starts[token + 1] = (starts[token + 1] as number) + 1;
-    for (let token = 1; token < starts.length; token++) {
-      starts[token] = (starts[token] as number) + (starts[token - 1] as number);
-    }
-    const filled = starts.slice(0, starts.length - 1);
-    for (let entry = 0; entry < this.size; entry++) {
-      const start = entryStarts[entry] as number;
-      const end = entryStarts[entry + 1] as number;
-      const titleEnd = start + (titleTokenCounts[entry] as number);
-      for (let at = start; at < end; at++) {
-        const token = tokens[at] as number;
-        const slot = filled[token] as number;
-        this.postings[slot] = entry;
-        this.postingInTitle[slot] = at < titleEnd ? 1 : 0;
-        filled[token] = slot + 1;
-      }
-    }
-  }
 }
 
 function countTokens(text: string): number {
@@ -170,13 +122,157 @@ function countTokens(text: string): number {
   return count;
 }
 
-function orderByTitle(titles: readonly string[]): Int32Array {
-  const sorted = Array.from(titles.keys()).sort((a, b) => {
+/** The parts of an index, worked out before it is made. */
+interface IndexLayout {
+  readonly kinds: Uint8Array;
+  readonly titles: readonly string[];
+  readonly titleOrder: Int32Array;
+  readonly postings: Int32Array;
+  readonly postingStarts: Int32Array;
+  readonly postingInTitle: Uint8Array;
+  readonly vocabulary: string;
+  readonly tokenStarts: Int32Array;
+}
+
+/** Slots of plain arithmetic (counting, copying, merging) done between two pauses. */
+const SLOTS_PER_STEP = courseFindEntriesPerStep * 16;
+
+function* layOut(entries: readonly CourseFindEntry[]): Steps<IndexLayout> {
+  const size = entries.length;
+  const tokenIds = new Map<string, number>();
+  const vocabularyTokens: string[] = [];
+  const entryStarts = new Int32Array(size + 1);
+  const titleTokenCounts = new Int32Array(size);
+  const kinds = new Uint8Array(size);
+  const titles = new Array<string>(size);
+  let tokens = new Int32Array(Math.max(16, size * 8));
+  let used = 0;
+  for (let entryIndex = 0; entryIndex < size; entryIndex++) {
+    if (entryIndex % courseFindEntriesPerStep === courseFindEntriesPerStep - 1) yield;
+    const entry = entries[entryIndex] as CourseFindEntry;
+    entryStarts[entryIndex] = used;
+    titles[entryIndex] = entry.normalizedTitle;
+    kinds[entryIndex] = KIND_ORDER.get(entry.kind) ?? 0;
+    // The folded text begins with the folded title, so the title's tokens come first.
+    titleTokenCounts[entryIndex] = countTokens(entry.normalizedTitle);
+    if (entry.normalizedText === '') continue;
+    for (const token of entry.normalizedText.split(' ')) {
+      let id = tokenIds.get(token);
+      if (id === undefined) {
+        id = vocabularyTokens.length;
+        tokenIds.set(token, id);
+        vocabularyTokens.push(token);
+      }
+      if (used === tokens.length) {
+        const grown = new Int32Array(tokens.length * 2);
+        grown.set(tokens);
+        tokens = grown;
+      }
+      tokens[used++] = id;
+    }
+  }
+  entryStarts[size] = used;
+  const titleOrder = yield* orderByTitle(titles);
+  const { vocabulary, tokenStarts } = yield* joinVocabulary(vocabularyTokens);
+  const postings = yield* invert(
+    tokens.subarray(0, used),
+    vocabularyTokens.length,
+    entryStarts,
+    titleTokenCounts,
+  );
+  return { kinds, titles, titleOrder, vocabulary, tokenStarts, ...postings };
+}
+
+/** The distinct tokens joined by SEPARATOR, and where each begins (one extra at the end). */
+function* joinVocabulary(tokens: readonly string[]) {
+  const tokenStarts = new Int32Array(tokens.length + 1);
+  let vocabulary = '';
+  let offset = 0;
+  for (let start = 0; start < tokens.length; start += SLOTS_PER_STEP) {
+    const end = Math.min(tokens.length, start + SLOTS_PER_STEP);
+    for (let token = start; token < end; token++) {
+      tokenStarts[token] = offset;
+      offset += (tokens[token] as string).length + 1;
+    }
+    vocabulary += (start === 0 ? '' : SEPARATOR) + tokens.slice(start, end).join(SEPARATOR);
+    yield;
+  }
+  tokenStarts[tokens.length] = offset;
+  return { vocabulary, tokenStarts };
+}
+
+/** For every token, the entries holding it (and whether in the title), grouped by token. */
+function* invert(
+  tokens: Int32Array,
+  vocabularySize: number,
+  entryStarts: Int32Array,
+  titleTokenCounts: Int32Array,
+) {
+  const size = titleTokenCounts.length;
+  const starts = new Int32Array(vocabularySize + 1);
+  for (let at = 0; at < tokens.length; at++) {
+    if (at % SLOTS_PER_STEP === SLOTS_PER_STEP - 1) yield;
+    const token = tokens[at] as number;
+    starts[token + 1] = (starts[token + 1] as number) + 1;
+  }
+  for (let token = 1; token < starts.length; token++) {
+    starts[token] = (starts[token] as number) + (starts[token - 1] as number);
+  }
+  yield;
+  const postings = new Int32Array(tokens.length);
+  const postingInTitle = new Uint8Array(tokens.length);
+  const filled = starts.slice(0, starts.length - 1);
+  for (let entry = 0; entry < size; entry++) {
+    if (entry % courseFindEntriesPerStep === courseFindEntriesPerStep - 1) yield;
+    const start = entryStarts[entry] as number;
+    const end = entryStarts[entry + 1] as number;
+    const titleEnd = start + (titleTokenCounts[entry] as number);
+    for (let at = start; at < end; at++) {
+      const token = tokens[at] as number;
+      const slot = filled[token] as number;
+      postings[slot] = entry;
+      postingInTitle[slot] = at < titleEnd ? 1 : 0;
+      filled[token] = slot + 1;
+    }
+  }
+  return { postings, postingStarts: starts, postingInTitle };
+}
+
+/** Runs of this many entries are sorted whole before the runs are merged. */
+const SORTED_RUN = 1024;
+
+/** Each entry's place when all are ordered by title, earlier first among equals. */
+function* orderByTitle(titles: readonly string[]): Steps<Int32Array> {
+  const size = titles.length;
+  const compare = (a: number, b: number): number => {
     const left = titles[a] as string;
     const right = titles[b] as string;
     return left < right ? -1 : left > right ? 1 : a - b;
-  });
-  const order = new Int32Array(titles.length);
-  sorted.forEach((entry, place) => (order[entry] = place));
+  };
+  let sorted = new Int32Array(size);
+  for (let entry = 0; entry < size; entry++) sorted[entry] = entry;
+  for (let start = 0; start < size; start += SORTED_RUN) {
+    sorted.subarray(start, Math.min(size, start + SORTED_RUN)).sort(compare);
+    yield;
+  }
+  let merged = new Int32Array(size);
+  for (let width = SORTED_RUN; width < size; width *= 2) {
+    let out = 0;
+    for (let left = 0; left < size; left += 2 * width) {
+      const middle = Math.min(size, left + width);
+      const end = Math.min(size, left + 2 * width);
+      let a = left;
+      let b = middle;
+      while (a < middle || b < end) {
+        if (out % SLOTS_PER_STEP === SLOTS_PER_STEP - 1) yield;
+        const takeLeft =
+          b === end || (a < middle && compare(sorted[a] as number, sorted[b] as number) < 0);
+        merged[out++] = takeLeft ? (sorted[a++] as number) : (sorted[b++] as number);
+      }
+    }
+    [sorted, merged] = [merged, sorted];
+  }
+  const order = new Int32Array(size);
+  for (let place = 0; place < size; place++) order[sorted[place] as number] = place;
   return order;
 }
