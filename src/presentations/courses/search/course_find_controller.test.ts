@@ -4,16 +4,18 @@ import type { Course } from '../../../domain/entities/course';
 import { courseOf, outlineOf } from '../../../testing/course_find_fixtures';
 import { SimulatedSlices } from '../../../testing/simulated_slices';
 import { CourseFindController, courseFindSlicedMinEntries } from './course_find_controller';
-import { buildCourseFindEntries, type CourseFindCatalog } from './course_find_entries';
-import { courseFindIndexMinEntries } from './course_find_filter';
+import type { CourseFindCatalog } from './course_find_entries';
 import { CourseFindIndex } from './course_find_index';
-import type { CourseFindEntry } from './course_find_models';
 import { courseFindEntriesPerStep } from './course_find_slices';
 
-const catalog = buildCourseFindEntries([
-  courseOf({ IDCourses: 'c1', Name: 'Đường học' }),
-  courseOf({ IDCourses: 'c2', Name: 'Excel' }),
-]);
+/** Two courses, made anew at each call. */
+function twoCourses(): Course[] {
+  return [
+    courseOf({ IDCourses: 'c1', Name: 'Đường học' }),
+    courseOf({ IDCourses: 'c2', Name: 'Excel' }),
+  ];
+}
+const courses = twoCourses();
 
 function setUp() {
   const controller = new CourseFindController();
@@ -34,19 +36,22 @@ describe('CourseFindController', () => {
     expect(controller.results).toEqual([]);
   });
 
-  it('keeps its own unmodifiable copy of the catalogue and clears an omitted error', () => {
+  it('builds an unmodifiable catalogue; the same courses again only take the new flags', () => {
     const { controller, listener } = setUp();
-    const entries = [...catalog];
-    controller.setCatalog(entries, true, 'Chưa tải được nội dung của 1 khóa học.');
-    entries.pop();
-    expect(controller.entries).toHaveLength(2);
+    const outlines = new Map<string, readonly Chapter[]>();
+    controller.buildCatalog(
+      catalogOf(courses, outlines, true, 'Chưa tải được nội dung của 1 khóa học.'),
+    );
+    const built = controller.entries;
+    expect(built).toHaveLength(2);
     expect(Object.isFrozen(controller.entries)).toBe(true);
     expect([controller.loading, controller.error]).toEqual([
       true,
       'Chưa tải được nội dung của 1 khóa học.',
     ]);
-    controller.setCatalog(catalog);
+    controller.buildCatalog(catalogOf([...courses], outlines));
     expect([controller.loading, controller.error]).toEqual([false, null]);
+    expect(controller.entries).toBe(built);
     expect(listener).toHaveBeenCalledTimes(2);
   });
 
@@ -54,7 +59,7 @@ describe('CourseFindController', () => {
     const { controller, listener } = setUp();
     controller.input.setText('duong');
     expect(controller.results).toEqual([]);
-    controller.setCatalog(catalog, true);
+    controller.buildCatalog(catalogOf(courses, undefined, true));
     expect(controller.results.map((e) => e.title)).toEqual(['Đường học']);
     controller.input.setText('  ĐƯỜNG HỌC ');
     expect(controller.query).toBe('  ĐƯỜNG HỌC ');
@@ -67,14 +72,14 @@ describe('CourseFindController', () => {
 
   it('hands out one results list until the query or catalogue changes', () => {
     const { controller } = setUp();
-    controller.setCatalog(catalog);
+    controller.buildCatalog(catalogOf(courses));
     controller.input.setText('hoc');
     const first = controller.results;
     expect(controller.results).toBe(first);
     controller.input.moveCaretToEnd();
     controller.input.setSelection({ start: 0, end: 1 });
     expect(controller.results).toBe(first);
-    controller.setCatalog(catalog);
+    controller.buildCatalog(catalogOf(twoCourses()));
     expect(controller.results).not.toBe(first);
     expect(controller.results).toEqual(first);
   });
@@ -98,7 +103,7 @@ describe('CourseFindController', () => {
 
   it('keeps what a held snapshot shows while the query goes on changing', () => {
     const { controller } = setUp();
-    controller.setCatalog(catalog);
+    controller.buildCatalog(catalogOf(courses));
     controller.input.setText('excel');
     const held = controller.snapshot;
     controller.input.setText('duong');
@@ -160,24 +165,6 @@ describe('CourseFindController', () => {
       ]);
       expect(CourseFindIndex.existing(controller.entries)).not.toBeNull();
       expect(controller.results.map((e) => e.title)).toEqual(['Khóa 24999']);
-    });
-
-    it('is indexed in slices of a bounded number of entries when handed over as a list', () => {
-      const { slices, controller } = setUpSliced();
-      const read = new Set<CourseFindEntry>();
-      const entries = buildCourseFindEntries(many.courses.slice(0, courseFindIndexMinEntries)).map(
-        (entry) => countingReads(entry, 'normalizedText', read),
-      );
-      controller.setCatalog(entries, true);
-      const perSlice: number[] = [];
-      for (let before = 0; slices.runSlice(); before = read.size) perSlice.push(read.size - before);
-      expect(Math.max(...perSlice)).toBeLessThanOrEqual(courseFindEntriesPerStep);
-      expect(read.size).toBe(courseFindIndexMinEntries);
-      expect([controller.entries.length, controller.loading]).toEqual([
-        courseFindIndexMinEntries,
-        true,
-      ]);
-      expect(CourseFindIndex.existing(controller.entries)).not.toBeNull();
     });
 
     it('gives a query typed while it was built its results once complete', () => {

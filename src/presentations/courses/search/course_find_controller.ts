@@ -63,7 +63,7 @@ type CatalogSource = Pick<CourseFindCatalog, 'courses' | 'outlines'>;
 
 /** A catalogue on its way, and the flags it is to be shown with. */
 interface CatalogBuild {
-  readonly source: CatalogSource | null;
+  readonly source: CatalogSource;
   loading: boolean;
   error: string | null;
   cancel: () => void;
@@ -76,10 +76,6 @@ function sameCourses(left: readonly Course[], right: readonly Course[]): boolean
 /** The entries of `source`, frozen, with their index when they are that many. */
 function* catalogSteps(source: CatalogSource): Steps<readonly CourseFindEntry[]> {
   const entries = Object.freeze(yield* courseFindEntrySteps(source.courses, source.outlines));
-  return yield* withIndex(entries);
-}
-
-function* withIndex(entries: readonly CourseFindEntry[]): Steps<readonly CourseFindEntry[]> {
   if (entries.length >= courseFindIndexMinEntries) yield* CourseFindIndex.building(entries);
   return entries;
 }
@@ -96,7 +92,7 @@ export class CourseFindController {
   private readonly _unsubscribeInput: () => void;
   private _snapshot: CourseFindSnapshot | null = null;
   private _lastSnapshot: CourseFindSnapshot | null = null;
-  /** What the shown entries were built from; null when they were handed over as a list. */
+  /** What the shown entries were built from; null before the first catalogue. */
   private _source: CatalogSource | null = null;
   private _build: CatalogBuild | null = null;
 
@@ -155,20 +151,6 @@ export class CourseFindController {
   }
 
   /**
-   * Replaces the catalogue with a copy of `entries`; an omitted `error` clears it. A list large
-   * enough for an index is shown once its index is built, in slices while the window is idle.
-   */
-  setCatalog(
-    entries: readonly CourseFindEntry[],
-    loading = false,
-    error: string | null = null,
-  ): void {
-    const copy = Object.freeze([...entries]);
-    if (copy.length < courseFindIndexMinEntries) this._show(null, copy, loading, error);
-    else this._startBuild(null, withIndex(copy), loading, error);
-  }
-
-  /**
    * Replaces the catalogue with the entries of `catalog`'s courses and outlines. A large one is
    * built in slices while the window is idle; meanwhile the dialog shows it as still loading,
    * over the entries it had when the courses are the same ones (their outlines only grew), else
@@ -214,7 +196,7 @@ export class CourseFindController {
   }
 
   private _show(
-    source: CatalogSource | null,
+    source: CatalogSource,
     entries: readonly CourseFindEntry[],
     loading: boolean,
     error: string | null,
@@ -228,14 +210,14 @@ export class CourseFindController {
   }
 
   private _startBuild(
-    source: CatalogSource | null,
+    source: CatalogSource,
     steps: Steps<readonly CourseFindEntry[]>,
     loading: boolean,
     error: string | null,
   ): void {
     this._cancelBuild();
     const shown = this._source;
-    if (source === null || shown === null || !sameCourses(shown.courses, source.courses)) {
+    if (shown === null || !sameCourses(shown.courses, source.courses)) {
       this._source = null;
       this._entries = NO_ENTRIES;
     }

@@ -1,3 +1,4 @@
+import type { Chapter } from '../../../domain/entities/chapter';
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -5,7 +6,6 @@ import type * as CopyableTextModule from '../../components/copyable_text';
 import { courseOf } from '../../../testing/course_find_fixtures';
 import { CourseFindController } from './course_find_controller';
 import { CourseFindDialog } from './course_find_dialog';
-import { buildCourseFindEntries } from './course_find_entries';
 import type { CourseFindEntry } from './course_find_models';
 
 // Notes the subtitles drawn (one per row, each naming its course), to see which rows a cursor
@@ -21,17 +21,18 @@ vi.mock('../../components/copyable_text', async (original) => {
   };
 });
 
-const catalog = buildCourseFindEntries([
+const courses = [
   courseOf({ IDCourses: 'c3', Name: 'Đạo hàm', TrainerName: 'c3' }),
   courseOf({ IDCourses: 'c1', Name: 'Hàm số bậc hai', TrainerName: 'c1' }),
   courseOf({ IDCourses: 'c2', Name: 'Hàm số mũ', TrainerName: 'c2' }),
   courseOf({ IDCourses: 'c4', Name: 'Tin học', TrainerName: 'c4' }),
-]);
+];
+const noOutlines = new Map<string, readonly Chapter[]>();
 
 let controller: CourseFindController;
 beforeEach(() => {
   controller = new CourseFindController();
-  controller.setCatalog(catalog);
+  controller.buildCatalog({ courses, outlines: noOutlines, loading: false, error: null });
 });
 afterEach(() => {
   cleanup();
@@ -156,7 +157,9 @@ describe('CourseFindDialog from the keyboard', () => {
     );
     type('xyz');
     expect(status.textContent).toBe('Không tìm thấy kết quả.');
-    act(() => controller.setCatalog(catalog, true));
+    act(() =>
+      controller.buildCatalog({ courses, outlines: noOutlines, loading: true, error: null }),
+    );
     expect(status.textContent).toBe('Đang tải thêm nội dung khóa học\u2026');
   });
 });
