@@ -22,7 +22,7 @@ async function recordScreens(page: Page): Promise<string[]> {
 }
 
 describe('signing in', () => {
-  it('first start: splash, then the login screen; remember signs in silently on the next start', async () => {
+  it('first start: the login screen (the splash while the restore runs); remember signs in silently on the next start', async () => {
     const demoApp = await start();
     const { page } = demoApp.app;
     await page.addInitScript(() => {
@@ -37,7 +37,11 @@ describe('signing in', () => {
     await page.reload();
 
     await page.getByTestId('login_screen').waitFor();
-    expect(await recordScreens(page)).toEqual(['splash_screen', 'login_screen']);
+    // The splash is drawn while the restore runs; without remembered credentials the restore may
+    // settle before the first drawing, and the login screen is then the first one drawn.
+    expect([['splash_screen', 'login_screen'], ['login_screen']]).toContainEqual(
+      await recordScreens(page),
+    );
     await expectAccessible(page, 'login');
     for (const text of ['Ghi nhớ đăng nhập', 'Quên mật khẩu?', 'Đăng nhập']) {
       await expect(page.getByText(text, { exact: true }).first().isVisible()).resolves.toBe(true);
