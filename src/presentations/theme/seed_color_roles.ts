@@ -4,7 +4,7 @@
 import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import type { Brightness, SchemeRole } from './app_color_scheme';
 
-export const seedColor = 0xffe01e24;
+const seedColor = 0xffe01e24;
 
 /** The role colours (ARGB) of the tonal-spot scheme of the seed colour for `brightness`. */
 export function deriveSeedRoles(brightness: Brightness): Record<SchemeRole, number> {
