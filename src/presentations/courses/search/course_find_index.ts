@@ -123,16 +123,13 @@ function countTokens(text: string): number {
 }
 
 /** The parts of an index, worked out before it is made. */
-interface IndexLayout {
-  readonly kinds: Uint8Array;
-  readonly titles: readonly string[];
-  readonly titleOrder: Int32Array;
-  readonly postings: Int32Array;
-  readonly postingStarts: Int32Array;
-  readonly postingInTitle: Uint8Array;
+type IndexLayout = Pick<
+  CourseFindIndex,
+  'kinds' | 'titles' | 'titleOrder' | 'postings' | 'postingStarts' | 'postingInTitle'
+> & {
   readonly vocabulary: string;
   readonly tokenStarts: Int32Array;
-}
+};
 
 /** Slots of plain arithmetic (counting, copying, merging) done between two pauses. */
 const SLOTS_PER_STEP = courseFindEntriesPerStep * 16;
