@@ -156,7 +156,10 @@ describe('Routes.onGenerateRoute', () => {
     );
     void key.currentState!.pushNamed(RouteNames.forgetPassword);
     expect(await screen.findByLabelText(routeLoadingText)).toBeTruthy();
-    expect(await screen.findByTestId('password_reset_screen')).toBeTruthy();
+    // The screen's module is compiled at its first import: slow on a loaded machine.
+    expect(
+      await screen.findByTestId('password_reset_screen', {}, { timeout: 10_000 }),
+    ).toBeTruthy();
     expect(screen.queryByLabelText(routeLoadingText)).toBeNull();
   });
 
