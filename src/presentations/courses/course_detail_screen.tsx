@@ -29,6 +29,7 @@ import type { CourseDetailState } from './state/course_detail_state';
 import { useCourseFindSession } from './search/use_course_find_session';
 import { useOutlineReveal } from './use_outline_reveal';
 import { useDocumentTitle } from '../components/document_title';
+import { CentredPane } from '../components/centred_pane';
 
 export const courseDetailEmptyText = 'Khóa học chưa có nội dung.';
 
@@ -156,19 +157,5 @@ function OutlineMessage(props: { state: CourseDetailState }): ReactNode {
     body = <Typography>{`Lỗi: ${state.message}`}</Typography>;
   else if (state instanceof CourseDetailLoaded)
     body = <Typography>{courseDetailEmptyText}</Typography>;
-  return (
-    <Box
-      data-testid="course_detail_message"
-      sx={{
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        px: 3,
-      }}
-    >
-      {body}
-    </Box>
-  );
+  return <CentredPane testId="course_detail_message">{body}</CentredPane>;
 }

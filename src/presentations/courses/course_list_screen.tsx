@@ -42,6 +42,7 @@ import {
 import type { CourseListState } from './state/course_list_state';
 import { useCourseFindSession } from './search/use_course_find_session';
 import { useDocumentTitle } from '../components/document_title';
+import { CentredPane } from '../components/centred_pane';
 
 export const courseListTitle = 'Các khóa bạn đã sở hữu';
 export const courseListEmptyText = 'Bạn chưa đăng ký khóa học nào.';
@@ -186,33 +187,33 @@ function CourseListBody(props: {
   const { state } = props;
   if (state instanceof CourseListFailure) {
     return (
-      <Centred testId="course_list_failure">
-        <Typography sx={{ textAlign: 'center' }}>{state.message}</Typography>
+      <CentredPane testId="course_list_failure">
+        <Typography>{state.message}</Typography>
         <Button variant="contained" data-testid="course_list_retry" onClick={props.onRetry}>
           Thử lại
         </Button>
-      </Centred>
+      </CentredPane>
     );
   }
   if (state instanceof CourseListSessionKicked) {
     return (
-      <Centred testId="course_list_kicked">
-        <Typography sx={{ textAlign: 'center' }}>{state.message}</Typography>
-      </Centred>
+      <CentredPane testId="course_list_kicked">
+        <Typography>{state.message}</Typography>
+      </CentredPane>
     );
   }
   if (!(state instanceof CourseListLoaded)) {
     return (
-      <Centred testId="course_list_loading">
+      <CentredPane testId="course_list_loading">
         <CircularProgress aria-label="Đang tải" />
-      </Centred>
+      </CentredPane>
     );
   }
   if (state.courses.length === 0) {
     return (
-      <Centred testId="course_list_empty">
-        <Typography sx={{ textAlign: 'center' }}>{courseListEmptyText}</Typography>
-      </Centred>
+      <CentredPane testId="course_list_empty">
+        <Typography>{courseListEmptyText}</Typography>
+      </CentredPane>
     );
   }
   return (
@@ -226,24 +227,5 @@ function CourseListBody(props: {
         <AppVersionFooter testId="course_list_version_footer" spacing={courseListFooterSpacing} />
       </ContentFrame>
     </PullToRefreshScroll>
-  );
-}
-
-function Centred(props: { testId: string; children: ReactNode }): ReactNode {
-  return (
-    <Box
-      data-testid={props.testId}
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        px: 3,
-      }}
-    >
-      {props.children}
-    </Box>
   );
 }

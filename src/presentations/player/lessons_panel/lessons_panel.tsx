@@ -29,6 +29,7 @@ import type { CurrentRowScroller } from './current_row_scroller';
 import { LessonsPanelController } from './lessons_panel_controller';
 import { panelList, panelQuery } from './lessons_panel_filter';
 import { PanelList } from './lessons_panel_list';
+import { CentredPane } from '../../components/centred_pane';
 
 export const lessonsPanelHint = 'Tìm bài học / video';
 export const lessonsPanelNothingFoundText = 'Không tìm thấy bài học';
@@ -140,9 +141,9 @@ export function LessonsPanel({ ref, ...props }: LessonsPanelProps): ReactNode {
     content = <PanelMessage testId="lessons_panel_failure" text={state.message} />;
   } else {
     content = (
-      <Centred testId="lessons_panel_loading">
+      <CentredPane testId="lessons_panel_loading">
         <CircularProgress sx={{ color: colors.playerForeground }} />
-      </Centred>
+      </CentredPane>
     );
   }
 
@@ -184,29 +185,11 @@ export function LessonsPanel({ ref, ...props }: LessonsPanelProps): ReactNode {
   );
 }
 
-function Centred(props: { testId: string; children: ReactNode }): ReactNode {
-  return (
-    <Box
-      data-testid={props.testId}
-      sx={{
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        px: 3,
-      }}
-    >
-      {props.children}
-    </Box>
-  );
-}
-
 function PanelMessage(props: { testId: string; text: string }): ReactNode {
   const foreground = useAppColors().playerForeground;
   return (
-    <Centred testId={props.testId}>
+    <CentredPane testId={props.testId}>
       <Typography sx={{ color: foreground }}>{props.text}</Typography>
-    </Centred>
+    </CentredPane>
   );
 }

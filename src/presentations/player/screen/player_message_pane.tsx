@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { CentredPane } from '../../components/centred_pane';
 import { useAppColors } from '../../theme/app_colors';
 
 /** A failure or a refusal: an error icon, the message and one emphasised button. */
@@ -14,20 +15,7 @@ export function PlayerMessagePane(props: {
 }): ReactNode {
   const colors = useAppColors();
   return (
-    <Box
-      data-testid="player_message_pane"
-      role="alert"
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        px: 3,
-        textAlign: 'center',
-      }}
-    >
+    <CentredPane testId="player_message_pane" role="alert">
       <ErrorOutlineIcon color="error" sx={{ fontSize: 48 }} />
       <Typography data-testid="player_message" sx={{ color: colors.playerForegroundMuted }}>
         {props.message}
@@ -35,7 +23,7 @@ export function PlayerMessagePane(props: {
       <Button data-testid="player_message_action" variant="contained" onClick={props.onAction}>
         {props.actionLabel}
       </Button>
-    </Box>
+    </CentredPane>
   );
 }
 
