@@ -11,6 +11,7 @@ import {
 } from '../src/presentations/courses/search/course_find_filter';
 import { CourseFindIndex } from '../src/presentations/courses/search/course_find_index';
 import type { CourseFindEntry } from '../src/presentations/courses/search/course_find_models';
+import { median } from './bench_figures';
 
 const SIZES = [1_000, 10_000, 100_000];
 const BUDGET_MS = 16;
@@ -169,14 +170,6 @@ function course(id: string, name: string, trainerName: string, describes: string
     viewQuota: 10,
     remainingViews: 10,
   });
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
 /** The median time of one query over `entries`, across every query and round. */

@@ -20,6 +20,7 @@ import { SeekPolicy } from '../src/domain/play/seek_policy';
 import { PlayUsecase } from '../src/domain/usecase/play_usecase';
 import { startDemoBackend } from '../src/testing/demo_backend';
 import { wirePlayServices } from '../src/testing/play_services';
+import { median } from './bench_figures';
 
 const LATENCY_MS = 50;
 const TARGET_RATIO = 1.5;
@@ -115,7 +116,7 @@ try {
     await context.close();
     connection.close();
   }
-  const measured = [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)] ?? 0;
+  const measured = median(times);
   const ratio = measured / (roundTrips * LATENCY_MS);
   if (ratio > TARGET_RATIO) failed = true;
   process.stdout.write(

@@ -21,6 +21,7 @@ import { loadDemoSeed, type DemoSeed } from '../demo-service/demo_seed';
 import devEnv from '../src/core/configurations/dev_env.json' with { type: 'json' };
 import { BROWSER_FLAGS, findBrowser } from '../host/launcher';
 import { ensureBuilt } from './ensure_built.mjs';
+import { median } from './bench_figures';
 import { HOST_ENTRY } from './host_build.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -35,14 +36,6 @@ const QUERIES = ['tap tu dien', 'excel nang cao', 'bai 1', 'video gioi thieu', '
 
 // ---------------------------------------------------------------------------------------------
 // Figures
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
 
 const ms = (value: number): string => `${value.toFixed(0)} ms`;
 
