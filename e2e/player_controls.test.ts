@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { demoAppsClosedAfterEach } from './support/demo_steps';
 import { startPlayingVideo, topRoute, videoState } from './support/player_steps';
+import { clickWhereReachable, pointOf } from './support/pointer_steps';
 
 const launch = demoAppsClosedAfterEach();
 
@@ -35,8 +36,7 @@ describe('the player controls', () => {
     // The interval between requests is what is tested here.
     await page.waitForTimeout(MIN_SEEK_INTERVAL_MS);
     const bar = player.getByTestId('player-seek-bar');
-    const box = (await bar.boundingBox())!;
-    await page.mouse.click(box.x + box.width * 0.1, box.y + box.height / 2);
+    await clickWhereReachable(page, bar, await pointOf(bar, { x: 0.1, y: 0.5 }));
     await expect.poll(async () => (await videoState(page))?.time ?? 99).toBeLessThan(8);
 
     await expect(jumpForward.getAttribute('aria-label')).resolves.toBe('Hết lượt tua');

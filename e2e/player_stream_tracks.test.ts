@@ -14,6 +14,7 @@ import {
   videoState,
   waitForPlayback,
 } from './support/player_steps';
+import { chooseFromMenu, menuOptions as menuOptionsOf } from './support/pointer_steps';
 
 const launch = demoAppsClosedAfterEach();
 
@@ -27,26 +28,12 @@ const screenVideo = '[data-route="/player"] video';
 /** Opens a menu of the tool row and answers its options as [label, marked as current]. */
 async function menuOptions(page: Page, button: string): Promise<[string, boolean][]> {
   await showControls(page);
-  await topRoute(page).getByTestId(button).click();
-  const items = page.getByRole('menu').getByRole('menuitemradio');
-  await items.first().waitFor();
-  const options: [string, boolean][] = [];
-  for (const item of await items.all()) {
-    options.push([
-      (await item.innerText()).trim(),
-      (await item.getAttribute('aria-checked')) === 'true',
-    ]);
-  }
-  return options;
+  return menuOptionsOf(page, topRoute(page).getByTestId(button));
 }
 
 async function choose(page: Page, button: string, option: string): Promise<void> {
-  if (!(await page.getByRole('menu').isVisible())) {
-    await showControls(page);
-    await topRoute(page).getByTestId(button).click();
-  }
-  await page.getByTestId(option).click();
-  await page.getByRole('menu').waitFor({ state: 'detached' });
+  if (!(await page.getByRole('menu').isVisible())) await showControls(page);
+  await chooseFromMenu(page, topRoute(page).getByTestId(button), option);
 }
 
 function pictureHeight(page: Page, height: number) {

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { openDemoStream } from '../demo-service/testing/demo_stream';
+import { chooseFromMenu, menuOptions as menuOptionsOf } from './support/pointer_steps';
 import { startRelayTestPage } from './support/relay_test_page';
 import type { RelayTestPage } from './support/relay_test_page';
 
@@ -36,27 +37,9 @@ async function open(video: string): Promise<void> {
   ] as const);
 }
 
-/** Opens a menu and answers its options as [label, marked as current]. */
-async function menuOptions(button: string): Promise<[string, boolean][]> {
-  await page.getByTestId(button).click();
-  const items = page.getByRole('menu').getByRole('menuitemradio');
-  await items.first().waitFor();
-  const options: [string, boolean][] = [];
-  for (const item of await items.all()) {
-    options.push([
-      (await item.innerText()).trim(),
-      (await item.getAttribute('aria-checked')) === 'true',
-    ]);
-  }
-  return options;
-}
-
-async function choose(button: string, option: string): Promise<void> {
-  const opened = await page.getByRole('menu').isVisible();
-  if (!opened) await page.getByTestId(button).click();
-  await page.getByTestId(option).click();
-  await page.getByRole('menu').waitFor({ state: 'detached' });
-}
+const menuOptions = (button: string) => menuOptionsOf(page, page.getByTestId(button));
+const choose = (button: string, option: string) =>
+  chooseFromMenu(page, page.getByTestId(button), option);
 
 const pictureHeight = (height: number) =>
   page.waitForFunction((h) => document.querySelector('video')?.videoHeight === h, height, {

@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { DemoApp } from './demo_app';
 import { AN, signIn, type DemoAppOptions } from './demo_steps';
+import { clickWhereReachable, pointOf } from './pointer_steps';
 
 /** Where a video sits in the demo's large course. */
 export interface VideoPlace {
@@ -186,6 +187,6 @@ export async function showControls(page: Page): Promise<void> {
 /** A click on the seek bar at `fraction` of its length, the controls shown first. */
 export async function seekTo(page: Page, fraction: number): Promise<void> {
   await showControls(page);
-  const box = (await topRoute(page).getByTestId('player-seek-bar').boundingBox())!;
-  await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
+  const bar = topRoute(page).getByTestId('player-seek-bar');
+  await clickWhereReachable(page, bar, await pointOf(bar, { x: fraction, y: 0.5 }));
 }

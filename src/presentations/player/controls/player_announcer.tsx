@@ -32,8 +32,8 @@ export function PlayerAnnouncer(props: { announcement: Announcement | null }): R
         aria-live="polite"
         sx={{
           position: 'absolute',
-          width: 1,
-          height: 1,
+          width: '1px',
+          height: '1px',
           p: 0,
           m: '-1px',
           overflow: 'hidden',
