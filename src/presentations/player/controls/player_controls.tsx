@@ -7,6 +7,7 @@ import type { ExtraVolumeWarningAcknowledgement } from '../../../domain/play/ext
 import { useShowTransientMessage } from '../../components/transient_message_host';
 import { useAppColors } from '../../theme/app_colors';
 import type { AdaptiveVideoController } from '../adaptive/adaptive_video_controller';
+import type { LessonSteps } from '../lesson_steps/lesson_steps';
 import { ExtraVolumeWarningDialog } from './extra_volume_warning_dialog';
 import { PlayerControlsModel, type PlayerControlsHost } from './player_controls_model';
 import { PlayerKeyboard } from './player_keyboard';
@@ -30,6 +31,8 @@ export interface PlayerControlsProps {
   /** A tap on the picture between the controls (shows or hides them). */
   readonly onBackgroundTap: () => void;
   readonly extraVolumeMultiplier: number;
+  /** The previous and next video of the course. */
+  readonly steps?: LessonSteps | undefined;
 }
 
 /** The control layer over the video; it fills its parent, which decides when it is visible. */
@@ -96,6 +99,7 @@ export function PlayerControls(props: PlayerControlsProps): ReactNode {
           extraVolumeMultiplier={props.extraVolumeMultiplier}
           isFullscreen={props.isFullscreen}
           onPictureInPicture={props.onPictureInPicture}
+          steps={props.steps}
           onFullscreen={toggleFullscreen}
         />
         <PlayerSeekBar

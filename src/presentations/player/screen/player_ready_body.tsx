@@ -6,6 +6,8 @@ import { useShowTransientMessage } from '../../components/transient_message_host
 import { useAppColors } from '../../theme/app_colors';
 import type { AdaptiveVideoController } from '../adaptive/adaptive_video_controller';
 import { PlayerControls } from '../controls/player_controls';
+import type { LessonSteps } from '../lesson_steps/lesson_steps';
+import { NextLessonCard } from '../lesson_steps/next_lesson_card';
 import { picturesInPage } from './player_platform';
 import type { PlayerScreenLogic } from './player_screen_logic';
 import { PlayerWatermark } from './player_watermark';
@@ -28,6 +30,8 @@ export interface PlayerReadyBodyProps {
   readonly idUser: string;
   readonly warningMemory: ExtraVolumeWarningAcknowledgement;
   readonly extraVolumeMultiplier: number;
+  /** The ways to the course's other videos (and the same one again). */
+  readonly steps: LessonSteps;
 }
 
 const fade = 'opacity 200ms ease';
@@ -131,8 +135,10 @@ export function PlayerReadyBody(props: PlayerReadyBodyProps): ReactNode {
           onInteraction={logic.pokeControls}
           onBackgroundTap={logic.tapStage}
           extraVolumeMultiplier={props.extraVolumeMultiplier}
+          steps={props.steps}
         />
       </Box>
+      <NextLessonCard video={video} steps={props.steps} />
     </Box>
   );
 }

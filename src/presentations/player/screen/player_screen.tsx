@@ -34,13 +34,19 @@ import { useHasSidePanel } from '../../theme/window_size';
 import type { AdaptiveVideoController } from '../adaptive/adaptive_video_controller';
 import { LessonsPanel, type LessonsPanelHandle } from '../lessons_panel/lessons_panel';
 import { PlayerBloc } from '../state/player_bloc';
-import { PlayerRebootstrapRequested, PlayerStartRequested } from '../state/player_event';
+import { lessonStepsOf } from '../lesson_steps/lesson_steps';
+import {
+  PlayerNextVideoRequested,
+  PlayerPreviousVideoRequested,
+  PlayerRebootstrapRequested,
+  PlayerStartRequested,
+} from '../state/player_event';
 import { BrowserFullscreen } from './browser_fullscreen';
 import { PlayerBody } from './player_body';
 import { PlayerHeader } from './player_header';
 import type { PlayerPaneActionKind } from './player_pane_action';
 import type { ScreenshotSwitch } from './player_platform';
-import { currentIdVideo } from './player_ready_state';
+import { currentIdVideo, readyStateOf } from './player_ready_state';
 import { PictureInPicture } from './picture_in_picture';
 import { PlayerScreenLogic } from './player_screen_logic';
 import { ScreenWakeLock } from './screen_wake_lock';
@@ -138,8 +144,21 @@ export function PlayerScreen(props: PlayerScreenProps): ReactNode {
         return close();
     }
   };
-  const playVideo = (video: LessonVideo): void =>
-    playerBloc.add(new PlayerStartRequested(idUser, idCourse, video.id, video.name));
+  const start = (idVideo: string, title: string): void =>
+    playerBloc.add(new PlayerStartRequested(idUser, idCourse, idVideo, title));
+  const playVideo = (video: LessonVideo): void => start(video.id, video.name);
+  const ready = readyStateOf(state);
+  const steps =
+    ready === null
+      ? null
+      : lessonStepsOf({
+          ready,
+          location: playerBloc.location,
+          outline,
+          previous: () => playerBloc.add(new PlayerPreviousVideoRequested()),
+          next: () => playerBloc.add(new PlayerNextVideoRequested()),
+          start,
+        });
 
   const lessons = (inDrawer: boolean) => (
     <LessonsPanel
@@ -186,6 +205,7 @@ export function PlayerScreen(props: PlayerScreenProps): ReactNode {
             watermarkText={watermarkText}
             warningMemory={services.warningMemory}
             extraVolumeMultiplier={services.extraVolumeMultiplier}
+            steps={steps}
             onPaneAction={onPaneAction}
           />
         </Box>
