@@ -10,6 +10,8 @@ import type { AdaptiveVideoController } from '../adaptive/adaptive_video_control
 import type { LessonSteps } from '../lesson_steps/lesson_steps';
 import { ExtraVolumeWarningDialog } from './extra_volume_warning_dialog';
 import { PlayerControlsModel, type PlayerControlsHost } from './player_controls_model';
+import type { PlayerIndication } from './player_indications';
+import type { PlayerIndicator } from './player_indicator';
 import { PlayerKeyboard } from './player_keyboard';
 import { PlayerSeekBar } from './player_seek_bar';
 import { PlayerToolRow } from './player_tool_row';
@@ -21,7 +23,7 @@ export interface PlayerControlsProps {
   readonly warningMemory: ExtraVolumeWarningAcknowledgement;
   readonly canSeek: boolean;
   /** The screen's seek request; the screen decides whether it is allowed. */
-  readonly onSeek: (positionMs: number) => void;
+  readonly onSeek: (positionMs: number, shown?: PlayerIndication) => void;
   readonly isFullscreen: boolean;
   readonly onToggleFullscreen: () => void;
   /** Moves the picture to its own window and back; absent where that is not offered. */
@@ -33,6 +35,8 @@ export interface PlayerControlsProps {
   readonly extraVolumeMultiplier: number;
   /** The previous and next video of the course. */
   readonly steps?: LessonSteps | undefined;
+  /** Where the keys show what they did over the picture. */
+  readonly indicator?: PlayerIndicator | undefined;
 }
 
 /** The control layer over the video; it fills its parent, which decides when it is visible. */
@@ -111,7 +115,12 @@ export function PlayerControls(props: PlayerControlsProps): ReactNode {
           onRelease={(position) => model.endSeekDrag(position)}
         />
       </Box>
-      <PlayerKeyboard model={model} canSeek={props.canSeek} onToggleFullscreen={toggleFullscreen} />
+      <PlayerKeyboard
+        model={model}
+        canSeek={props.canSeek}
+        onToggleFullscreen={toggleFullscreen}
+        indicator={props.indicator}
+      />
       <ExtraVolumeWarningDialog
         open={view.warningOpen}
         multiplier={props.extraVolumeMultiplier}

@@ -6,6 +6,7 @@ import { useShowTransientMessage } from '../../components/transient_message_host
 import { useAppColors } from '../../theme/app_colors';
 import type { AdaptiveVideoController } from '../adaptive/adaptive_video_controller';
 import { PlayerControls } from '../controls/player_controls';
+import { PlayerKeyIndicator } from '../controls/player_key_indicator';
 import type { LessonSteps } from '../lesson_steps/lesson_steps';
 import { NextLessonCard } from '../lesson_steps/next_lesson_card';
 import { picturesInPage } from './player_platform';
@@ -128,7 +129,7 @@ export function PlayerReadyBody(props: PlayerReadyBodyProps): ReactNode {
           idUser={props.idUser}
           warningMemory={props.warningMemory}
           canSeek={props.canSeek}
-          onSeek={(position) => logic.requestSeek(position)}
+          onSeek={(position, shown) => logic.requestSeek(position, shown)}
           isFullscreen={props.isFullscreen}
           onToggleFullscreen={logic.toggleFullscreen}
           onPictureInPicture={togglePictureInPicture}
@@ -136,9 +137,11 @@ export function PlayerReadyBody(props: PlayerReadyBodyProps): ReactNode {
           onBackgroundTap={logic.tapStage}
           extraVolumeMultiplier={props.extraVolumeMultiplier}
           steps={props.steps}
+          indicator={logic.indicator}
         />
       </Box>
       <NextLessonCard video={video} steps={props.steps} />
+      <PlayerKeyIndicator indicator={logic.indicator} />
     </Box>
   );
 }
