@@ -8,6 +8,7 @@ import { useShowTransientMessage } from '../../components/transient_message_host
 import { useAppColors } from '../../theme/app_colors';
 import type { AdaptiveVideoController } from '../adaptive/adaptive_video_controller';
 import type { LessonSteps } from '../lesson_steps/lesson_steps';
+import type { PlayerMediaSession } from '../media_session/player_media_session';
 import { ExtraVolumeWarningDialog } from './extra_volume_warning_dialog';
 import { PlayerControlsModel, type PlayerControlsHost } from './player_controls_model';
 import type { PlayerIndication } from './player_indications';
@@ -37,6 +38,8 @@ export interface PlayerControlsProps {
   readonly steps?: LessonSteps | undefined;
   /** Where the keys show what they did over the picture. */
   readonly indicator?: PlayerIndicator | undefined;
+  /** The system's media controls; they act as the keys do. */
+  readonly mediaSession?: PlayerMediaSession | null | undefined;
 }
 
 /** The control layer over the video; it fills its parent, which decides when it is visible. */
@@ -120,6 +123,7 @@ export function PlayerControls(props: PlayerControlsProps): ReactNode {
         canSeek={props.canSeek}
         onToggleFullscreen={toggleFullscreen}
         indicator={props.indicator}
+        mediaSession={props.mediaSession}
       />
       <ExtraVolumeWarningDialog
         open={view.warningOpen}

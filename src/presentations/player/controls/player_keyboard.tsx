@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { MediaSessionTransport } from '../media_session/media_session_transport';
+import type { PlayerMediaSession } from '../media_session/player_media_session';
 import type { PlayerControlsModel } from './player_controls_model';
 import { PlayerAnnouncer, useAnnouncement } from './player_announcer';
 import type { PlayerIndicator } from './player_indicator';
@@ -18,6 +20,8 @@ export interface PlayerKeyboardProps {
   readonly onToggleFullscreen: () => void;
   /** Where the keys show what they did; none where the controls stand alone. */
   readonly indicator?: PlayerIndicator | undefined;
+  /** The system's media controls, which act through the keys; none where there are none. */
+  readonly mediaSession?: PlayerMediaSession | null | undefined;
 }
 
 /**
@@ -58,6 +62,13 @@ export function PlayerKeyboard(props: PlayerKeyboardProps): ReactNode {
     <>
       <span ref={anchor} hidden />
       <PlayerAnnouncer announcement={announcement} />
+      {props.mediaSession && (
+        <MediaSessionTransport
+          session={props.mediaSession}
+          model={props.model}
+          perform={dispatcher.media}
+        />
+      )}
       <PlayerShortcutsSheet open={sheetOpen} onClose={() => setSheetOpen(false)} />
     </>
   );

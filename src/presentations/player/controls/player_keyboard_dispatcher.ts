@@ -1,7 +1,9 @@
 import { playbackSpeedOptions } from '../../../domain/play/player_arithmetic';
+import type { MediaTransportAction } from '../media_session/player_media_session';
 import type { PlayerControlsModel } from './player_controls_model';
 import { playerIndications, type PlayerIndication } from './player_indications';
 import {
+  JUMP_MS,
   playerKeyAction,
   type PlayerFocusKind,
   type PlayerKeyAction,
@@ -51,6 +53,24 @@ export class PlayerKeyboardDispatcher {
     this._perform(action);
     return true;
   }
+
+  /**
+   * What the system's media controls ask (the keyboard's media keys, a headset, the media
+   * overlay), carried out as the keys do it.
+   */
+  readonly media = (action: MediaTransportAction): void => {
+    const model = this._model;
+    switch (action) {
+      case 'play':
+        return model.playing ? undefined : model.togglePlay();
+      case 'pause':
+        return model.playing ? model.togglePlay() : undefined;
+      case 'seekBackward':
+        return this._jump(-JUMP_MS);
+      case 'seekForward':
+        return this._jump(JUMP_MS);
+    }
+  };
 
   private _perform(action: PlayerKeyAction): void {
     const model = this._model;

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ExtraVolumeWarningAcknowledgement } from '../../../domain/play/extra_volume_warning_acknowledgement';
 import type { LessonSteps } from '../lesson_steps/lesson_steps';
+import type { PlayerMediaSession } from '../media_session/player_media_session';
 import { PlayerBlocked, PlayerFailure, PlayerLoading } from '../state/player_state';
 import type { PlayerState } from '../state/player_state';
 import { PlayerMessagePane, PlayerSpinner } from './player_message_pane';
@@ -20,6 +21,7 @@ export interface PlayerBodyProps {
   readonly extraVolumeMultiplier: number;
   /** The ways to the other videos, while a video is ready. */
   readonly steps: LessonSteps | null;
+  readonly mediaSession: PlayerMediaSession | null;
   /** The message pane's button was pressed. */
   readonly onPaneAction: (kind: PlayerPaneActionKind, message: string) => void;
 }
@@ -56,6 +58,7 @@ export function PlayerBody(props: PlayerBodyProps): ReactNode {
       warningMemory={props.warningMemory}
       extraVolumeMultiplier={props.extraVolumeMultiplier}
       steps={steps}
+      mediaSession={props.mediaSession}
     />
   );
 }

@@ -9,6 +9,7 @@ import { PlayerControls } from '../controls/player_controls';
 import { PlayerKeyIndicator } from '../controls/player_key_indicator';
 import type { LessonSteps } from '../lesson_steps/lesson_steps';
 import { NextLessonCard } from '../lesson_steps/next_lesson_card';
+import type { PlayerMediaSession } from '../media_session/player_media_session';
 import { picturesInPage } from './player_platform';
 import type { PlayerScreenLogic } from './player_screen_logic';
 import { PlayerWatermark } from './player_watermark';
@@ -33,6 +34,8 @@ export interface PlayerReadyBodyProps {
   readonly extraVolumeMultiplier: number;
   /** The ways to the course's other videos (and the same one again). */
   readonly steps: LessonSteps;
+  /** The system's media controls; none where the browser has none. */
+  readonly mediaSession: PlayerMediaSession | null;
 }
 
 const fade = 'opacity 200ms ease';
@@ -138,6 +141,7 @@ export function PlayerReadyBody(props: PlayerReadyBodyProps): ReactNode {
           extraVolumeMultiplier={props.extraVolumeMultiplier}
           steps={props.steps}
           indicator={logic.indicator}
+          mediaSession={props.mediaSession}
         />
       </Box>
       <NextLessonCard video={video} steps={props.steps} />

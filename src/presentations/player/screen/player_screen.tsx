@@ -35,6 +35,8 @@ import type { AdaptiveVideoController } from '../adaptive/adaptive_video_control
 import { LessonsPanel, type LessonsPanelHandle } from '../lessons_panel/lessons_panel';
 import { PlayerBloc } from '../state/player_bloc';
 import { lessonStepsOf } from '../lesson_steps/lesson_steps';
+import { PlayerMediaSession } from '../media_session/player_media_session';
+import { usePlayerMediaSession } from '../media_session/use_player_media_session';
 import {
   PlayerNextVideoRequested,
   PlayerPreviousVideoRequested,
@@ -92,6 +94,7 @@ export function PlayerScreen(props: PlayerScreenProps): ReactNode {
   const theme = useTheme();
   const sidePanel = useHasSidePanel();
   const [fullscreen] = useState(() => new BrowserFullscreen());
+  const [mediaSession] = useState(() => PlayerMediaSession.forWindow(window));
   const logic = useOwned(
     () =>
       new PlayerScreenLogic({
@@ -174,6 +177,14 @@ export function PlayerScreen(props: PlayerScreenProps): ReactNode {
       urlLauncher={services.urlLauncher}
     />
   );
+  usePlayerMediaSession({
+    session: mediaSession,
+    player: playerBloc,
+    video: view.video,
+    title: view.displayTitle || props.title,
+    idCourse,
+    steps,
+  });
   const chrome = !view.isFullscreen;
 
   return (
@@ -206,6 +217,7 @@ export function PlayerScreen(props: PlayerScreenProps): ReactNode {
             warningMemory={services.warningMemory}
             extraVolumeMultiplier={services.extraVolumeMultiplier}
             steps={steps}
+            mediaSession={mediaSession}
             onPaneAction={onPaneAction}
           />
         </Box>
