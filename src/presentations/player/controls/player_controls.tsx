@@ -9,6 +9,7 @@ import { useAppColors } from '../../theme/app_colors';
 import type { AdaptiveVideoController } from '../adaptive/adaptive_video_controller';
 import type { LessonSteps } from '../lesson_steps/lesson_steps';
 import type { PlayerMediaSession } from '../media_session/player_media_session';
+import { PictureWindowControls, type PictureWindowTarget } from '../screen/picture_window_controls';
 import { ExtraVolumeWarningDialog } from './extra_volume_warning_dialog';
 import { PlayerControlsModel, type PlayerControlsHost } from './player_controls_model';
 import type { PlayerIndication } from './player_indications';
@@ -40,6 +41,8 @@ export interface PlayerControlsProps {
   readonly indicator?: PlayerIndicator | undefined;
   /** The system's media controls; they act as the keys do. */
   readonly mediaSession?: PlayerMediaSession | null | undefined;
+  /** The picture's own window while it is open, which gets controls of its own. */
+  readonly pictureWindow?: PictureWindowTarget | null | undefined;
 }
 
 /** The control layer over the video; it fills its parent, which decides when it is visible. */
@@ -125,6 +128,9 @@ export function PlayerControls(props: PlayerControlsProps): ReactNode {
         indicator={props.indicator}
         mediaSession={props.mediaSession}
       />
+      {props.pictureWindow && (
+        <PictureWindowControls target={props.pictureWindow} model={model} canSeek={props.canSeek} />
+      )}
       <ExtraVolumeWarningDialog
         open={view.warningOpen}
         multiplier={props.extraVolumeMultiplier}

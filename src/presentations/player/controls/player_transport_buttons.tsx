@@ -12,6 +12,8 @@ export const seeksUsedUpText = 'Hết lượt tua';
 /** The jump buttons' tooltips, also what a jump key announces. */
 export const jumpBackText = '−10 giây';
 export const jumpForwardText = '+10 giây';
+export const pauseText = 'Tạm dừng';
+export const playText = 'Phát';
 
 export interface PlayerTransportButtonsProps {
   readonly playing: boolean;
@@ -39,7 +41,7 @@ export function PlayerTransportButtons(props: PlayerTransportButtonsProps): Reac
         icon={props.playing ? PauseIcon : PlayArrowIcon}
         diameter={68}
         iconSize={40}
-        tooltip={props.playing ? 'Tạm dừng' : 'Phát'}
+        tooltip={props.playing ? pauseText : playText}
         keyShortcuts={playerKeyShortcuts.playPause}
         onClick={props.onTogglePlay}
       />

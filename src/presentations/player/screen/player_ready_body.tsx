@@ -142,6 +142,11 @@ export function PlayerReadyBody(props: PlayerReadyBodyProps): ReactNode {
           steps={props.steps}
           indicator={logic.indicator}
           mediaSession={props.mediaSession}
+          pictureWindow={
+            pictureWindow === null
+              ? null
+              : { window: pictureWindow, onReturn: () => pictureInPicture.close() }
+          }
         />
       </Box>
       <NextLessonCard video={video} steps={props.steps} />
