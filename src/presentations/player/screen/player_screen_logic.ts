@@ -10,10 +10,10 @@ import type { AppLifecycleSource } from '../../../platform/lifecycle_source';
 import { AuthLogoutRequested, AuthSessionKicked } from '../../auth/auth_event';
 import type { AuthEvent } from '../../auth/auth_event';
 import type { AdaptiveVideoController } from '../adaptive/adaptive_video_controller';
-import type { PlayerIndication } from '../controls/player_indications';
-import { PlayerIndicator } from '../controls/player_indicator';
 import { waitForPlaybackProgress } from '../adaptive/playback_sync';
 import { VIDEO_PLAYER_ERROR_MARKER } from '../adaptive/video_player_errors';
+import type { PlayerIndication } from '../controls/player_indications';
+import { PlayerIndicator } from '../controls/player_indicator';
 import {
   PlayerAttachFailed,
   PlayerHeartbeatTick,
