@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { chmod, mkdir, mkdtemp, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,7 +10,7 @@ import { WebSocket } from 'ws';
 
 import { BridgeRpc } from '../src/platform/bridge_rpc';
 import { createPlatform } from '../src/platform/platform_client';
-import { findBrowser } from './launcher';
+import { BROWSER_PROFILE_NAME, findBrowser } from './launcher';
 import { eventually, mpvProcessesMentioning } from './media/testing/mpv_processes';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -143,14 +143,20 @@ describe('a start that never leaves the learner guessing', () => {
     expect(refused.stderr).toContain(`Tệp cấu hình ${bad} không phải JSON hợp lệ: `);
   }, 60_000);
 
-  it('says why a browser that ends at once did, and prints a fresh link that opens the window', async () => {
+  it('says why a browser that ends at once did, prints a fresh link, and says when the window closes', async () => {
     const chromium = await findBrowser({ PATH: process.env.PATH ?? '', KIV_BROWSER: 'chromium' });
     expect(chromium, 'the tests need Debian chromium').not.toBeNull();
     const env: NodeJS.ProcessEnv = { ...process.env, KIV_BROWSER: chromium ?? '' };
     delete env.DISPLAY;
     delete env.WAYLAND_DISPLAY;
+    // A data folder left open to everybody is narrowed at the start, the browser profile in it too.
+    await mkdir(join(root, 'support', BROWSER_PROFILE_NAME), { recursive: true, mode: 0o777 });
+    await chmod(join(root, 'support'), 0o777);
     const ended = /Trình duyệt đã thoát[^\n]*\n[^\n]*\n\s+http\S+#code=\S+\n/;
     const started = await startHost(['--idle-exit-ms', '100'], env, ended);
+    for (const folder of ['support', join('support', BROWSER_PROFILE_NAME)]) {
+      expect(((await stat(join(root, folder))).mode & 0o777).toString(8), folder).toBe('700');
+    }
     expect(started.stdout).toMatch(
       /Trình duyệt đã thoát trước khi mở được cửa sổ KIV Verov \(mã \d+\): .*DISPLAY/,
     );
