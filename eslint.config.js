@@ -32,6 +32,21 @@ const platformTypesOnly = {
   message: "domain/ may name the platform contract's types, never call into it.",
 };
 
+const commonStandsAlone = {
+  group: [
+    '**/src/**',
+    '**/host/**',
+    '**/demo-service/**',
+    'node:*',
+    'react',
+    'react-dom',
+    '@mui/*',
+  ],
+  message:
+    'common/ is shared by the window, the host and the demo service: it imports none of them, ' +
+    'nor what only one of their runtimes offers.',
+};
+
 /** The import zones of one folder; a later, more precise entry replaces an earlier one. */
 function restrictImports(...patterns) {
   return { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] };
@@ -136,6 +151,10 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['common/**/*.ts'],
+    rules: restrictImports(commonStandsAlone),
   },
   {
     files: ['demo-service/**/*.ts'],

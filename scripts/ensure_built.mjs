@@ -50,7 +50,15 @@ const TARGETS = {
   ui: {
     outDir: UI_OUT_DIR,
     output: join(UI_OUT_DIR, 'index.html'),
-    inputs: ['index.html', 'vite.config.ts', 'src/', 'assets/', 'public/', ...SHARED_INPUTS],
+    inputs: [
+      'index.html',
+      'vite.config.ts',
+      'common/',
+      'src/',
+      'assets/',
+      'public/',
+      ...SHARED_INPUTS,
+    ],
     // The build number goes into the build stamp.
     settings: () => `KIV_BUILD_NUMBER=${process.env.KIV_BUILD_NUMBER ?? ''}`,
     async build() {
@@ -61,7 +69,7 @@ const TARGETS = {
   host: {
     outDir: HOST_OUT_DIR,
     output: HOST_ENTRY,
-    inputs: ['host/', 'src/', 'scripts/host_build.mjs', ...SHARED_INPUTS],
+    inputs: ['common/', 'host/', 'src/', 'scripts/host_build.mjs', ...SHARED_INPUTS],
     settings: () => '',
     build: buildHost,
   },

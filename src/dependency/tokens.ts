@@ -1,4 +1,4 @@
-import type { Clock as ClockInterface } from '../core/clock/clock';
+import type { Clock as ClockInterface } from '../../common/clock/clock';
 import type { Platform as PlatformInterface } from '../platform/platform';
 import type { SecureStore as SecureStoreInterface } from '../domain/repository/secure_store';
 import { createToken } from '../core/di/injection_token';

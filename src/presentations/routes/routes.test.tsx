@@ -16,7 +16,7 @@ import { ProfileBloc } from '../profile/profile_bloc';
 import { AppNavigatorView } from './app_navigator_view';
 import { NavigatorKey } from './navigator_key';
 import { CourseDetailArgs, PlayerArgs, ProfileArgs, RouteNames } from './route_args';
-import { systemClock } from '../../core/clock/clock';
+import { systemClock } from '../../../common/clock/clock';
 import { Clock, Platform } from '../../dependency/tokens';
 import { ExtraVolumeWarningAcknowledgement } from '../../domain/play/extra_volume_warning_acknowledgement';
 import { RecentVideosStore } from '../../domain/play/recent_videos_store';

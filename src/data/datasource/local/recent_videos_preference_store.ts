@@ -1,7 +1,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
-import type { Clock } from '../../../core/clock/clock';
+import type { Clock } from '../../../../common/clock/clock';
 import { recentVideosCapacity } from '../../../domain/play/recent_video';
 import type { RecentVideo, RecentVideoPosition } from '../../../domain/play/recent_video';
 import type { RecentVideosStore } from '../../../domain/play/recent_videos_store';

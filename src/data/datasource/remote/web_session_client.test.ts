@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import type { LoopbackHandler, ReceivedRequest } from '../../../../host/testing/loopback_server';
-import { SimulatedClock } from '../../../core/clock/simulated_clock';
+import { SimulatedClock } from '../../../../common/clock/simulated_clock';
 import { KivConfiguration } from '../../../core/configurations/kiv_configuration';
 import { clientUserAgent } from '../../../core/networking/client_user_agent';
 import { CookieJar } from '../../../core/networking/cookie_jar';

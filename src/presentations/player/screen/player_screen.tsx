@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { useBloc, useBlocState } from '../../../core/bloc/bloc_react';
 import { useOwned } from '../../../core/bloc/use_owned';
-import type { Clock } from '../../../core/clock/clock';
+import type { Clock } from '../../../../common/clock/clock';
 import type { LessonVideo } from '../../../domain/entities/lesson_video';
 import type { ExtraVolumeWarningAcknowledgement } from '../../../domain/play/extra_volume_warning_acknowledgement';
 import type { RecentVideosStore } from '../../../domain/play/recent_videos_store';

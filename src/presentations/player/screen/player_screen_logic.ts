@@ -1,5 +1,5 @@
 import type { StateSource } from '../../../core/bloc/bloc_base';
-import type { Clock } from '../../../core/clock/clock';
+import type { Clock } from '../../../../common/clock/clock';
 import { failureText } from '../../../core/errors/failure_text';
 import { VideoProgressKey } from '../../../domain/entities/video_progress_key';
 import { PlayBootstrap } from '../../../domain/play/play_bootstrap';

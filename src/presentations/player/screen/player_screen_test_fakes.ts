@@ -1,6 +1,6 @@
 // Hand-written stand-ins for the tests of the player screen's logic.
 import type { StateListener } from '../../../core/bloc/bloc_base';
-import { SimulatedClock } from '../../../core/clock/simulated_clock';
+import { SimulatedClock } from '../../../../common/clock/simulated_clock';
 import { BroadcastStream } from '../../../core/streams/broadcast_stream';
 import type { VideoProgressKey } from '../../../domain/entities/video_progress_key';
 import type { VideoProgressStore } from '../../../domain/play/video_progress_store';

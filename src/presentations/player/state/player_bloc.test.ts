@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { SimulatedClock } from '../../../core/clock/simulated_clock';
+import { SimulatedClock } from '../../../../common/clock/simulated_clock';
 import { HttpClientException } from '../../../core/networking/http_client_exception';
 import { VideoLocation } from '../../../domain/entities/video_location';
 import { PlayException } from '../../../domain/exceptions/play_exception';
