@@ -32,6 +32,29 @@ const platformTypesOnly = {
   message: "domain/ may name the platform contract's types, never call into it.",
 };
 
+const dataBelowTheScreens = {
+  group: ['**/presentations/**', '**/dependency/**'],
+  message:
+    'data/ implements the interfaces of domain/ over core/ and platform/: it knows neither the ' +
+    'screens nor the wiring.',
+};
+const coreAtTheBase = {
+  group: ['**/data/**', '**/domain/**', '**/presentations/**', '**/dependency/**'],
+  message: 'core/ is what the other layers stand on: it stands only on platform/ and common/.',
+};
+const platformStandsAlone = {
+  group: [
+    '**/core/**',
+    '**/data/**',
+    '**/domain/**',
+    '**/presentations/**',
+    '**/dependency/**',
+    'react',
+    'react-dom',
+    '@mui/*',
+  ],
+  message: 'platform/ is the contract with the host and its bridge: it knows nothing of the app.',
+};
 const commonStandsAlone = {
   group: [
     '**/src/**',
@@ -117,6 +140,28 @@ export default tseslint.config(
     // few screens whose behaviour is to look a service up join this list as they come.
     files: ['src/dependency/**/*.ts', 'src/application.tsx', 'src/app_delegate.ts'],
     rules: restrictImports(appBoundary, hlsInTheVideoBackend),
+  },
+  {
+    files: ['src/core/**/*.{ts,tsx}'],
+    rules: restrictImports(appBoundary, injectorAtTheRoot, hlsInTheVideoBackend, coreAtTheBase),
+  },
+  {
+    files: ['src/data/**/*.{ts,tsx}'],
+    rules: restrictImports(
+      appBoundary,
+      injectorAtTheRoot,
+      hlsInTheVideoBackend,
+      dataBelowTheScreens,
+    ),
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: restrictImports(
+      appBoundary,
+      injectorAtTheRoot,
+      hlsInTheVideoBackend,
+      platformStandsAlone,
+    ),
   },
   {
     files: ['src/domain/**/*.ts'],
