@@ -11,7 +11,13 @@ import { buildHost, HOST_ENTRY, HOST_OUT_DIR, ROOT } from './host_build.mjs';
 
 const STAMP = '.build_inputs';
 const UI_OUT_DIR = join(ROOT, 'dist');
-const SHARED_INPUTS = ['package.json', 'package-lock.json', 'tsconfig.json'];
+const SHARED_INPUTS = [
+  'package.json',
+  'package-lock.json',
+  'tsconfig.json',
+  'tsconfig.base.json',
+  'tsconfig.window.json',
+];
 const SKIPPED = /\.test\.[cm]?[jt]sx?$/;
 
 /** Every file under the given paths of the repository, tests left out, in a stable order. */

@@ -235,7 +235,7 @@ describe('relay refusals', () => {
       const segment = relayLines(await (await fetch(url)).text())[0] ?? '';
       const abort = new AbortController();
       const response = await fetch(new URL(segment, relayApp.origin), { signal: abort.signal });
-      const reader = response.body!.getReader();
+      const reader: ReadableStreamDefaultReader<Uint8Array> = response.body!.getReader();
       const first = await reader.read();
       expect(first.value?.[0]).toBe(0x47);
       end(abort, id);
