@@ -1,4 +1,4 @@
-import { createToken } from '../../core/di/injection_token';
+import { createToken } from '../../core/service_token/injection_token';
 import type { PlaySession } from '../entities/play_session';
 
 /** The web-site side of playback: starting a stream and the reports made while it plays. */
