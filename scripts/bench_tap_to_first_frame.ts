@@ -14,7 +14,7 @@ import { chromium } from 'playwright-core';
 import { build } from 'vite';
 
 import { BROWSER_FLAGS } from '../host/launcher';
-import { StreamsHostHandler } from '../host/streams/streams_host_handler';
+import { ConnectionStreams } from '../host/streams/connection_streams';
 import { startRelayApp, TestConnection } from '../host/streams/testing/relay_app';
 import { SeekPolicy } from '../src/domain/play/seek_policy';
 import { PlayUsecase } from '../src/domain/usecase/play_usecase';
@@ -84,7 +84,7 @@ try {
   let lastLog: LoggedRequest[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
     const connection = new TestConnection(round + 1);
-    const handler = new StreamsHostHandler(relayApp.relay, connection);
+    const handler = new ConnectionStreams(relayApp.relay, connection);
     const context = await browser.newContext();
     await context.exposeFunction(
       'kivRegisterStream',
