@@ -12,7 +12,11 @@ const bin = (name) => join(root, 'node_modules', '.bin', name);
 const cache = (name) => join(root, 'node_modules', '.cache', name);
 
 const CHECKS = [
-  ['typecheck', bin('tsc'), ['--build', 'tsconfig.json']],
+  ...['window', 'node', 'test'].map((program) => [
+    `typecheck ${program}`,
+    bin('tsc'),
+    ['-p', `tsconfig.${program}.json`],
+  ]),
   ['eslint', bin('eslint'), ['--cache', '--cache-location', `${cache('eslint')}/`, '.']],
   ['prettier', bin('prettier'), ['--check', '--cache', '--log-level', 'warn', '.']],
   ['build', process.execPath, [join(root, 'scripts', 'ensure_built.mjs')]],
