@@ -265,9 +265,23 @@ describe('PlayerScreenLogic: states that end playback', () => {
   it.each([
     [new PlayerBlocked('Tài khoản đã bị khoá', true), [new AuthLogoutRequested()], []],
     [new PlayerBlocked('Khoá học đang tạm dừng', false), [], []],
-    [new PlayerFailure('Phiên hết hạn', true, false, false), [new AuthLogoutRequested()], []],
     [
-      new PlayerFailure('đăng nhập trên thiết bị khác', true, false, true),
+      new PlayerFailure({
+        message: 'Phiên hết hạn',
+        requiresRelogin: true,
+        canRetry: false,
+        isSessionKick: false,
+      }),
+      [new AuthLogoutRequested()],
+      [],
+    ],
+    [
+      new PlayerFailure({
+        message: 'đăng nhập trên thiết bị khác',
+        requiresRelogin: true,
+        canRetry: false,
+        isSessionKick: true,
+      }),
       [new AuthSessionKicked('đăng nhập trên thiết bị khác')],
       ['pause', 'stop'],
     ],
@@ -282,7 +296,14 @@ describe('PlayerScreenLogic: states that end playback', () => {
 
   it('a take-over stops the heartbeat', async () => {
     const { video, player, clock } = await attachedFixture();
-    player.emit(new PlayerFailure('phiên khác', true, false, true));
+    player.emit(
+      new PlayerFailure({
+        message: 'phiên khác',
+        requiresRelogin: true,
+        canRetry: false,
+        isSessionKick: true,
+      }),
+    );
     video.isPlaying = true;
     clock.increment(30_000);
     expect(player.eventNames).not.toContain('PlayerHeartbeatTick');

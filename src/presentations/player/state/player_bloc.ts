@@ -106,7 +106,12 @@ export class PlayerBloc extends Bloc<PlayerEvent, PlayerState> {
 
   private _startFailure(error: unknown): PlayerState {
     if (error instanceof SessionKickedException) {
-      return new PlayerFailure(error.message, true, false, true);
+      return new PlayerFailure({
+        message: error.message,
+        requiresRelogin: true,
+        canRetry: false,
+        isSessionKick: true,
+      });
     }
     if (error instanceof PrePlayBlockedException) {
       return new PlayerBlocked(error.message, error.reason === PrePlayBlockReason.accountLocked);
@@ -115,7 +120,12 @@ export class PlayerBloc extends Bloc<PlayerEvent, PlayerState> {
     const kick = this._usecase.isSessionKick(text);
     const security = kick || this._usecase.isSecurityOrSessionFailure(text);
     const canRetry = !kick && !security && this._rebootstrapAttempts < this._maxAttempts;
-    return new PlayerFailure(text, security, canRetry, kick);
+    return new PlayerFailure({
+      message: text,
+      requiresRelogin: security,
+      canRetry,
+      isSessionKick: kick,
+    });
   }
 
   private _nativeReady(session: PlaySession): PlayerNativeReady {
@@ -148,7 +158,14 @@ export class PlayerBloc extends Bloc<PlayerEvent, PlayerState> {
 
   private _onRebootstrap(emit: Emitter<PlayerState>) {
     if (this._idUser === null || this._idCourse === null || this._idVideo === null) {
-      emit(new PlayerFailure(playerTexts.missingContext, false, false, false));
+      emit(
+        new PlayerFailure({
+          message: playerTexts.missingContext,
+          requiresRelogin: false,
+          canRetry: false,
+          isSessionKick: false,
+        }),
+      );
       return;
     }
     if (this._rebootstrapAttempts < this._maxAttempts) {
@@ -157,7 +174,14 @@ export class PlayerBloc extends Bloc<PlayerEvent, PlayerState> {
       return;
     }
     const text = playerTexts.restartsExhausted(this._maxAttempts);
-    emit(new PlayerFailure(text, false, false, false));
+    emit(
+      new PlayerFailure({
+        message: text,
+        requiresRelogin: false,
+        canRetry: false,
+        isSessionKick: false,
+      }),
+    );
   }
 
   private _onNativeAttached() {
@@ -170,11 +194,25 @@ export class PlayerBloc extends Bloc<PlayerEvent, PlayerState> {
     // Judged on the engine's own words: the learner's text of a missing player names no marker.
     const permanent = isPermanentAttachFailure(event.message) || isPermanentAttachFailure(text);
     if (permanent || security) {
-      emit(new PlayerFailure(text, security, false, false));
+      emit(
+        new PlayerFailure({
+          message: text,
+          requiresRelogin: security,
+          canRetry: false,
+          isSessionKick: false,
+        }),
+      );
     } else if (this._rebootstrapAttempts < this._maxAttempts) {
       this.add(new PlayerRebootstrapRequested());
     } else {
-      emit(new PlayerFailure(text, false, false, false));
+      emit(
+        new PlayerFailure({
+          message: text,
+          requiresRelogin: false,
+          canRetry: false,
+          isSessionKick: false,
+        }),
+      );
     }
   }
 
@@ -183,12 +221,28 @@ export class PlayerBloc extends Bloc<PlayerEvent, PlayerState> {
       await this._usecase.heartbeat(event.tokenTwo);
     } catch (error) {
       if (error instanceof SessionKickedException) {
-        emit(new PlayerFailure(error.message, true, false, true));
+        emit(
+          new PlayerFailure({
+            message: error.message,
+            requiresRelogin: true,
+            canRetry: false,
+            isSessionKick: true,
+          }),
+        );
         return;
       }
       const text = friendlyPlayerError(error);
       // Anything short of a take-over must not stop the video.
-      if (this._usecase.isSessionKick(text)) emit(new PlayerFailure(text, true, false, true));
+      if (this._usecase.isSessionKick(text)) {
+        emit(
+          new PlayerFailure({
+            message: text,
+            requiresRelogin: true,
+            canRetry: false,
+            isSessionKick: true,
+          }),
+        );
+      }
     }
   }
 

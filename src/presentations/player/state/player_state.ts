@@ -69,15 +69,27 @@ export class PlayerSeekRejected extends PlayerState {
   }
 }
 
-/** Playback stopped; the flags say what the screen offers. */
-export class PlayerFailure extends PlayerState {
-  constructor(
-    readonly message: string,
-    readonly requiresRelogin: boolean,
-    readonly canRetry: boolean,
-    readonly isSessionKick: boolean,
-  ) {
+/** What a failure tells the learner and what the screen may offer for it. */
+export interface PlayerFailureFields {
+  readonly message: string;
+  readonly requiresRelogin: boolean;
+  readonly canRetry: boolean;
+  readonly isSessionKick: boolean;
+}
+
+/** Playback stopped; the flags say what the screen offers. Built from named fields only. */
+export class PlayerFailure extends PlayerState implements PlayerFailureFields {
+  readonly message: string;
+  readonly requiresRelogin: boolean;
+  readonly canRetry: boolean;
+  readonly isSessionKick: boolean;
+
+  constructor(fields: PlayerFailureFields) {
     super();
+    this.message = fields.message;
+    this.requiresRelogin = fields.requiresRelogin;
+    this.canRetry = fields.canRetry;
+    this.isSessionKick = fields.isSessionKick;
     Object.freeze(this);
   }
 }
