@@ -13,6 +13,7 @@ import { WebSessionException } from '../../../domain/exceptions/web_session_exce
 import { startLoopbackPlatform, writeText } from '../../../testing/loopback_platform';
 import type { LoopbackPlatform } from '../../../testing/loopback_platform';
 import { WebSessionClient, webSessionMessages } from './web_session_client';
+import { userIdOf } from '../../../domain/entities/ids';
 
 const NOW = Date.now();
 const clock = new SimulatedClock(NOW);
@@ -57,7 +58,7 @@ beforeEach(async () => {
 });
 
 const sessionWithTokens = new UserSession({
-  idUser: '1024',
+  idUser: userIdOf('1024'),
   userName: 'an',
   name: 'An',
   idCookie: '556677',

@@ -1,5 +1,6 @@
 import { Bloc } from '../../../core/bloc/bloc';
 import type { Emitter } from '../../../core/bloc/bloc';
+import type { CourseId, UserId, VideoId } from '../../../domain/entities/ids';
 import type { PlaySession } from '../../../domain/entities/play_session';
 import type { VideoLocation } from '../../../domain/entities/video_location';
 import { PrePlayBlockedException } from '../../../domain/exceptions/pre_play_blocked_exception';
@@ -53,9 +54,9 @@ export type PlayerUsecase = Pick<
  * that finishes later is dropped, so a session never shows under another video's id.
  */
 export class PlayerBloc extends Bloc<PlayerEvent, PlayerState> {
-  private _idUser: string | null = null;
-  private _idCourse: string | null = null;
-  private _idVideo: string | null = null;
+  private _idUser: UserId | null = null;
+  private _idCourse: CourseId | null = null;
+  private _idVideo: VideoId | null = null;
   private _title = '';
   private _seekCount = 0;
   private _lastSeekAt: number | null = null;
@@ -144,7 +145,7 @@ export class PlayerBloc extends Bloc<PlayerEvent, PlayerState> {
    * The neighbours of the video (none when they cannot be had) and its name as the title; kept
    * only while the start that asked is still the latest.
    */
-  private async _refreshLocation(idVideo: string, current: () => boolean): Promise<void> {
+  private async _refreshLocation(idVideo: VideoId, current: () => boolean): Promise<void> {
     let location: VideoLocation | null;
     try {
       location = await this._usecase.loadLocation(idVideo);
@@ -291,7 +292,7 @@ export class PlayerBloc extends Bloc<PlayerEvent, PlayerState> {
     this._switchTo(this._location?.previousId ?? null, playerTexts.previousVideo);
   }
 
-  private _switchTo(idVideo: string | null, title: string) {
+  private _switchTo(idVideo: VideoId | null, title: string) {
     if (idVideo === null || idVideo === '' || this._idUser === null || this._idCourse === null) {
       return;
     }

@@ -1,3 +1,4 @@
+import type { CourseId, VideoId } from '../../../domain/entities/ids';
 import type { PlaySession } from '../../../domain/entities/play_session';
 
 // Compared by identity: every newly built state reaches the screen, even one equal to the last.
@@ -24,8 +25,8 @@ export class PlayerLoading extends PlayerState {
 export class PlayerNativeReady extends PlayerState {
   constructor(
     readonly session: PlaySession,
-    readonly idCourse: string,
-    readonly idVideo: string,
+    readonly idCourse: CourseId,
+    readonly idVideo: VideoId,
     readonly title: string,
     readonly hasNext: boolean,
     readonly hasPrevious: boolean,
