@@ -11,7 +11,8 @@ import {
 } from 'react';
 import { useBloc, useBlocState } from '../../../core/bloc/bloc_react';
 import { useOwned } from '../../../core/bloc/use_owned';
-import type { Clock } from '../../../core/clock/clock';
+import type { Clock } from '../../../../common/clock/clock';
+import type { CourseId, UserId, VideoId } from '../../../domain/entities/ids';
 import type { LessonVideo } from '../../../domain/entities/lesson_video';
 import type { ExtraVolumeWarningAcknowledgement } from '../../../domain/play/extra_volume_warning_acknowledgement';
 import type { RecentVideosStore } from '../../../domain/play/recent_videos_store';
@@ -62,9 +63,9 @@ export interface PlayerScreenServices {
 }
 
 export interface PlayerScreenProps {
-  readonly idUser: string;
-  readonly idCourse: string;
-  readonly idVideo: string;
+  readonly idUser: UserId;
+  readonly idCourse: CourseId;
+  readonly idVideo: VideoId;
   readonly title: string;
   readonly services: PlayerScreenServices;
 }
