@@ -1,9 +1,12 @@
 import { readFile } from 'node:fs/promises';
+import { homedir } from 'node:os';
 import { fileURLToPath } from 'node:url';
 
 import type { ConfigurationDocument } from '../src/platform/platform_info';
+import { configurationFiles, fileExists, hostSystem } from './system_folders';
+import type { FileProbe, HostSystem } from './system_folders';
 
-/** The app's built-in configuration document, read as a data file. */
+/** The app's built-in configuration document, read as a data file of the program. */
 export const BUILT_IN_CONFIGURATION_PATH = fileURLToPath(
   new URL('../src/core/configurations/dev_env.json', import.meta.url),
 );
@@ -12,7 +15,19 @@ export class ConfigurationFileError extends Error {
   override readonly name = 'ConfigurationFileError';
 }
 
-/** Reads a configuration document: a JSON object. Fails with a message naming the file. */
+/** Where a JSON parse error stands, as line and column, when the message gives its position. */
+function parseErrorText(text: string, error: unknown): string {
+  const message = (error instanceof Error ? error.message : String(error)).replace(/\s+/g, ' ');
+  const position = /at position (\d+)/.exec(message)?.[1];
+  if (position === undefined) return message;
+  const before = text.slice(0, Number(position)).split('\n');
+  return `${message} (dòng ${before.length}, cột ${(before.at(-1)?.length ?? 0) + 1})`;
+}
+
+/**
+ * Reads a configuration document: a JSON object. Fails with a message naming the file, and for
+ * a text that is no JSON the parser's own words and where it stopped.
+ */
 export async function readConfigurationDocument(path: string): Promise<ConfigurationDocument> {
   let text: string;
   try {
@@ -24,11 +39,64 @@ export async function readConfigurationDocument(path: string): Promise<Configura
   let value: unknown;
   try {
     value = JSON.parse(text);
-  } catch {
-    throw new ConfigurationFileError(`Tệp cấu hình ${path} không phải JSON hợp lệ.`);
+  } catch (error) {
+    throw new ConfigurationFileError(
+      `Tệp cấu hình ${path} không phải JSON hợp lệ: ${parseErrorText(text, error)}`,
+    );
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new ConfigurationFileError(`Tệp cấu hình ${path} phải là một đối tượng JSON.`);
   }
   return value as ConfigurationDocument;
+}
+
+/** The installed program found no configuration document where it looks for one. */
+export class ConfigurationMissingError extends Error {
+  override readonly name = 'ConfigurationMissingError';
+  constructor(readonly searched: readonly string[]) {
+    super(
+      [
+        'Chưa có tài liệu cấu hình của dịch vụ khóa học. Hãy đặt tệp cấu hình (JSON) vào ' +
+          (searched.length > 1 ? 'một trong các chỗ sau:' : 'chỗ sau:'),
+        ...searched.map(
+          (path, index) =>
+            `  ${path} ${index === 0 ? '(cho riêng tài khoản này)' : '(cho mọi tài khoản của máy)'}`,
+        ),
+        'hoặc chỉ rõ một tệp: kiv-verov --config TỆP.',
+        'Muốn dùng thử với dịch vụ khóa học mẫu đi kèm: kiv-verov --demo',
+      ].join('\n'),
+    );
+  }
+}
+
+/** The machine the installed program looks for its document on (tests give another). */
+export interface ConfigurationLookup {
+  readonly system: HostSystem;
+  readonly env: NodeJS.ProcessEnv;
+  readonly home: string;
+  readonly exists: FileProbe;
+}
+
+const thisMachine: ConfigurationLookup = {
+  system: hostSystem(),
+  env: process.env,
+  home: homedir(),
+  exists: fileExists,
+};
+
+/**
+ * The configuration document to load: the one given with `--config`; for the installed program
+ * without it, the first of its configuration files that exists (ConfigurationMissingError when
+ * none does); else null, the built-in document.
+ */
+export async function resolveConfigurationPath(
+  options: { readonly configPath: string | null; readonly installed: boolean },
+  lookup: ConfigurationLookup = thisMachine,
+): Promise<string | null> {
+  if (options.configPath !== null || !options.installed) return options.configPath;
+  const candidates = configurationFiles(lookup.system, lookup.env, lookup.home);
+  for (const candidate of candidates) {
+    if (await lookup.exists(candidate)) return candidate;
+  }
+  throw new ConfigurationMissingError(candidates);
 }

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { browserArguments, findBrowser } from './launcher';
+import { browserArguments, failureReason, findBrowser } from './launcher';
 
 let bin: string;
 
@@ -26,6 +26,7 @@ beforeAll(async () => {
 afterAll(() => rm(bin, { recursive: true, force: true }));
 
 describe('browser launcher', () => {
+  // The discovery per system is a table (system_folders.test.ts); here it meets real files.
   it.each([
     ['the first executable name on PATH', {}, 'chromium-browser'],
     ['KIV_BROWSER as a name on PATH', { KIV_BROWSER: 'my-browser' }, 'my-browser'],
@@ -52,5 +53,21 @@ describe('browser launcher', () => {
       '--disable-sync',
     ]);
     expect(browserArguments(url, '/p', true)).toContain('--no-sandbox');
+  });
+
+  it.each([
+    [
+      'Chromium without a display',
+      '/usr/bin/chromium: 9: [: 25272971264: unexpected operator\n' +
+        '[1:2:0101/031740.808108:ERROR:dbus/bus.cc:405] Failed to connect to the bus: no socket\n' +
+        '[1:1:0101/031740.813997:ERROR:ui/ozone/platform/x11/ozone_platform_x11.cc:257] Missing X server or $DISPLAY\n' +
+        '[1:1:0101/031740.814013:ERROR:ui/aura/env.cc:253] The platform failed to initialize.  Exiting.\n' +
+        '[3:3:0100/000000.893347:ERROR:content/zygote/zygote_linux.cc:662] write: Broken pipe (32)\n',
+      'Missing X server or $DISPLAY The platform failed to initialize. Exiting.',
+    ],
+    ['another browser', 'starting\nno profile folder\n', 'no profile folder'],
+    ['a silent one', '', ''],
+  ])('says why %s ended', (_what, output, reason) => {
+    expect(failureReason(output)).toBe(reason);
   });
 });

@@ -1,10 +1,11 @@
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { constants } from 'node:fs';
-import { access } from 'node:fs/promises';
-import { delimiter, isAbsolute, join } from 'node:path';
+import { homedir } from 'node:os';
+import { join } from 'node:path';
 
-const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
+import { findBrowserOn } from './browser_discovery';
+import { makePrivateFolder } from './private_folder';
+import { hostSystem, isExecutable } from './system_folders';
 
 /** Flags of every window the host starts (and of the real-browser tests). */
 export const BROWSER_FLAGS: readonly string[] = [
@@ -14,46 +15,19 @@ export const BROWSER_FLAGS: readonly string[] = [
   '--disable-sync',
 ];
 
+/** The browser's profile (its session storage holds the window's secret) in the data folder. */
+export const BROWSER_PROFILE_NAME = 'browser-profile';
+
+/** How much of what the browser writes on stderr is kept to explain a failed start. */
+const KEPT_OUTPUT_CHARS = 8192;
+
 export function isRoot(): boolean {
   return typeof process.getuid === 'function' && process.getuid() === 0;
 }
 
-async function isExecutable(path: string): Promise<boolean> {
-  try {
-    await access(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-async function onPath(name: string, pathVariable: string): Promise<string | null> {
-  for (const dir of pathVariable.split(delimiter)) {
-    if (dir === '') continue;
-    const candidate = join(dir, name);
-    if (await isExecutable(candidate)) return candidate;
-  }
-  return null;
-}
-
-/**
- * A Chromium-family browser: `KIV_BROWSER` (a path, or a name looked up on PATH), else
- * chromium, chromium-browser or google-chrome on PATH. Null when none is found.
- */
-export async function findBrowser(env: NodeJS.ProcessEnv = process.env): Promise<string | null> {
-  const pathVariable = env.PATH ?? '';
-  const chosen = env.KIV_BROWSER?.trim();
-  if (chosen) {
-    if (isAbsolute(chosen) || chosen.includes('/')) {
-      return (await isExecutable(chosen)) ? chosen : null;
-    }
-    return onPath(chosen, pathVariable);
-  }
-  for (const name of BROWSER_NAMES) {
-    const found = await onPath(name, pathVariable);
-    if (found) return found;
-  }
-  return null;
+/** A Chromium-family browser of this machine (`KIV_BROWSER` first), or null. */
+export function findBrowser(env: NodeJS.ProcessEnv = process.env): Promise<string | null> {
+  return findBrowserOn(hostSystem(), env, homedir(), isExecutable);
 }
 
 export function browserArguments(url: string, userDataDir: string, root = isRoot()): string[] {
@@ -65,15 +39,68 @@ export function browserArguments(url: string, userDataDir: string, root = isRoot
   ];
 }
 
-/** Starts the app window; its profile lives under the application-support folder. */
-export function launchBrowser(
+/** How a browser ended without a clean exit: its exit code or signal, and what it said last. */
+export interface BrowserFailure {
+  readonly code: number | null;
+  readonly signal: NodeJS.Signals | null;
+  readonly reason: string;
+}
+
+/** A started browser; `failure` settles once it has ended: null for a clean exit. */
+export interface StartedBrowser {
+  readonly process: ChildProcess;
+  readonly failure: Promise<BrowserFailure | null>;
+}
+
+/** Chromium's log lines: `[pid:tid:date:LEVEL:source(line)] text`. */
+const CHROMIUM_LOG_LINE = /^\[[^\]]*:(ERROR|FATAL):([^\]:]+)[^\]]*\]\s*(.*)$/;
+/** Where the lines come from that Chromium writes whatever happens (the message bus, its helpers' pipes). */
+const NOISE_SOURCES = ['dbus/', 'content/zygote/'];
+
+/**
+ * What a browser's last words say about why it ended: its first two error lines (the cause
+ * comes first, what follows from it after), else its last line.
+ */
+export function failureReason(output: string): string {
+  const lines = output
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
+  const errors = lines.flatMap((line) => {
+    const match = CHROMIUM_LOG_LINE.exec(line);
+    const source = match?.[2] ?? '';
+    return match && !NOISE_SOURCES.some((noise) => source.startsWith(noise))
+      ? [match[3] ?? '']
+      : [];
+  });
+  const said = errors.length > 0 ? errors.slice(0, 2) : lines.slice(-1);
+  return said.join(' ').replace(/\s+/g, ' ').trim();
+}
+
+/**
+ * Starts the app window on `url` with its own profile inside the application-support folder
+ * (kept to the learner, 0700), and watches how it ends.
+ */
+export async function launchBrowser(
   executable: string,
   url: string,
   appSupportDir: string,
-): ChildProcess {
-  const child = spawn(executable, browserArguments(url, join(appSupportDir, 'browser-profile')), {
-    stdio: 'ignore',
+): Promise<StartedBrowser> {
+  const profile = join(appSupportDir, BROWSER_PROFILE_NAME);
+  await makePrivateFolder(profile);
+  const child = spawn(executable, browserArguments(url, profile), {
+    stdio: ['ignore', 'ignore', 'pipe'],
   });
-  child.on('error', () => undefined);
-  return child;
+  let output = '';
+  child.stderr?.setEncoding('utf8');
+  child.stderr?.on('data', (chunk: string) => {
+    output = (output + chunk).slice(-KEPT_OUTPUT_CHARS);
+  });
+  const failure = new Promise<BrowserFailure | null>((resolve) => {
+    child.once('error', (error) => resolve({ code: null, signal: null, reason: error.message }));
+    child.once('close', (code, signal) => {
+      resolve(code === 0 ? null : { code, signal, reason: failureReason(output) });
+    });
+  });
+  return { process: child, failure };
 }

@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { chmod, mkdir, mkdtemp, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,6 +10,7 @@ import { WebSocket } from 'ws';
 
 import { BridgeRpc } from '../src/platform/bridge_rpc';
 import { createPlatform } from '../src/platform/platform_client';
+import { BROWSER_PROFILE_NAME, findBrowser } from './launcher';
 import { eventually, mpvProcessesMentioning } from './media/testing/mpv_processes';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -32,15 +33,25 @@ interface Outcome {
   /** The window address printed, or null when the host ended first. */
   readonly url: string | null;
   readonly code: number | null;
+  readonly stdout: string;
   readonly stderr: string;
   readonly host: ChildProcess;
 }
 
-/** Starts a real host on the shared folder; resolves when it prints its address or ends. */
-function startHost(): Promise<Outcome> {
-  const args = ['--import', 'tsx', 'host/main.ts', '--no-open', '--no-keychain', '--port', '0'];
-  args.push('--app-support-dir', join(root, 'support'), '--dist', join(root, 'dist'));
-  const host = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
+const WINDOW_URL = /http:\/\/127\.0\.0\.1:\d+\/#code=\S+/;
+
+/**
+ * Starts a real host on the shared folder (`--no-open` unless `args` say otherwise); resolves when
+ * it prints a window address, or `until` matches its output, or it ends.
+ */
+function startHost(
+  args: readonly string[] = ['--no-open'],
+  env: NodeJS.ProcessEnv = process.env,
+  until: RegExp = WINDOW_URL,
+): Promise<Outcome> {
+  const all = ['--import', 'tsx', 'host/main.ts', '--no-keychain', '--port', '0', ...args];
+  all.push('--app-support-dir', join(root, 'support'), '--dist', join(root, 'dist'));
+  const host = spawn(process.execPath, all, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
   hosts.push(host);
   let stdout = '';
   let stderr = '';
@@ -48,10 +59,11 @@ function startHost(): Promise<Outcome> {
   return new Promise((resolve) => {
     host.stdout?.on('data', (chunk: Buffer) => {
       stdout += chunk.toString('utf8');
-      const url = /http:\/\/127\.0\.0\.1:\d+\/#code=\S+/.exec(stdout)?.[0];
-      if (url) resolve({ url, code: null, stderr, host });
+      if (!until.test(stdout)) return;
+      const url = [...stdout.matchAll(new RegExp(WINDOW_URL, 'g'))].at(-1)?.[0] ?? null;
+      resolve({ url, code: null, stdout, stderr, host });
     });
-    host.once('exit', (code) => resolve({ url: null, code, stderr, host }));
+    host.once('exit', (code) => resolve({ url: null, code, stdout, stderr, host }));
   });
 }
 
@@ -115,4 +127,48 @@ describe('the host ends its mpv engines', () => {
     },
     60_000,
   );
+});
+
+describe('a start that never leaves the learner guessing', () => {
+  it('prints the usage for --help, and refuses a document that is not JSON with its parse error', async () => {
+    const help = await startHost(['--help']);
+    expect(help.code).toBe(0);
+    expect(help.stdout).toContain('Usage: kiv-verov [options]');
+    expect(help.stdout).toContain('--no-open');
+
+    const bad = join(root, 'bad.json');
+    await writeFile(bad, '{ "kiv": { "apiBaseUrl": "https://api.example.edu", } }');
+    const refused = await startHost(['--no-open', '--config', bad]);
+    expect(refused.code).toBe(2);
+    expect(refused.stderr).toContain(`Tệp cấu hình ${bad} không phải JSON hợp lệ: `);
+  }, 60_000);
+
+  it('says why a browser that ends at once did, prints a fresh link, and says when the window closes', async () => {
+    const chromium = await findBrowser({ PATH: process.env.PATH ?? '', KIV_BROWSER: 'chromium' });
+    expect(chromium, 'the tests need Debian chromium').not.toBeNull();
+    const env: NodeJS.ProcessEnv = { ...process.env, KIV_BROWSER: chromium ?? '' };
+    delete env.DISPLAY;
+    delete env.WAYLAND_DISPLAY;
+    // A data folder left open to everybody is narrowed at the start, the browser profile in it too.
+    await mkdir(join(root, 'support', BROWSER_PROFILE_NAME), { recursive: true, mode: 0o777 });
+    await chmod(join(root, 'support'), 0o777);
+    const ended = /Trình duyệt đã thoát[^\n]*\n[^\n]*\n\s+http\S+#code=\S+\n/;
+    const started = await startHost(['--idle-exit-ms', '100'], env, ended);
+    for (const folder of ['support', join('support', BROWSER_PROFILE_NAME)]) {
+      expect(((await stat(join(root, folder))).mode & 0o777).toString(8), folder).toBe('700');
+    }
+    expect(started.stdout).toMatch(
+      /Trình duyệt đã thoát trước khi mở được cửa sổ KIV Verov \(mã \d+\): .*DISPLAY/,
+    );
+    expect(await readdir(join(root, 'support'))).not.toContain('open-window.html');
+
+    const rpc = await connectWindow(started.url ?? '');
+    expect(started.host.exitCode).toBeNull();
+    const exited = new Promise((resolve) => started.host.once('exit', resolve));
+    let stdout = '';
+    started.host.stdout?.on('data', (chunk: Buffer) => (stdout += chunk.toString('utf8')));
+    rpc.dispose();
+    expect(await exited).toBe(0);
+    expect(stdout).toContain('Cửa sổ KIV Verov đã đóng, chương trình kết thúc.');
+  }, 60_000);
 });

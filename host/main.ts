@@ -1,65 +1,90 @@
 // The platform host: serves the built UI on 127.0.0.1, answers the window over the bridge and
 // opens the window in a Chromium-family browser (or prints its address).
-import type { ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 
+import { allowedEndpoints, describeAllowedEndpoints } from './allowed_origins';
 import { BridgeHub } from './bridge_hub';
 import { hostBridgeGroups } from './bridge_handlers';
-import { systemClock } from './clock';
+import { systemClock } from '../common/clock/clock';
 import {
   BUILT_IN_CONFIGURATION_PATH,
   ConfigurationFileError,
+  ConfigurationMissingError,
   readConfigurationDocument,
+  resolveConfigurationPath,
 } from './configuration_files';
+import { printConfigurationWarnings } from './configuration_warnings';
 import { openExternalFromEnv } from './channels/url_launcher';
 import { createHostServices } from './host_services';
 import { terminalLog } from './host_log';
+import type { HostLog } from './host_log';
 import { IdleExit } from './idle_exit';
-import { findBrowser, launchBrowser } from './launcher';
-import { HostOptionsError, parseHostOptions } from './options';
+import { findBrowser } from './launcher';
+import type { HostOptions } from './options';
+import { HostOptionsError, parseHostCommand } from './options';
+import { makePrivateFolder, PrivateFolderError } from './private_folder';
 import { HostServer } from './server';
 import { lockFolder } from './storage/folder_lock';
-import { LAUNCH_CODE_LIFETIME_MS, WindowAccess } from './window_access';
+import { WindowAccess } from './window_access';
+import { WindowOpening } from './window_opening';
 
 /** The exit code of a host that found another one running on its folder. */
 const ALREADY_RUNNING_EXIT_CODE = 3;
+/** The exit code of a command line or configuration the host cannot start with. */
+const BAD_START_EXIT_CODE = 2;
 
 function fail(message: string, code = 1): never {
   process.stderr.write(`KIV Verov: ${message}\n`);
   process.exit(code);
 }
 
-/** What to do next, as the last lines of the start-up printout. */
-function printWhatToDo(windowUrl: string | null): void {
-  const seconds = Math.round(LAUNCH_CODE_LIFETIME_MS / 1000);
-  const lines =
-    windowUrl === null
-      ? ['KIV Verov đang chạy trong cửa sổ ứng dụng.']
-      : [
-          `Mở KIV Verov bằng địa chỉ này trong trình duyệt Chromium (dùng được một lần, trong ${seconds} giây):`,
-          `  ${windowUrl}`,
-        ];
-  process.stdout.write(`${[...lines, 'Nhấn Ctrl+C để dừng.'].join('\n')}\n`);
+/** The learner's terminal. */
+function say(text: string): void {
+  process.stdout.write(`${text}\n`);
+}
+
+function commandLine(): HostOptions {
+  try {
+    const command = parseHostCommand(process.argv.slice(2));
+    if (command.kind === 'run') return command.options;
+    say(command.usage);
+    process.exit(0);
+  } catch (error) {
+    if (!(error instanceof HostOptionsError)) throw error;
+    fail(`${error.message}\nXem các tùy chọn: kiv-verov --help`, BAD_START_EXIT_CODE);
+  }
+}
+
+async function configurationDocuments(options: HostOptions) {
+  try {
+    const path = await resolveConfigurationPath(options);
+    const builtIn = await readConfigurationDocument(BUILT_IN_CONFIGURATION_PATH);
+    return { builtIn, launch: path === null ? null : await readConfigurationDocument(path) };
+  } catch (error) {
+    if (error instanceof ConfigurationFileError || error instanceof ConfigurationMissingError) {
+      fail(error.message, BAD_START_EXIT_CODE);
+    }
+    throw error;
+  }
+}
+
+/** The data folder, narrowed to the learner at every start; null when it cannot be kept so. */
+async function privateDataFolder(dir: string, log: HostLog): Promise<string | null> {
+  try {
+    await makePrivateFolder(dir);
+    return dir;
+  } catch (error) {
+    if (!(error instanceof PrivateFolderError)) throw error;
+    log.line(`thư mục dữ liệu không giữ riêng được: ${error.message}`);
+    return null;
+  }
 }
 
 async function main(): Promise<void> {
-  let options;
-  try {
-    options = parseHostOptions(process.argv.slice(2));
-  } catch (error) {
-    if (error instanceof HostOptionsError) fail(error.message, 2);
-    throw error;
-  }
-  let builtIn;
-  let launch = null;
-  try {
-    builtIn = await readConfigurationDocument(BUILT_IN_CONFIGURATION_PATH);
-    if (options.configPath) launch = await readConfigurationDocument(options.configPath);
-  } catch (error) {
-    if (error instanceof ConfigurationFileError) fail(error.message, 2);
-    throw error;
-  }
+  const options = commandLine();
+  const { builtIn, launch } = await configurationDocuments(options);
   const log = terminalLog(options.verbose);
+  const privateFolder = await privateDataFolder(options.appSupportDir, log);
 
   // One host per folder: a second one would write over the first one's stores.
   const lock = await lockFolder(options.appSupportDir).catch(() => null);
@@ -73,7 +98,7 @@ async function main(): Promise<void> {
     );
   }
 
-  let browser: ChildProcess | null = null;
+  let opening: WindowOpening | null = null;
   let stopping = false;
   const hub = new BridgeHub(log);
   const stop = async (code: number) => {
@@ -83,11 +108,14 @@ async function main(): Promise<void> {
     hub.publish('process', { type: 'closing', code });
     await services.dispose().catch(() => undefined);
     await server?.close().catch(() => undefined);
-    if (browser && browser.exitCode === null) browser.kill('SIGTERM');
+    await opening?.dispose();
     log.line(`stopped (${code})`);
     process.exit(code);
   };
-  const idle = new IdleExit(systemClock, options.idleExitMs, () => void stop(0));
+  const idle = new IdleExit(systemClock, options.idleExitMs, () => {
+    say('Cửa sổ KIV Verov đã đóng, chương trình kết thúc.');
+    void stop(0);
+  });
   const services = await createHostServices({
     appSupportDir: options.appSupportDir,
     builtInConfiguration: builtIn,
@@ -108,8 +136,18 @@ async function main(): Promise<void> {
   for (const [name, group] of Object.entries(hostBridgeGroups(services))) {
     hub.registerGroup(name, group);
   }
-  hub.onConnectionCountChanged((count) => idle.connectionCountChanged(count));
+  printConfigurationWarnings(services.channels, log);
+  hub.onConnectionCountChanged((count) => {
+    idle.connectionCountChanged(count);
+    if (count > 0) opening?.windowConnected();
+  });
+  if (options.verbose) {
+    for (const line of describeAllowedEndpoints(allowedEndpoints(launch ?? {}, builtIn))) {
+      log.line(line);
+    }
+  }
 
+  const access = new WindowAccess(systemClock);
   let server: HostServer | null = null;
   try {
     server = await HostServer.start({
@@ -118,7 +156,7 @@ async function main(): Promise<void> {
       hub,
       imageOrigins: services.allowedOrigins.origins,
       log,
-      access: new WindowAccess(systemClock),
+      access,
       relay: services.relay,
       preferences: services.preferences,
     });
@@ -134,20 +172,17 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => void stop(0));
   process.on('SIGHUP', () => void stop(0));
 
-  const executable = options.open ? await findBrowser() : null;
-  if (executable === null) {
-    if (options.open) log.line('no Chromium-family browser found; open the address below');
-    printWhatToDo(server.newWindowUrl());
-    return;
-  }
-  browser = launchBrowser(executable, server.newWindowUrl(), options.appSupportDir);
-  const started = server;
-  browser.once('error', () => {
-    log.line('the browser could not be started; open the address below');
-    printWhatToDo(started.newWindowUrl());
+  const serving = server;
+  opening = await WindowOpening.start({
+    open: options.open,
+    privateFolder,
+    newWindowUrl: () => serving.newWindowUrl(),
+    access,
+    findBrowser: () => findBrowser(),
+    clock: systemClock,
+    log,
+    write: say,
   });
-  log.line('window opened');
-  printWhatToDo(null);
 }
 
 main().catch((error: unknown) => {

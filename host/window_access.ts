@@ -1,6 +1,6 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 
-import type { Clock } from './clock';
+import type { Clock } from '../common/clock/clock';
 
 /** How long the launch code in the window's address may be exchanged. */
 export const LAUNCH_CODE_LIFETIME_MS = 60_000;
@@ -16,14 +16,16 @@ export function sameSecret(given: string, expected: string): boolean {
 }
 
 /**
- * Who may use the bridge. The address that opens the window carries a launch code: it shows on
- * the browser's command line and in the printout, so it is worth something only once and only
- * for a short time. The window's page exchanges it for the session secret, which never appears in
- * any address and is what the bridge asks for.
+ * Who may use the bridge. The address that opens the window carries a launch code: it stands in
+ * the learner's private forwarding page or in the printout on the learner's terminal, never on a
+ * command line, and it is worth something only once and only for a short time. The window's page
+ * exchanges it for the session secret, which never appears in any address and is what the bridge
+ * asks for.
  */
 export class WindowAccess {
   private readonly _sessionSecret = secret();
   private _code: { readonly value: string; readonly expiresAt: number } | null = null;
+  private readonly _redeemedListeners = new Set<() => void>();
 
   constructor(
     private readonly _clock: Pick<Clock, 'now'>,
@@ -42,7 +44,15 @@ export class WindowAccess {
     const current = this._code;
     if (!current || !sameSecret(code, current.value)) return null;
     this._code = null;
-    return this._clock.now() < current.expiresAt ? this._sessionSecret : null;
+    if (this._clock.now() >= current.expiresAt) return null;
+    for (const listener of this._redeemedListeners) listener();
+    return this._sessionSecret;
+  }
+
+  /** Called each time a launch code has been exchanged; returns a function that stops it. */
+  onRedeemed(listener: () => void): () => void {
+    this._redeemedListeners.add(listener);
+    return () => this._redeemedListeners.delete(listener);
   }
 
   acceptsSessionSecret(given: string): boolean {

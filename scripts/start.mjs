@@ -2,7 +2,7 @@
 // the demo course service and the host, and open the application window (or print its URL with
 // --no-open).
 import { execSync, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -42,12 +42,19 @@ function startChild(command, args, onLine, pipeErrors = false, env = {}) {
   return child;
 }
 
+/** The folder of the demo's configuration document, removed whichever way this ends. */
+let scratch = null;
+process.on('exit', () => {
+  if (scratch !== null) rmSync(scratch, { recursive: true, force: true });
+});
+
 function stopAll(code) {
   for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
   process.exit(code);
 }
 process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
+process.on('SIGHUP', () => stopAll(0));
 
 /**
  * Starts the demo service; resolves once it listens with its origin, its https origin and the key
@@ -119,7 +126,8 @@ configuration.mobileUpdate = {
   iosCheckUrl: `${https}/api/mobile/updates/ios`,
   allowedHosts: ['localhost'],
 };
-const file = join(mkdtempSync(join(tmpdir(), 'kiv-verov-')), 'demo_env.json');
+scratch = mkdtempSync(join(tmpdir(), 'kiv-verov-'));
+const file = join(scratch, 'demo_env.json');
 writeFileSync(file, JSON.stringify(configuration));
 
 const args = [HOST_ENTRY, '--config', file, '--update-public-key', demo.updatePublicKey];

@@ -4,6 +4,7 @@ import { Application } from './application';
 
 export { prepareDeviceTheme } from './application';
 import { blocProvider, type BlocProviderEntry } from './core/bloc/bloc_react';
+import { reportConfigurationWarnings } from './core/configurations/configuration_report';
 import { Configurations } from './core/configurations/configurations';
 import {
   AppAttestation,
@@ -36,6 +37,8 @@ export class AppDelegate {
       // needs no set-up in the window: the host starts an engine per player.
       applyHostVideoBackend(await platform.info.read());
       Configurations.setConfiguration(configuration);
+      // Said beside the start, which does not wait for it: the readers have already fallen back.
+      void reportConfigurationWarnings(configuration, platform.channels);
       await new ScreenProtection(platform.channels).applyFromConfig();
       await AppDelegate._initFirebaseAppCheck(configuration, platform);
       await configureDependencies(platform);

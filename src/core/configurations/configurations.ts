@@ -80,6 +80,11 @@ export class Configurations {
 
   /** A factor above 1 and at most 1000 (number or numeric text); otherwise 3.0. */
   static _parseExtraVolumeMultiplier(value: unknown): number {
+    return Configurations._readExtraVolumeMultiplier(value) ?? defaultExtraVolumeMultiplier;
+  }
+
+  /** The factor `_parseExtraVolumeMultiplier` reads from `value`; null where it falls back. */
+  static _readExtraVolumeMultiplier(value: unknown): number | null {
     let parsed: number | null = null;
     if (typeof value === 'number') {
       parsed = value;
@@ -87,9 +92,7 @@ export class Configurations {
       const text = value.trim();
       parsed = decimalNumber.test(text) ? Number(text) : null;
     }
-    if (parsed === null || !Number.isFinite(parsed) || parsed <= 1 || parsed > 1000) {
-      return defaultExtraVolumeMultiplier;
-    }
+    if (parsed === null || !Number.isFinite(parsed) || parsed <= 1 || parsed > 1000) return null;
     return parsed;
   }
 }

@@ -8,16 +8,28 @@ export class SeekPolicyConfiguration {
   ) {}
 
   static readonly fallback = new SeekPolicyConfiguration(1000, 300);
+  /** The largest values read; a larger one falls back. */
+  static readonly maxSeekCountLimit = 1000;
+  static readonly minSeekIntervalLimitMs = 60_000;
 
   static fromJson(json: Readonly<Record<string, unknown>>): SeekPolicyConfiguration {
+    const { fallback, maxSeekCountLimit, minSeekIntervalLimitMs } = SeekPolicyConfiguration;
     return new SeekPolicyConfiguration(
-      SeekPolicyConfiguration._parseClamped(json['maxSeekCount'], 1000, 1000),
-      SeekPolicyConfiguration._parseClamped(json['minSeekIntervalMs'], 300, 60_000),
+      SeekPolicyConfiguration._parseClamped(
+        json['maxSeekCount'],
+        fallback.maxSeekCount,
+        maxSeekCountLimit,
+      ),
+      SeekPolicyConfiguration._parseClamped(
+        json['minSeekIntervalMs'],
+        fallback.minSeekIntervalMs,
+        minSeekIntervalLimitMs,
+      ),
     );
   }
 
   /** An integer reading of `value` when it lies in 0..max inclusive, otherwise `fallback`. */
-  static _parseClamped(value: unknown, fallback: number, max: number): number {
+  static _parseClamped<F>(value: unknown, fallback: F, max: number): number | F {
     const parsed = wholeNumberOr(value, null);
     return parsed !== null && parsed >= 0 && parsed <= max ? parsed : fallback;
   }

@@ -1,4 +1,4 @@
-import type { Clock } from '../clock/clock';
+import type { Clock } from '../../../common/clock/clock';
 import { Configurations } from '../configurations/configurations';
 import { developerLog, errorStack } from '../utils/developer_log';
 import { isMacOS, isWindows } from '../utils/platform_flags';

@@ -28,7 +28,14 @@ export class AppAttestationUnavailableError extends Error {
   readonly code = 'attestation_unavailable';
 }
 
-const optionKeys = ['apiKey', 'appId', 'messagingSenderId', 'projectId', 'storageBucket'] as const;
+/** The option values of a platform in the document's "firebase" section. */
+export const firebaseOptionKeys = [
+  'apiKey',
+  'appId',
+  'messagingSenderId',
+  'projectId',
+  'storageBucket',
+] as const;
 
 /**
  * The Firebase options for `os` from the configuration document's optional "firebase" section
@@ -40,8 +47,8 @@ export function firebaseOptionsFrom(
 ): FirebaseOptions | null {
   const forOs = asStringKeyedMap(asStringKeyedMap(document['firebase'])?.[os]);
   if (forOs === null) return null;
-  const values: Partial<Record<(typeof optionKeys)[number], string>> = {};
-  for (const key of optionKeys) {
+  const values: Partial<Record<(typeof firebaseOptionKeys)[number], string>> = {};
+  for (const key of firebaseOptionKeys) {
     const value = trimmedTextOrNull(forOs[key]);
     if (value === null) return null;
     values[key] = value;

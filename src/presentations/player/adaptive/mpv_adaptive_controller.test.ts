@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { SimulatedClock } from '../../../core/clock/simulated_clock';
+import { SimulatedClock } from '../../../../common/clock/simulated_clock';
 import { Configurations } from '../../../core/configurations/configurations';
 import { BroadcastStream } from '../../../core/streams/broadcast_stream';
 import { RangeException } from '../../../domain/exceptions/range_exception';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SimulatedClock } from '../../../core/clock/simulated_clock';
+import { SimulatedClock } from '../../../../common/clock/simulated_clock';
 import { playerIndications } from './player_indications';
 import { INDICATION_SHOWN_MS, PlayerIndicator } from './player_indicator';
 

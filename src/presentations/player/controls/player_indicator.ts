@@ -1,4 +1,4 @@
-import type { Clock, TimerHandle } from '../../../core/clock/clock';
+import type { Clock, TimerHandle } from '../../../../common/clock/clock';
 import { playerIndications, type PlayerIndication } from './player_indications';
 
 /** How long one indication stays over the picture. */

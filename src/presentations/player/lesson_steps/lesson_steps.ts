@@ -1,4 +1,5 @@
 import type { StateSource } from '../../../core/bloc/bloc_base';
+import type { VideoId } from '../../../domain/entities/ids';
 import type { VideoLocation } from '../../../domain/entities/video_location';
 import { CourseDetailLoaded } from '../../courses/state/course_detail_state';
 import type { CourseDetailState } from '../../courses/state/course_detail_state';
@@ -11,7 +12,7 @@ export interface LessonSteps {
   /** Starts the next video; null when there is none. */
   readonly next: (() => void) | null;
   /** The next video's id, by which its name is found in the outline; null when there is none. */
-  readonly nextIdVideo: string | null;
+  readonly nextIdVideo: VideoId | null;
   /** Starts the current video again from its beginning (a new start, not a seek). */
   readonly replay: () => void;
   /** The course outline of the lessons panel. */
@@ -25,7 +26,7 @@ export interface LessonStepsSource {
   readonly outline: StateSource<CourseDetailState>;
   readonly previous: () => void;
   readonly next: () => void;
-  readonly start: (idVideo: string, title: string) => void;
+  readonly start: (idVideo: VideoId, title: string) => void;
 }
 
 export function lessonStepsOf(source: LessonStepsSource): LessonSteps {
@@ -40,7 +41,7 @@ export function lessonStepsOf(source: LessonStepsSource): LessonSteps {
 }
 
 /** The name of the video `idVideo` in a loaded outline; "" when it is not there (yet). */
-export function videoNameIn(state: CourseDetailState, idVideo: string | null): string {
+export function videoNameIn(state: CourseDetailState, idVideo: VideoId | null): string {
   if (idVideo === null || !(state instanceof CourseDetailLoaded)) return '';
   for (const chapter of state.chapters) {
     for (const lesson of chapter.lessons) {

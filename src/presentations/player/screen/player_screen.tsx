@@ -11,7 +11,8 @@ import {
 } from 'react';
 import { useBloc, useBlocState } from '../../../core/bloc/bloc_react';
 import { useOwned } from '../../../core/bloc/use_owned';
-import type { Clock } from '../../../core/clock/clock';
+import type { Clock } from '../../../../common/clock/clock';
+import type { CourseId, UserId, VideoId } from '../../../domain/entities/ids';
 import type { LessonVideo } from '../../../domain/entities/lesson_video';
 import type { ExtraVolumeWarningAcknowledgement } from '../../../domain/play/extra_volume_warning_acknowledgement';
 import type { RecentVideosStore } from '../../../domain/play/recent_videos_store';
@@ -70,9 +71,9 @@ export interface PlayerScreenServices {
 }
 
 export interface PlayerScreenProps {
-  readonly idUser: string;
-  readonly idCourse: string;
-  readonly idVideo: string;
+  readonly idUser: UserId;
+  readonly idCourse: CourseId;
+  readonly idVideo: VideoId;
   readonly title: string;
   readonly services: PlayerScreenServices;
 }
@@ -147,7 +148,7 @@ export function PlayerScreen(props: PlayerScreenProps): ReactNode {
         return close();
     }
   };
-  const start = (idVideo: string, title: string): void =>
+  const start = (idVideo: VideoId, title: string): void =>
     playerBloc.add(new PlayerStartRequested(idUser, idCourse, idVideo, title));
   const playVideo = (video: LessonVideo): void => start(video.id, video.name);
   const ready = readyStateOf(state);

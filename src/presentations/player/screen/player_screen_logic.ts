@@ -1,6 +1,7 @@
 import type { StateSource } from '../../../core/bloc/bloc_base';
-import type { Clock } from '../../../core/clock/clock';
+import type { Clock } from '../../../../common/clock/clock';
 import { failureText } from '../../../core/errors/failure_text';
+import type { CourseId, UserId, VideoId } from '../../../domain/entities/ids';
 import { VideoProgressKey } from '../../../domain/entities/video_progress_key';
 import { PlayBootstrap } from '../../../domain/play/play_bootstrap';
 import type { RecentVideosStore } from '../../../domain/play/recent_videos_store';
@@ -61,9 +62,9 @@ export interface PlayerStateMachine extends StateSource<PlayerState> {
 }
 
 export interface PlayerScreenArgs {
-  readonly idUser: string;
-  readonly idCourse: string;
-  readonly idVideo: string;
+  readonly idUser: UserId;
+  readonly idCourse: CourseId;
+  readonly idVideo: VideoId;
   readonly title: string;
 }
 
