@@ -41,6 +41,8 @@ export interface HostProcess {
 
 export interface WindowBridge {
   call(group: string, method: string, args: readonly unknown[]): Promise<unknown>;
+  /** The events pushed to this window so far, of every group. */
+  readonly events: readonly { readonly group: string; readonly event: unknown }[];
   close(): void;
 }
 
@@ -129,9 +131,11 @@ async function openWindow(origin: string, code: string): Promise<WindowBridge> {
     socket.once('error', reject);
   });
   const waiting = new Map<number, (message: BridgeServerMessage) => void>();
+  const events: { group: string; event: unknown }[] = [];
   socket.on('message', (data: Buffer) => {
     const message = JSON.parse(data.toString('utf8')) as BridgeServerMessage;
     if (message.type === 'result') waiting.get(message.id)?.(message);
+    else events.push({ group: message.group, event: message.event });
   });
   let nextId = 1;
   return {
@@ -147,6 +151,7 @@ async function openWindow(origin: string, code: string): Promise<WindowBridge> {
         });
       });
     },
+    events,
     close: () => socket.close(),
   };
 }

@@ -63,7 +63,7 @@ describe('relay over the demo service', () => {
       window,
     );
     expect(registered.id).toMatch(/^[0-9a-f]{32}$/);
-    expect(registered.url).toBe(`${relayApp.origin}/relay/${registered.id}/0`);
+    expect(registered.url).toBe(`${relayApp.origin}/relay/${registered.id}/0.m3u8`);
     const direct = await fetch(stream.playlistUrl.replace(/\.m3u8$/, '-2.ts'), {
       headers: stream.headers,
     });
@@ -77,7 +77,7 @@ describe('relay over the demo service', () => {
     const lines = relayLines(text);
     expect(lines.length).toBeGreaterThan(3);
     for (const [index, line] of lines.entries()) {
-      expect(line).toBe(`/relay/${registered.id}/${index + 1}`);
+      expect(line).toBe(`/relay/${registered.id}/${index + 1}.ts`);
     }
     const relayed = await fetch(new URL(lines[2] ?? '', relayApp.origin));
     expect(relayed.status).toBe(200);
@@ -207,7 +207,7 @@ describe('relay refusals', () => {
     };
     const inside = relayApp.relay.register(allowedServer.url('/in'), {}, window);
     const text = await (await fetch(inside.url)).text();
-    expect(relayLines(text)).toEqual([`/relay/${inside.id}/1`]);
+    expect(relayLines(text)).toEqual([`/relay/${inside.id}/1.ts`]);
     const before = otherServer.received.length;
     const outside = relayApp.relay.register(allowedServer.url('/out'), {}, window);
     expect((await fetch(outside.url)).status).toBe(502);

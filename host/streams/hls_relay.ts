@@ -10,13 +10,15 @@ import { PlaylistRefusedError, rewritePlaylist } from './playlist_rewrite';
 import type { RelayResourceKind } from './playlist_rewrite';
 import { fetchUpstream, UpstreamFailure } from './relay_upstream';
 import type { UpstreamAnswer } from './relay_upstream';
-import { PLAYLIST_TYPE, resourceType } from './relay_media_types';
+import { PLAYLIST_TYPE, relayUrlSuffix, resourceType } from './relay_media_types';
 import { RelayUrlBook, entryBytes } from './relay_url_book';
 
 export const RELAY_PREFIX = '/relay';
 /** The headers of a play session that reach the stream's server; nothing else does. */
 const SESSION_HEADERS = ['cookie', 'referer', 'user-agent'] as const;
 /** Upstream headers that describe the body and reach the page. */
+/** The last segment of a relay URL: the entry's number, and the extension it was given. */
+const ENTRY_SEGMENT = /^(\d{1,9})(\.[a-z0-9]{1,8})?$/;
 const BYTE_RANGES = /^bytes=[\d\s,-]{1,200}$/;
 const PASSED_HEADERS = ['content-length', 'content-range', 'accept-ranges'];
 
@@ -161,7 +163,15 @@ export class HlsRelay {
       this._watched.add(connection.connectionId);
       connection.onClose(() => this.releaseAllFor(connection.connectionId));
     }
-    return { id, url: `${this._options.origin()}${this._path(id, 0)}` };
+    return { id, url: `${this._options.origin()}${this._path(id, 0, url, 'playlist')}` };
+  }
+
+  /** Whether `url` is exactly a URL of a stream this relay serves now (what mpv may open). */
+  serves(url: string): boolean {
+    const prefix = `${this._options.origin()}${RELAY_PREFIX}/`;
+    if (!url.startsWith(prefix)) return false;
+    const [id = '', number, ...rest] = url.slice(prefix.length).split('/');
+    return rest.length === 0 && ENTRY_SEGMENT.test(number ?? '') && this._streams.has(id);
   }
 
   /** Ends a stream of this connection; another connection's id, or an unknown one, does nothing. */
@@ -197,7 +207,8 @@ export class HlsRelay {
     signal: AbortSignal,
   ): Promise<RelayAnswer> {
     const stream = this._streams.get(id);
-    const entry = /^\d{1,9}$/.test(number) ? stream?.urls.use(Number(number)) : undefined;
+    const entryNumber = ENTRY_SEGMENT.exec(number)?.[1];
+    const entry = entryNumber === undefined ? undefined : stream?.urls.use(Number(entryNumber));
     if (stream === undefined || entry === undefined) return NOT_FOUND;
     const { url } = entry;
     const isPlaylist = entry.kind === 'playlist';
@@ -255,7 +266,7 @@ export class HlsRelay {
         }
         const number = this._numberFor(stream, target, kind, named);
         named.add(number);
-        return this._path(id, number);
+        return this._path(id, number, target, kind);
       });
       return { status: 200, headers: { 'content-type': PLAYLIST_TYPE }, body: text };
     } catch (error) {
@@ -301,7 +312,7 @@ export class HlsRelay {
     return stream.urls.add(url, kind);
   }
 
-  private _path(id: string, number: number): string {
-    return `${RELAY_PREFIX}/${id}/${number}`;
+  private _path(id: string, number: number, url: string, kind: RelayResourceKind): string {
+    return `${RELAY_PREFIX}/${id}/${number}${relayUrlSuffix(url, kind)}`;
   }
 }

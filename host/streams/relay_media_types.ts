@@ -19,8 +19,22 @@ const RESOURCE_TYPES: ReadonlyMap<string, string> = new Map([
 ]);
 const OTHER_RESOURCE_TYPE = 'application/octet-stream';
 
+function extensionOf(url: string): string {
+  return /\.([a-z0-9]+)$/i.exec(new URL(url).pathname)?.[1]?.toLowerCase() ?? '';
+}
+
 /** The type the relay serves an upstream resource with. */
 export function resourceType(url: string): string {
-  const extension = /\.([a-z0-9]+)$/i.exec(new URL(url).pathname)?.[1]?.toLowerCase() ?? '';
-  return RESOURCE_TYPES.get(extension) ?? OTHER_RESOURCE_TYPE;
+  return RESOURCE_TYPES.get(extensionOf(url)) ?? OTHER_RESOURCE_TYPE;
+}
+
+/**
+ * How a relay URL ends: players (mpv's HLS reader among them) take only segments whose names end
+ * in a media extension, so a relay URL keeps the one of its upstream URL, and a playlist's is
+ * ".m3u8".
+ */
+export function relayUrlSuffix(url: string, kind: 'playlist' | 'resource'): string {
+  if (kind === 'playlist') return '.m3u8';
+  const extension = extensionOf(url);
+  return RESOURCE_TYPES.has(extension) ? `.${extension}` : '';
 }
