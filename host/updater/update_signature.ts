@@ -28,11 +28,6 @@ export class UpdatePublicKey {
     if (!/^[A-Za-z0-9+/]+={0,2}$/.test(trimmed) || raw.length !== 32) {
       throw new UpdatePublicKeyError('An update public key is 32 bytes in base64.');
     }
-    try {
-      Point.fromBytes(raw); // a point of the curve
-    } catch {
-      throw new UpdatePublicKeyError('An update public key is 32 bytes in base64.');
-    }
     return new UpdatePublicKey(raw);
   }
 
