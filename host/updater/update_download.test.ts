@@ -17,7 +17,7 @@ import {
   type RunningDemoService,
 } from '../../demo-service/demo_service';
 import type { UpdaterEvent, UpdaterWindowState } from '../../src/platform/platform_updater';
-import { systemClock } from '../clock';
+import { systemClock } from '../../common/clock/clock';
 import { MemoryLog } from '../host_log';
 import { DesktopUpdater } from './desktop_updater';
 import { UpdatePublicKey } from './update_signature';

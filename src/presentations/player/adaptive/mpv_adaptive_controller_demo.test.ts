@@ -16,7 +16,7 @@ import {
 } from '../../../../demo-service/testing/demo_fixture';
 import { MpvEngineRegistry } from '../../../../host/media/mpv_engine_registry';
 import { eventually, mpvProcessesMentioning } from '../../../../host/media/testing/mpv_processes';
-import { StreamsHostHandler } from '../../../../host/streams/streams_host_handler';
+import { ConnectionStreams } from '../../../../host/streams/connection_streams';
 import { startRelayApp, TestConnection } from '../../../../host/streams/testing/relay_app';
 import type { RelayApp } from '../../../../host/streams/testing/relay_app';
 import { Configurations } from '../../../core/configurations/configurations';
@@ -72,7 +72,7 @@ let socketRoot: string;
 let media: InProcessMedia;
 let controller: MpvAdaptiveController;
 const window = new TestConnection(1);
-const streams = () => new StreamsHostHandler(relayApp.relay, window);
+const streams = () => new ConnectionStreams(relayApp.relay, window);
 
 beforeAll(async () => {
   demo = await startFixture();
