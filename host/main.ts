@@ -12,6 +12,7 @@ import {
   readConfigurationDocument,
 } from './configuration_files';
 import { openExternalFromEnv } from './channels/url_launcher';
+import { runDemoMode } from './demo_mode';
 import { createHostServices } from './host_services';
 import { terminalLog } from './host_log';
 import { IdleExit } from './idle_exit';
@@ -50,6 +51,8 @@ async function main(): Promise<void> {
     if (error instanceof HostOptionsError) fail(error.message, 2);
     throw error;
   }
+  if (options.demo)
+    return runDemoMode({ argv: process.argv.slice(2), configPath: options.configPath, fail });
   let builtIn;
   let launch = null;
   try {

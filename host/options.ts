@@ -25,6 +25,8 @@ export interface HostOptions {
   readonly verbose: boolean;
   /** The window's video engine: the in-page player, or mpv in its own window. */
   readonly videoBackend: VideoBackendChoice;
+  /** Run the bundled demo course service and point the program at it. */
+  readonly demo: boolean;
 }
 
 export class HostOptionsError extends Error {
@@ -35,6 +37,7 @@ export const HOST_USAGE = `Usage: node dist-host/main.mjs [options]
   --port N               port on 127.0.0.1 (0 = a free port; default 0)
   --app-support-dir DIR  where preferences, the secure store and the cookie jar live
   --config FILE          a configuration document (JSON) replacing the built-in one
+  --demo                 try the program on the bundled demo course service
   --no-open              print the window URL instead of opening a browser window
   --dist DIR             the built UI (default ./dist)
   --idle-exit-ms N       end this long after the window closes (default 5000)
@@ -100,6 +103,7 @@ export function parseHostOptions(
   let pretendOs: OperatingSystem | null = null;
   let updatePublicKey: UpdatePublicKey | null = null;
   let verbose = false;
+  let demo = false;
   const fromEnv = env['KIV_VIDEO_BACKEND'];
   let backend = fromEnv ? videoBackend(fromEnv, 'KIV_VIDEO_BACKEND') : 'inPage';
   for (let index = 0; index < argv.length; index += 1) {
@@ -142,6 +146,9 @@ export function parseHostOptions(
       case '--verbose':
         verbose = true;
         break;
+      case '--demo':
+        demo = true;
+        break;
       case '--video-backend':
         backend = videoBackend(value(), '--video-backend');
         break;
@@ -161,5 +168,6 @@ export function parseHostOptions(
     updatePublicKey,
     verbose,
     videoBackend: backend,
+    demo,
   };
 }
