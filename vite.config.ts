@@ -4,6 +4,12 @@ import { defineConfig, type Plugin } from 'vite';
 
 import { seedColorRoles } from './src/presentations/theme/seed_color_roles_plugin.ts';
 
+/** When this build happens: SOURCE_DATE_EPOCH (seconds) for a reproducible build, else now. */
+function buildTime(): Date {
+  const epoch = process.env.SOURCE_DATE_EPOCH?.trim();
+  return epoch ? new Date(Number(epoch) * 1000) : new Date();
+}
+
 /**
  * Writes dist/build_stamp.json: the build number of this UI build (KIV_BUILD_NUMBER when the
  * build sets it, else package.json's "buildNumber") and when it was built. The host reports it.
@@ -18,7 +24,7 @@ function buildStamp(): Plugin {
       this.emitFile({
         type: 'asset',
         fileName: 'build_stamp.json',
-        source: JSON.stringify({ buildNumber, builtAt: new Date().toISOString() }),
+        source: JSON.stringify({ buildNumber, builtAt: buildTime().toISOString() }),
       });
     },
   };
@@ -52,8 +58,16 @@ function preloadApplication(): Plugin {
   };
 }
 
-// The UI is served by the host from dist/; nothing is fetched from outside at run time.
+// The UI is served by the host from dist/; nothing is fetched from outside at run time. The
+// licences of the packages compiled into it are listed in dist/.vite/license.json (the host
+// serves no dotfile; the package build copies them into the package's licence document).
 export default defineConfig({
   plugins: [react(), seedColorRoles(), preloadApplication(), buildStamp()],
-  build: { outDir: 'dist', emptyOutDir: true, sourcemap: true, chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    sourcemap: true,
+    chunkSizeWarningLimit: 2000,
+    license: { fileName: '.vite/license.json' },
+  },
 });
