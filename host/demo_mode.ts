@@ -4,6 +4,7 @@
 // its update checks go to the service's https face (whose test certificate it trusts) and it
 // checks update packages with the service's key. This process only watches the two and tidies up.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
 import { existsSync } from 'node:fs';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -21,6 +22,7 @@ const DEMO_CERTIFICATE_PATH = fileURLToPath(
 /** The port the built-in document names; another one is taken when it is busy. */
 const DEMO_PORT = 8787;
 const BUILT_IN_ORIGIN = `http://127.0.0.1:${DEMO_PORT}`;
+const SERVICE_GRACE_MS = 3000;
 
 /** What the running service said about itself. */
 interface DemoFace {
@@ -93,6 +95,16 @@ function startService(port: number): Promise<RunningService> {
   });
 }
 
+/** Ends the service (killed if it lingers) and resolves once it has ended. */
+async function stopService(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const ended = once(child, 'exit');
+  child.kill('SIGTERM');
+  const timer = setTimeout(() => child.kill('SIGKILL'), SERVICE_GRACE_MS);
+  await ended;
+  clearTimeout(timer);
+}
+
 /** The default port, else any free one (the default is taken by another copy, for example). */
 async function startServiceOnFreePort(): Promise<RunningService> {
   try {
@@ -125,7 +137,7 @@ export async function runDemoMode({ argv, configPath, fail }: DemoModeOptions): 
   );
   const folder = await mkdtemp(join(tmpdir(), 'kiv-verov-demo-'));
   const end = async (code: number): Promise<never> => {
-    if (service.child.exitCode === null) service.child.kill('SIGTERM');
+    await stopService(service.child);
     await rm(folder, { recursive: true, force: true });
     process.exit(code);
   };

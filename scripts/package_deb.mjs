@@ -4,6 +4,7 @@
 import { createHash } from 'node:crypto';
 import { execFileSync } from 'node:child_process';
 import {
+  chmodSync,
   copyFileSync,
   lstatSync,
   mkdirSync,
@@ -104,7 +105,9 @@ export function buildDeb({ programDir, runtimeFile, stage, outDir, manifest, epo
   // As Debian's own packages are: the runtime without its symbols and debugging sections.
   const strip = ['--remove-section=.comment', '--remove-section=.note'];
   execFileSync('strip', [...strip, join(root, PROGRAM, runtimeFile)]);
-  copyFileSync(join(TEMPLATES, 'kiv-verov.sh'), join(root, PROGRAM, 'kiv-verov'));
+  const launcher = join(root, PROGRAM, 'kiv-verov');
+  copyFileSync(join(TEMPLATES, 'kiv-verov.sh'), launcher);
+  chmodSync(launcher, 0o755);
   mkdirSync(join(root, 'usr', 'bin'));
   symlinkSync('../lib/kiv-verov/kiv-verov', join(root, 'usr', 'bin', 'kiv-verov'));
   place(
