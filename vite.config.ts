@@ -1,8 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 
 import { seedColorRoles } from './src/presentations/theme/seed_color_roles_plugin.ts';
+
+const PACKAGE_JSON = fileURLToPath(new URL('package.json', import.meta.url));
 
 /** When this build happens: SOURCE_DATE_EPOCH (seconds) for a reproducible build, else now. */
 function buildTime(): Date {
@@ -19,7 +22,7 @@ function buildStamp(): Plugin {
     name: 'kiv-build-stamp',
     apply: 'build',
     generateBundle() {
-      const manifest = JSON.parse(readFileSync('package.json', 'utf8')) as { buildNumber?: string };
+      const manifest = JSON.parse(readFileSync(PACKAGE_JSON, 'utf8')) as { buildNumber?: string };
       const buildNumber = process.env.KIV_BUILD_NUMBER?.trim() || manifest.buildNumber || '';
       this.emitFile({
         type: 'asset',
