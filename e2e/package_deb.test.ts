@@ -76,7 +76,7 @@ describe('the Debian package', () => {
     }
     const keyring = await readdir(lib('node_modules/@napi-rs'));
     expect(keyring.sort()).toEqual(['keyring', 'keyring-linux-x64-gnu']);
-    for (const name of ['got', 'tough-cookie', 'open', 'env-paths', 'fast-xml-parser']) {
+    for (const name of ['got', 'tough-cookie', 'open', '@noble/curves', 'fast-xml-parser']) {
       expect(existsSync(lib(`node_modules/${name}/package.json`)), name).toBe(true);
     }
     for (const name of COMPILED_IN)

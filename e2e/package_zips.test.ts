@@ -121,7 +121,11 @@ describe('the Windows and macOS zips', () => {
       expect(program('dist/index.html')).toBeDefined();
       for (const bundle of BUNDLES) {
         const named = namedFiles(program(bundle)?.text ?? '', bundle);
-        for (const path of [...named, ...DATA_FILES]) expect(program(path), path).toBeDefined();
+        for (const path of [...named, ...DATA_FILES]) {
+          const inZip = (name: string) =>
+            name === `${zip.program}${path}` || name.startsWith(`${zip.program}${path}/`);
+          expect(names.some(inZip), path).toBe(true);
+        }
       }
       expect(magicOf(program(zip.runtime), zip.magic.length / 2)).toBe(zip.magic);
       expect(program(zip.runtime)?.mode).toBe(0o755);
