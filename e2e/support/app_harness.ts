@@ -28,6 +28,8 @@ export interface LaunchAppOptions {
   readonly configuration?: ConfigurationDocument;
   readonly colorScheme?: 'light' | 'dark';
   readonly viewport?: { width: number; height: number };
+  /** A touch screen besides the mouse (taps through `page.touchscreen`). */
+  readonly hasTouch?: boolean;
   /** The built UI (default dist/ of the repository). */
   readonly distDir?: string;
   /** A program the host hands opened URLs to instead of the system (`KIV_URL_OPENER`). */
@@ -138,6 +140,7 @@ export async function launchApp(options: LaunchAppOptions = {}): Promise<Launche
       args: [...BROWSER_FLAGS],
       ...(options.colorScheme ? { colorScheme: options.colorScheme } : {}),
       ...(options.viewport ? { viewport: options.viewport } : {}),
+      ...(options.hasTouch ? { hasTouch: true } : {}),
     });
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(url);

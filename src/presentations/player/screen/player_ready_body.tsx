@@ -6,6 +6,7 @@ import { useShowTransientMessage } from '../../components/transient_message_host
 import { useAppColors } from '../../theme/app_colors';
 import type { AdaptiveVideoController } from '../adaptive/adaptive_video_controller';
 import { PlayerControls } from '../controls/player_controls';
+import { CONTROLS_FADE_MS } from './controls_visibility';
 import { picturesInPage } from './player_platform';
 import type { PlayerScreenLogic } from './player_screen_logic';
 import { PlayerWatermark } from './player_watermark';
@@ -30,7 +31,7 @@ export interface PlayerReadyBodyProps {
   readonly extraVolumeMultiplier: number;
 }
 
-const fade = 'opacity 200ms ease';
+const fade = `opacity ${CONTROLS_FADE_MS}ms ease`;
 const pictureWindowSize = { width: 480, height: 270 } as const;
 
 /**
@@ -39,6 +40,7 @@ const pictureWindowSize = { width: 480, height: 270 } as const;
  */
 export function PlayerReadyBody(props: PlayerReadyBodyProps): ReactNode {
   const { logic, video, controlsVisible } = props;
+  const pointer = logic.picturePointer;
   const colors = useAppColors();
   const showMessage = useShowTransientMessage();
   const pictureInPicture = logic.pictureInPicture;
@@ -63,8 +65,11 @@ export function PlayerReadyBody(props: PlayerReadyBodyProps): ReactNode {
   return (
     <Box
       data-testid="player_ready_body"
-      onMouseMove={logic.pokeControls}
-      onMouseLeave={logic.pointerLeft}
+      onPointerMove={(event) =>
+        pointer.move(event.pointerType, event.clientX, event.clientY, event.buttons)
+      }
+      onPointerLeave={(event) => pointer.leave(event.pointerType)}
+      onPointerDownCapture={() => pointer.down()}
       sx={{ position: 'relative', height: '100%', containerType: 'size', overflow: 'hidden' }}
     >
       <Box
@@ -100,7 +105,7 @@ export function PlayerReadyBody(props: PlayerReadyBodyProps): ReactNode {
           position: 'absolute',
           inset: 0,
           pointerEvents: 'none',
-          transition: 'background-color 200ms ease',
+          transition: `background-color ${CONTROLS_FADE_MS}ms ease`,
           bgcolor: controlsVisible ? alpha(colors.playerBackdrop, 0.2) : 'transparent',
         }}
       />
