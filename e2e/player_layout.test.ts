@@ -1,9 +1,12 @@
-// The player as the window's size leaves it: at a wide, a middle and a narrow size the page fits
-// the window and a wheel turn over the picture moves nothing.
-import { describe, it } from 'vitest';
+// The player as the window's size leaves it: at a wide, a middle and a narrow size, in and out of
+// full screen, the page fits the window, a wheel turn over the picture moves nothing, and no
+// control lies under another element (the "Liên hệ" button included).
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { demoAppsClosedAfterEach } from './support/demo_steps';
-import { expectStillPage } from './support/layout_checks';
-import { showControls, startPlayingVideo, topRoute } from './support/player_steps';
+import { coveredControls, expectStillPage } from './support/layout_checks';
+import { clickWhereReachable, pointOf } from './support/pointer_steps';
+import { showControls, startPlayingVideo, topRoute, videoState } from './support/player_steps';
 
 const launch = demoAppsClosedAfterEach();
 
@@ -16,14 +19,43 @@ const SIZES = [
   { width: 420, height: 800 },
 ] as const;
 
+/** Clicks the full-screen button where the learner would, and waits for the page to follow. */
+async function toggleFullscreen(page: Page, full: boolean): Promise<void> {
+  await showControls(page);
+  const button = topRoute(page).getByTestId('player-fullscreen-button');
+  await clickWhereReachable(page, button, await pointOf(button));
+  await page.waitForFunction((full) => (document.fullscreenElement !== null) === full, full);
+  await expect
+    .poll(() => page.getByTestId('player_screen').getAttribute('data-fullscreen'))
+    .toBe(String(full));
+}
+
+async function expectLaidOut(page: Page, screen: string): Promise<void> {
+  await showControls(page);
+  await expectStillPage(page, topRoute(page).getByTestId('player_video_area'), screen);
+  await showControls(page);
+  const covered = [
+    ...(await coveredControls(topRoute(page))),
+    ...(await coveredControls(page.getByTestId('open_chat_fab'))),
+  ];
+  expect(covered, `covered controls of ${screen}`).toEqual([]);
+}
+
 describe('the player in its window', () => {
-  it('fits the window at every size and stands still under the wheel', async () => {
-    const { page } = await startPlayingVideo(launch, TRACKS_VIDEO);
+  it('fits the window, stands still under the wheel and leaves every control free, in and out of full screen', async () => {
+    const { page, errors } = await startPlayingVideo(launch, TRACKS_VIDEO);
+    // Paused, the controls stay shown while they are measured.
+    await showControls(page);
+    await topRoute(page).getByTestId('player-play-pause').click();
+    await expect.poll(async () => (await videoState(page))?.paused).toBe(true);
     for (const size of SIZES) {
       await page.setViewportSize(size);
-      await showControls(page);
       const screen = `the player at ${size.width}×${size.height}`;
-      await expectStillPage(page, topRoute(page).getByTestId('player_video_area'), screen);
+      await expectLaidOut(page, screen);
+      await toggleFullscreen(page, true);
+      await expectLaidOut(page, `${screen} in full screen`);
+      await toggleFullscreen(page, false);
     }
+    expect(errors).toEqual([]);
   });
 });

@@ -57,7 +57,7 @@ export async function expectStillPage(page: Page, anchor: Locator, screen: strin
 const CONTROLS = 'button, a[href], [role="button"], .MuiSlider-root';
 
 /**
- * The controls inside `scope` whose centre is in view (in the window and not scrolled out of its
+ * The controls of `scope` (itself included) whose centre is in view (in the window and not scrolled out of its
  * list) but hit-tests to another element, each as "control ← what covers it".
  */
 export function coveredControls(scope: Locator): Promise<string[]> {
@@ -79,7 +79,11 @@ export function coveredControls(scope: Locator): Promise<string[]> {
       return true;
     };
     const covered: string[] = [];
-    for (const control of root.querySelectorAll(selector)) {
+    const controls = [
+      ...(root.matches(selector) ? [root] : []),
+      ...root.querySelectorAll(selector),
+    ];
+    for (const control of controls) {
       const box = control.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];

@@ -6,9 +6,10 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import type SvgIcon from '@mui/material/SvgIcon';
 import Tooltip from '@mui/material/Tooltip';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { TrackMenuEntry } from '../adaptive/stream_tracks';
 import { useAppColors } from '../../theme/app_colors';
+import { useToolRowMenu } from '../controls/tool_row_menu';
 
 export interface TrackMenuProps<C> {
   /** The button's key; each entry's is this with "-option-" and its label instead of "-button". */
@@ -28,7 +29,7 @@ export interface TrackMenuProps<C> {
  */
 export function TrackMenu<C extends string | number>(props: TrackMenuProps<C>): ReactNode {
   const colors = useAppColors();
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const menu = useToolRowMenu();
   const { icon: Icon, label } = props;
   const optionPrefix = props.testId.replace(/-button$/, '-option-');
   return (
@@ -38,10 +39,10 @@ export function TrackMenu<C extends string | number>(props: TrackMenuProps<C>): 
           data-testid={props.testId}
           aria-label={label}
           aria-haspopup="menu"
-          aria-expanded={anchor !== null}
+          aria-expanded={menu.anchor !== null}
           onClick={(event) => {
             props.onOpen();
-            setAnchor(event.currentTarget);
+            menu.open(event.currentTarget);
           }}
           sx={{
             width: 36,
@@ -55,9 +56,7 @@ export function TrackMenu<C extends string | number>(props: TrackMenuProps<C>): 
         </IconButton>
       </Tooltip>
       <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
+        {...menu.menuProps}
         slotProps={{
           paper: { sx: { backgroundColor: colors.playerSurface, color: colors.playerForeground } },
           list: { 'aria-label': label },
@@ -71,8 +70,8 @@ export function TrackMenu<C extends string | number>(props: TrackMenuProps<C>): 
               data-testid={`${optionPrefix}${entry.label}`}
               role="menuitemradio"
               aria-checked={current}
-              onClick={() => {
-                setAnchor(null);
+              onClick={(event) => {
+                menu.choose(event);
                 props.onSelect(entry.choice);
               }}
               sx={{ fontWeight: current ? 700 : 400 }}
