@@ -62,10 +62,15 @@ describe('the player controls', () => {
     // After a choice with the mouse Space plays and pauses; after one with the keyboard the focus
     // is back on the menu's button.
     await menuGone(page);
-    await page.keyboard.press('Space');
-    await expect.poll(async () => (await videoState(page))?.paused).toBe(true);
-    await page.keyboard.press('Space');
-    await expect.poll(async () => (await videoState(page))?.paused).toBe(false);
+    const playPause = player.getByTestId('player-play-pause');
+    for (const [paused, shown] of [
+      [true, 'Phát'],
+      [false, 'Tạm dừng'],
+    ] as const) {
+      await page.keyboard.press('Space');
+      await expect.poll(async () => (await videoState(page))?.paused).toBe(paused);
+      await expect.poll(() => playPause.getAttribute('aria-label')).toBe(shown);
+    }
     await player.getByTestId('player-speed-button').focus();
     await page.keyboard.press('Enter');
     await page.getByTestId('player-speed-option-0.5x').waitFor();

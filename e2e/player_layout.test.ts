@@ -1,11 +1,12 @@
 // The player as the window's size leaves it: at a wide, a middle and a narrow size, in and out of
 // full screen, the page fits the window, a wheel turn over the picture moves nothing, and no
-// control lies under another element (the "Liên hệ" button included).
+// control lies under another element (the "Liên hệ" button included); on the narrow window the
+// time stays whole, the stream's choices waiting in an overflow menu.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoAppsClosedAfterEach } from './support/demo_steps';
 import { coveredControls, expectStillPage } from './support/layout_checks';
-import { clickWhereReachable, pointOf } from './support/pointer_steps';
+import { chooseFromMenu, clickWhereReachable, pointOf } from './support/pointer_steps';
 import { showControls, startPlayingVideo, topRoute, videoState } from './support/player_steps';
 
 const launch = demoAppsClosedAfterEach();
@@ -39,7 +40,32 @@ async function expectLaidOut(page: Page, screen: string): Promise<void> {
     ...(await coveredControls(page.getByTestId('open_chat_fab'))),
   ];
   expect(covered, `covered controls of ${screen}`).toEqual([]);
+  expect(await timeCut(page), `the time is cut on ${screen}`).toBe(false);
+  // The open volume slider leaves the time whole too.
+  await topRoute(page).getByTestId('player-volume-control').hover();
+  await topRoute(page).getByTestId('player-volume-slider').waitFor();
+  await expect
+    .poll(() => timeCut(page), { message: `with the slider open on ${screen}` })
+    .toBe(false);
+  expect(
+    await coveredControls(topRoute(page)),
+    `covered with the slider open on ${screen}`,
+  ).toEqual([]);
 }
+
+const captionsShown = (page: Page) =>
+  page.evaluate(() =>
+    [
+      ...(document.querySelector<HTMLVideoElement>('[data-route="/player"] video')?.textTracks ??
+        []),
+    ].some((track) => track.mode === 'showing'),
+  );
+
+/** Whether the time label shows less than its whole text. */
+const timeCut = (page: Page) =>
+  topRoute(page)
+    .getByTestId('player-time-label')
+    .evaluate((label) => label.scrollWidth > label.clientWidth);
 
 describe('the player in its window', () => {
   it('fits the window, stands still under the wheel and leaves every control free, in and out of full screen', async () => {
@@ -56,6 +82,20 @@ describe('the player in its window', () => {
       await expectLaidOut(page, `${screen} in full screen`);
       await toggleFullscreen(page, false);
     }
+
+    // At 420 px captions, quality and picture-in-picture wait in one overflow menu, and work.
+    const player = topRoute(page);
+    const buttons = ['player-captions-button', 'player-quality-button', 'player-pip-button'];
+    for (const id of buttons) await expect(player.getByTestId(id).count()).resolves.toBe(0);
+    await showControls(page);
+    await player.getByTestId('player-more-button').click();
+    await page.getByTestId('player-captions-item').click();
+    await chooseFromMenu(
+      page,
+      player.getByTestId('player-more-button'),
+      'player-captions-option-Tiếng Việt',
+    );
+    await expect.poll(() => captionsShown(page)).toBe(true);
     expect(errors).toEqual([]);
   });
 });
