@@ -1,5 +1,5 @@
 // Long titles on a narrow window: the greeting and the header titles end in an ellipsis and show
-// whole in their tooltip, on every screen from the course list to the player.
+// whole in their tooltip, on every screen from the course list to the player and back.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { AN, demoAppsClosedAfterEach } from './support/demo_steps';
@@ -49,5 +49,17 @@ describe('titles on a narrow window', () => {
 
     await openVideo(page, TRACKS_VIDEO);
     expect(await expectWholeTitle(page), 'the video title is cut').toBe(true);
+    // Back through the lesson and the outline: every back button says "Quay lại", and their
+    // titles show whole or end the same way.
+    for (const screen of ['/lesson-videos', '/course-detail']) {
+      await topRoute(page).getByRole('button', { name: 'Quay lại', exact: true }).click();
+      await page.waitForFunction(
+        (name) =>
+          [...document.querySelectorAll('[data-route]')].at(-1)?.getAttribute('data-route') ===
+          name,
+        screen,
+      );
+      await expectWholeTitle(page);
+    }
   });
 });

@@ -2,7 +2,7 @@
 // full screen, the page fits the window, a wheel turn over the picture moves nothing, and no
 // control lies under another element (the "Liên hệ" button included); on the narrow window the
 // time stays whole, the stream's choices waiting in an overflow menu.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoAppsClosedAfterEach } from './support/demo_steps';
 import { coveredControls, expectStillPage } from './support/layout_checks';
@@ -53,6 +53,19 @@ async function expectLaidOut(page: Page, screen: string): Promise<void> {
   ).toEqual([]);
 }
 
+/** The outline `target` shows once the keyboard gave it the focus (a slider's on its thumb). */
+async function focusRing(page: Page, target: Locator): Promise<string> {
+  // Tab away and back, so the focus comes from the keyboard.
+  await target.focus();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Shift+Tab');
+  return target.evaluate((element) => {
+    const drawn = element.closest('.MuiSlider-thumb') ?? element;
+    const style = getComputedStyle(drawn);
+    return `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
+  });
+}
+
 const captionsShown = (page: Page) =>
   page.evaluate(() =>
     [
@@ -74,6 +87,13 @@ describe('the player in its window', () => {
     await showControls(page);
     await topRoute(page).getByTestId('player-play-pause').click();
     await expect.poll(async () => (await videoState(page))?.paused).toBe(true);
+    // Focused from the keyboard, the seek bar's thumb shows the ring every other control shows.
+    const player = topRoute(page);
+    const buttonRing = await focusRing(page, player.getByTestId('player-play-pause'));
+    expect(buttonRing).toMatch(/^solid 3px /);
+    expect(await focusRing(page, player.getByTestId('player-seek-bar').locator('input'))).toEqual(
+      buttonRing,
+    );
     for (const size of SIZES) {
       await page.setViewportSize(size);
       const screen = `the player at ${size.width}×${size.height}`;
@@ -84,7 +104,6 @@ describe('the player in its window', () => {
     }
 
     // At 420 px captions, quality and picture-in-picture wait in one overflow menu, and work.
-    const player = topRoute(page);
     const buttons = ['player-captions-button', 'player-quality-button', 'player-pip-button'];
     for (const id of buttons) await expect(player.getByTestId(id).count()).resolves.toBe(0);
     await showControls(page);

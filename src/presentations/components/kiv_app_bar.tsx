@@ -19,7 +19,25 @@ export interface KivAppBarProps {
   readonly leading?: ReactNode;
 }
 
-const backLabel = 'Back';
+/** The back button's tooltip and name, on every screen. */
+export const backLabel = 'Quay lại';
+
+/** The arrow at the start of a header bar that closes the screen. */
+export function BackButton(props: { onBack: () => void; testId?: string }): ReactNode {
+  return (
+    <Tooltip title={backLabel}>
+      <IconButton
+        edge="start"
+        color="inherit"
+        data-testid={props.testId}
+        aria-label={backLabel}
+        onClick={props.onBack}
+      >
+        <ArrowBackIcon />
+      </IconButton>
+    </Tooltip>
+  );
+}
 
 /** The whole text of `element` when it, or a part of it, is cut on its line; else "". */
 function cutText(element: HTMLElement): string {
@@ -38,16 +56,7 @@ export function KivAppBar(props: KivAppBarProps): ReactNode {
   const leading =
     props.leading ??
     ((props.automaticallyImplyLeading ?? true) && closable ? (
-      <Tooltip title={backLabel}>
-        <IconButton
-          edge="start"
-          color="inherit"
-          aria-label={backLabel}
-          onClick={() => void navigator.maybePop()}
-        >
-          <ArrowBackIcon />
-        </IconButton>
-      </Tooltip>
+      <BackButton onBack={() => void navigator.maybePop()} />
     ) : null);
   return (
     <AppBar

@@ -6,7 +6,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useAppColors } from '../../theme/app_colors';
 import { playerKeyShortcuts } from './player_key_map';
-import { playerSliderColors } from './player_slider_colors';
+import { usePlayerSliderSx } from './player_slider_colors';
 import { VolumeExpansionRules, type ExpansionRequest } from './volume_expansion_rules';
 import { VolumeIcon, volumeTooltip } from './volume_icon';
 
@@ -28,6 +28,7 @@ const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 /** A round volume button that grows into a slider from 0 to 100 %. */
 export function ExpandableVolumeControl(props: ExpandableVolumeControlProps): ReactNode {
   const colors = useAppColors();
+  const sliderSx = usePlayerSliderSx();
   const [rules] = useState(() => new VolumeExpansionRules());
   const { volume, expanded, busy, onExpandedChange } = props;
   const ask = (request: ExpansionRequest) => {
@@ -102,7 +103,7 @@ export function ExpandableVolumeControl(props: ExpandableVolumeControlProps): Re
               // A shortened slider keeps more of its length for the thumb's way.
               mx: props.width < 96 ? 0.75 : 1.5,
               minWidth: 0,
-              ...playerSliderColors(colors),
+              ...sliderSx,
             }}
           />
         )}
