@@ -82,7 +82,7 @@ const timeCut = (page: Page) =>
 
 describe('the player in its window', () => {
   it('fits the window, stands still under the wheel and leaves every control free, in and out of full screen', async () => {
-    const { page, errors } = await startPlayingVideo(launch, TRACKS_VIDEO);
+    const { demoApp, page } = await startPlayingVideo(launch, TRACKS_VIDEO);
     // Paused, the controls stay shown while they are measured.
     await showControls(page);
     await topRoute(page).getByTestId('player-play-pause').click();
@@ -115,6 +115,6 @@ describe('the player in its window', () => {
       'player-captions-option-Tiếng Việt',
     );
     await expect.poll(() => captionsShown(page)).toBe(true);
-    expect(errors).toEqual([]);
+    expect(demoApp.app.consoleErrors).toEqual([]);
   });
 });

@@ -48,6 +48,11 @@ export interface LaunchedApp {
   /** The window URL, its one-time launch code included (used up once the window opened). */
   readonly url: string;
   readonly appSupportDir: string;
+  /**
+   * Every error the window's console showed since it opened (uncaught errors, refused loads and
+   * `console.error` lines), in order.
+   */
+  readonly consoleErrors: readonly string[];
   /** Settles with the host's exit code once it has ended (for example by its idle exit). */
   readonly hostExit: Promise<number | null>;
   close(): Promise<void>;
@@ -143,8 +148,13 @@ export async function launchApp(options: LaunchAppOptions = {}): Promise<Launche
       ...(options.hasTouch ? { hasTouch: true } : {}),
     });
     const page = context.pages()[0] ?? (await context.newPage());
+    const consoleErrors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(message.text());
+    });
+    page.on('pageerror', (error) => consoleErrors.push(error.message));
     await page.goto(url);
-    return { page, context, url, appSupportDir, hostExit, close };
+    return { page, context, url, appSupportDir, hostExit, consoleErrors, close };
   } catch (error) {
     await close();
     throw error;
