@@ -10,7 +10,7 @@ import { currentOptionLabel, TrackChoiceMenu, type TrackChoice } from '../tracks
 import { ToolRowMenuButton } from './tool_row_menu_button';
 import { useToolRowMenu } from './tool_row_menu';
 
-export const overflowMenuLabel = 'Tùy chọn khác';
+const overflowMenuLabel = 'Tùy chọn khác';
 export const pictureInPictureLabel = 'Hình trong hình';
 
 export interface PlayerOverflowMenuProps {
