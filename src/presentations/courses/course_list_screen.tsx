@@ -164,9 +164,17 @@ export function CourseListScreen(props: CourseListScreenProps): ReactNode {
 
 function Greeting(props: { name: string }): ReactNode {
   return (
-    <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1.5 }}>
-      <Box component="img" src={logoUrl} alt="KIV Verov" sx={{ height: 32, width: 'auto' }} />
-      <Box component="span" sx={{ fontSize: 16 }}>
+    <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minWidth: 0 }}>
+      <Box
+        component="img"
+        src={logoUrl}
+        alt="KIV Verov"
+        sx={{ height: 32, width: 'auto', flexShrink: 0 }}
+      />
+      <Box
+        component="span"
+        sx={{ fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+      >
         {'Xin chào: '}
         <Box
           component="span"
