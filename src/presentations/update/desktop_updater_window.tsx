@@ -6,11 +6,12 @@ import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
-import { isMacOS, isWindows } from '../../core/utils/platform_flags';
+import type { PlatformFlags } from '../../core/utils/platform_flags';
 import type { PlatformUpdater, UpdaterWindowState } from '../../platform/platform_updater';
 
 export interface DesktopUpdaterWindowProps {
   readonly updater: PlatformUpdater;
+  readonly platformFlags: PlatformFlags;
 }
 
 const closed: UpdaterWindowState = { kind: 'closed' };
@@ -20,9 +21,9 @@ const closed: UpdaterWindowState = { kind: 'closed' };
  * the updater found (version and notes as plain text), shows the download, and reports a failure.
  */
 export function DesktopUpdaterWindow(props: DesktopUpdaterWindowProps): ReactNode {
-  const { updater } = props;
+  const { updater, platformFlags } = props;
   const [state, setState] = useState<UpdaterWindowState>(closed);
-  const active = isMacOS || isWindows;
+  const active = platformFlags.isMacOS || platformFlags.isWindows;
   useEffect(() => {
     if (!active) return undefined;
     return updater.onEvent((event) => {

@@ -15,7 +15,6 @@ import {
 } from '../../../../demo-service/testing/demo_fixture';
 import { MpvEngineRegistry } from '../../../../host/media/mpv_engine_registry';
 import { eventually, mpvProcessesMentioning } from '../../../../host/media/testing/mpv_processes';
-import { Configurations } from '../../../core/configurations/configurations';
 import { BroadcastStream } from '../../../core/streams/broadcast_stream';
 import type {
   MediaEngineOptions,
@@ -75,14 +74,18 @@ beforeEach(async () => {
   await demo.control('/reset', {});
   socketRoot = await mkdtemp(join(tmpdir(), 'kiv-mpv-demo-'));
   media = new InProcessMedia(mpvRegistry());
-  controller = new MpvAdaptiveController(media, { headless: true });
-  Configurations.setConfiguration({});
+  controller = headlessController();
 });
 afterEach(async () => {
   await controller.dispose();
   await media.registry.disposeAll();
   await rm(socketRoot, { recursive: true, force: true });
 });
+
+/** A controller without picture and sound, boosting by `extraVolumeMultiplier`. */
+function headlessController(extraVolumeMultiplier = 3): MpvAdaptiveController {
+  return new MpvAdaptiveController(media, { headless: true, extraVolumeMultiplier });
+}
 
 function mpvRegistry(env?: NodeJS.ProcessEnv): MpvEngineRegistry {
   return new MpvEngineRegistry({
@@ -157,7 +160,8 @@ describe('MpvAdaptiveController with mpv and the demo stream', () => {
   });
 
   it('sets volume-max and the volume and reads both back, Extra Volume at 10×', async () => {
-    Configurations.setConfiguration({ extraVolumeMultiplier: 10 });
+    await controller.dispose();
+    controller = headlessController(10);
     const { url, headers } = await playSession();
     await controller.open(url, headers, false);
     const id = engineId();
@@ -203,6 +207,7 @@ describe('MpvAdaptiveController with mpv and the demo stream', () => {
   it('says mpv is not available when it is not in PATH, on every open', async () => {
     const bare = new MpvAdaptiveController(new InProcessMedia(mpvRegistry({ PATH: '' })), {
       headless: true,
+      extraVolumeMultiplier: 3,
     });
     const errors = collect(bare.errorStream);
     const { url, headers } = await playSession();
