@@ -32,6 +32,44 @@ const platformTypesOnly = {
   message: "domain/ may name the platform contract's types, never call into it.",
 };
 
+const dataBelowTheScreens = {
+  group: ['**/presentations/**', '**/dependency/**'],
+  message:
+    'data/ implements the interfaces of domain/ over core/ and platform/: it knows neither the ' +
+    'screens nor the wiring.',
+};
+const coreAtTheBase = {
+  group: ['**/data/**', '**/domain/**', '**/presentations/**', '**/dependency/**'],
+  message: 'core/ is what the other layers stand on: it stands only on platform/ and common/.',
+};
+const platformStandsAlone = {
+  group: [
+    '**/core/**',
+    '**/data/**',
+    '**/domain/**',
+    '**/presentations/**',
+    '**/dependency/**',
+    'react',
+    'react-dom',
+    '@mui/*',
+  ],
+  message: 'platform/ is the contract with the host and its bridge: it knows nothing of the app.',
+};
+const commonStandsAlone = {
+  group: [
+    '**/src/**',
+    '**/host/**',
+    '**/demo-service/**',
+    'node:*',
+    'react',
+    'react-dom',
+    '@mui/*',
+  ],
+  message:
+    'common/ is shared by the window, the host and the demo service: it imports none of them, ' +
+    'nor what only one of their runtimes offers.',
+};
+
 /** The import zones of one folder; a later, more precise entry replaces an earlier one. */
 function restrictImports(...patterns) {
   return { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] };
@@ -104,6 +142,28 @@ export default tseslint.config(
     rules: restrictImports(appBoundary, hlsInTheVideoBackend),
   },
   {
+    files: ['src/core/**/*.{ts,tsx}'],
+    rules: restrictImports(appBoundary, injectorAtTheRoot, hlsInTheVideoBackend, coreAtTheBase),
+  },
+  {
+    files: ['src/data/**/*.{ts,tsx}'],
+    rules: restrictImports(
+      appBoundary,
+      injectorAtTheRoot,
+      hlsInTheVideoBackend,
+      dataBelowTheScreens,
+    ),
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: restrictImports(
+      appBoundary,
+      injectorAtTheRoot,
+      hlsInTheVideoBackend,
+      platformStandsAlone,
+    ),
+  },
+  {
     files: ['src/domain/**/*.ts'],
     rules: restrictImports(
       appBoundary,
@@ -136,6 +196,10 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['common/**/*.ts'],
+    rules: restrictImports(commonStandsAlone),
   },
   {
     files: ['demo-service/**/*.ts'],

@@ -31,6 +31,8 @@ export default defineConfig({
         test: {
           name: 'unit',
           include: [
+            'eslint.config.test.ts',
+            'common/**/*.test.ts',
             'src/**/*.test.{ts,tsx}',
             'host/**/*.test.ts',
             'demo-service/**/*.test.ts',

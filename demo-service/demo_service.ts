@@ -8,7 +8,7 @@ import { registerCourseRoutes } from './api/courses_routes';
 import { registerPasswordResetRoutes } from './api/password_reset_routes';
 import { registerUpdateRoutes } from './api/update_routes';
 import { registerUserRoutes } from './api/users_routes';
-import { type Clock, systemClock } from './clock';
+import { type Clock, systemClock } from '../common/clock/clock';
 import { registerControlRoutes } from './control/control_routes';
 import { DemoState } from './core/demo_state';
 import { type DemoSeed, FIXTURES_DIR, loadDemoSeed } from './demo_seed';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { IdleExit } from './idle_exit';
-import { SimulatedClock } from './testing/simulated_clock';
+import { SimulatedClock } from '../common/clock/simulated_clock';
 
 describe('idle exit', () => {
   it('ends a while after the last connection went away, not before one came', () => {

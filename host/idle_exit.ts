@@ -1,4 +1,4 @@
-import type { Clock, TimerHandle } from './clock';
+import type { Clock, TimerHandle } from '../common/clock/clock';
 
 /**
  * Ends the host a while after the window's last connection went away, once at least one

@@ -2,7 +2,7 @@ import { rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import type { Clock, TimerHandle } from './clock';
+import type { Clock, TimerHandle } from '../common/clock/clock';
 
 /** The forwarding page's name in the application-support folder. */
 export const LAUNCH_PAGE_NAME = 'open-window.html';

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { allowedEndpoints, describeAllowedEndpoints } from './allowed_origins';
 import { BridgeHub } from './bridge_hub';
 import { hostBridgeGroups } from './bridge_handlers';
-import { systemClock } from './clock';
+import { systemClock } from '../common/clock/clock';
 import {
   BUILT_IN_CONFIGURATION_PATH,
   ConfigurationFileError,

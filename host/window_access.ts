@@ -1,6 +1,6 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 
-import type { Clock } from './clock';
+import type { Clock } from '../common/clock/clock';
 
 /** How long the launch code in the window's address may be exchanged. */
 export const LAUNCH_CODE_LIFETIME_MS = 60_000;

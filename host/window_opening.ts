@@ -1,4 +1,4 @@
-import type { Clock } from './clock';
+import type { Clock } from '../common/clock/clock';
 import type { HostLog } from './host_log';
 import { LaunchPage } from './launch_page';
 import type { BrowserFailure, StartedBrowser } from './launcher';

@@ -12,6 +12,7 @@ import {
 import { CourseFindIndex } from '../src/presentations/courses/search/course_find_index';
 import type { CourseFindEntry } from '../src/presentations/courses/search/course_find_models';
 import { median } from './bench_figures';
+import { courseIdOf, videoIdOf } from '../src/domain/entities/ids';
 
 const SIZES = [1_000, 10_000, 100_000];
 const BUDGET_MS = 16;
@@ -114,7 +115,7 @@ function catalogue(size: number): readonly CourseFindEntry[] {
         const videos = [1, 2, 3].map(
           (v) =>
             new LessonVideo({
-              id: `${lessonId}-v${v}`,
+              id: videoIdOf(`${lessonId}-v${v}`),
               courseId: id,
               lessonId,
               name: `Video ${v} - ${pick(VIDEO_KINDS)} ${object}`,
@@ -157,7 +158,7 @@ function catalogue(size: number): readonly CourseFindEntry[] {
 
 function course(id: string, name: string, trainerName: string, describes: string): Course {
   return new Course({
-    id,
+    id: courseIdOf(id),
     name,
     describes,
     avatarUrl: '',

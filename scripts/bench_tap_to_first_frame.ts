@@ -14,19 +14,20 @@ import { chromium } from 'playwright-core';
 import { build } from 'vite';
 
 import { BROWSER_FLAGS } from '../host/launcher';
-import { StreamsHostHandler } from '../host/streams/streams_host_handler';
+import { ConnectionStreams } from '../host/streams/connection_streams';
 import { startRelayApp, TestConnection } from '../host/streams/testing/relay_app';
 import { SeekPolicy } from '../src/domain/play/seek_policy';
 import { PlayUsecase } from '../src/domain/usecase/play_usecase';
 import { startDemoBackend } from '../src/testing/demo_backend';
 import { wirePlayServices } from '../src/testing/play_services';
 import { median } from './bench_figures';
+import { courseIdOf, userIdOf, videoIdOf } from '../src/domain/entities/ids';
 
 const LATENCY_MS = 50;
 const TARGET_RATIO = 1.5;
 const ROUNDS = 5;
-const COURSE = '101';
-const VIDEO = '20001';
+const COURSE = courseIdOf('101');
+const VIDEO = videoIdOf('20001');
 const PAGE_MODULE = fileURLToPath(new URL('../e2e/support/video_player_page.ts', import.meta.url));
 
 interface LoggedRequest {
@@ -84,7 +85,7 @@ try {
   let lastLog: LoggedRequest[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
     const connection = new TestConnection(round + 1);
-    const handler = new StreamsHostHandler(relayApp.relay, connection);
+    const handler = new ConnectionStreams(relayApp.relay, connection);
     const context = await browser.newContext();
     await context.exposeFunction(
       'kivRegisterStream',
@@ -97,7 +98,7 @@ try {
     await fetch(`${backend.demo.origin}/__demo/requests`, { method: 'DELETE' });
 
     const tapped = performance.now();
-    const session = await usecase.startPlay(COURSE, VIDEO, account.idUser);
+    const session = await usecase.startPlay(COURSE, VIDEO, userIdOf(account.idUser));
     await usecase.loadLocation(VIDEO);
     await page.evaluate(
       ([url, headers]) =>

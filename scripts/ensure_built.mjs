@@ -11,7 +11,13 @@ import { buildHost, HOST_ENTRY, HOST_OUT_DIR, ROOT } from './host_build.mjs';
 
 const STAMP = '.build_inputs';
 const UI_OUT_DIR = join(ROOT, 'dist');
-const SHARED_INPUTS = ['package.json', 'package-lock.json', 'tsconfig.json'];
+const SHARED_INPUTS = [
+  'package.json',
+  'package-lock.json',
+  'tsconfig.json',
+  'tsconfig.base.json',
+  'tsconfig.window.json',
+];
 const SKIPPED = /\.test\.[cm]?[jt]sx?$/;
 
 /** Every file under the given paths of the repository, tests left out, in a stable order. */
@@ -50,7 +56,15 @@ const TARGETS = {
   ui: {
     outDir: UI_OUT_DIR,
     output: join(UI_OUT_DIR, 'index.html'),
-    inputs: ['index.html', 'vite.config.ts', 'src/', 'assets/', 'public/', ...SHARED_INPUTS],
+    inputs: [
+      'index.html',
+      'vite.config.ts',
+      'common/',
+      'src/',
+      'assets/',
+      'public/',
+      ...SHARED_INPUTS,
+    ],
     // The build number goes into the build stamp.
     settings: () => `KIV_BUILD_NUMBER=${process.env.KIV_BUILD_NUMBER ?? ''}`,
     async build() {
@@ -61,7 +75,7 @@ const TARGETS = {
   host: {
     outDir: HOST_OUT_DIR,
     output: HOST_ENTRY,
-    inputs: ['host/', 'src/', 'scripts/host_build.mjs', ...SHARED_INPUTS],
+    inputs: ['common/', 'host/', 'src/', 'scripts/host_build.mjs', ...SHARED_INPUTS],
     settings: () => '',
     build: buildHost,
   },

@@ -1,6 +1,7 @@
-// The static checks and the builds of `npm test`, side by side: the type check, eslint and
-// prettier (both with their caches) and the UI and host builds (when out of date). Each one's output is shown
-// whole once it ends; the run fails when any of them failed.
+// The static checks and the builds of `npm test`, side by side: the type checks of the window, the
+// Node and the test programs (incremental), eslint and prettier (with their caches) and the UI and
+// host builds (when out of date). Each one's output is shown whole once it ends; the run fails when
+// any of them failed.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
@@ -11,7 +12,11 @@ const bin = (name) => join(root, 'node_modules', '.bin', name);
 const cache = (name) => join(root, 'node_modules', '.cache', name);
 
 const CHECKS = [
-  ['typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']],
+  ...['window', 'node', 'test'].map((program) => [
+    `typecheck ${program}`,
+    bin('tsc'),
+    ['-p', `tsconfig.${program}.json`],
+  ]),
   ['eslint', bin('eslint'), ['--cache', '--cache-location', `${cache('eslint')}/`, '.']],
   ['prettier', bin('prettier'), ['--check', '--cache', '--log-level', 'warn', '.']],
   ['build', process.execPath, [join(root, 'scripts', 'ensure_built.mjs')]],

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Chapter } from './domain/entities/chapter';
 import type { Course } from './domain/entities/course';
+import type { CourseId, UserId, VideoId } from './domain/entities/ids';
 import type { Lesson } from './domain/entities/lesson';
 import type { UserSession } from './domain/entities/user_session';
 import type { CourseFindTarget } from './presentations/courses/search/course_find_models';
@@ -53,10 +54,10 @@ export const AppCoordinator = {
 
   async startPlayer(
     context: ScreenNavigator,
-    idCourse: string,
-    idVideo: string,
+    idCourse: CourseId,
+    idVideo: VideoId,
     title: string,
-    idUser: string,
+    idUser: UserId,
   ): Promise<void> {
     await context.pushNamed(RouteNames.player, new PlayerArgs(idUser, idCourse, idVideo, title));
   },

@@ -1,4 +1,4 @@
-import type { Clock } from '../clock';
+import type { Clock } from '../../common/clock/clock';
 import type { DemoSeed } from '../demo_seed';
 import { type Account, AccountBook } from './account_book';
 import { Catalogue } from './catalogue';

@@ -1,6 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
 
-import type { Clock } from '../clock';
+import type { Clock } from '../../common/clock/clock';
 import { type AccountBook, normalizeUserName } from './account_book';
 import type { Outbox } from './outbox';
 import type { PasswordHasher } from './password_hasher';

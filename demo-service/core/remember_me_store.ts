@@ -1,6 +1,6 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 
-import type { Clock } from '../clock';
+import type { Clock } from '../../common/clock/clock';
 import { randomHex } from './random_tokens';
 
 /** Remember-me logins live 15 days, like the cookies the client plants. */

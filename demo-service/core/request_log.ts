@@ -1,4 +1,4 @@
-import type { Clock } from '../clock';
+import type { Clock } from '../../common/clock/clock';
 
 /** What the service noted about one request: names only, never the values of secrets. */
 export interface LoggedRequest {

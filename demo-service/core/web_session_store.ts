@@ -1,4 +1,4 @@
-import type { Clock } from '../clock';
+import type { Clock } from '../../common/clock/clock';
 import { newSessionId, newTokenOne, randomHex } from './random_tokens';
 
 /** Idle life of a web session (PHP's default session lifetime). */

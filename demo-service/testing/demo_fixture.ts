@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 
 import { type RunningDemoService, startDemoService } from '../demo_service';
-import { SimulatedClock } from './simulated_clock';
+import { SimulatedClock } from '../../common/clock/simulated_clock';
 import { TestBrowser } from './test_browser';
 
 export const CLIENT_UA =

@@ -11,7 +11,7 @@ import { build } from 'vite';
 import type { DemoFixture } from '../../demo-service/testing/demo_fixture';
 import { startFixture } from '../../demo-service/testing/demo_fixture';
 import { BROWSER_FLAGS } from '../../host/launcher';
-import { StreamsHostHandler } from '../../host/streams/streams_host_handler';
+import { ConnectionStreams } from '../../host/streams/connection_streams';
 import { startRelayApp, TestConnection } from '../../host/streams/testing/relay_app';
 import type { RelayApp } from '../../host/streams/testing/relay_app';
 import { seedColorRoles } from '../../src/presentations/theme/seed_color_roles_plugin';
@@ -68,7 +68,7 @@ export async function startRelayTestPage(options: RelayTestPageOptions): Promise
       await context?.close();
       connection?.close();
       connection = new TestConnection((connection?.connectionId ?? 0) + 1);
-      const handler = new StreamsHostHandler(relayApp.relay, connection);
+      const handler = new ConnectionStreams(relayApp.relay, connection);
       context = await browser.newContext();
       await context.exposeFunction(
         'kivRegisterStream',

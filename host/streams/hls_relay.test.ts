@@ -5,7 +5,7 @@ import { startFixture } from '../../demo-service/testing/demo_fixture';
 import { StreamRefusedError } from '../../src/platform/platform_streams';
 import { startLoopbackServer } from '../testing/loopback_server';
 import type { LoopbackServer } from '../testing/loopback_server';
-import { StreamsHostHandler } from './streams_host_handler';
+import { ConnectionStreams } from './connection_streams';
 import { openDemoStream } from '../../demo-service/testing/demo_stream';
 import type { DemoStream } from '../../demo-service/testing/demo_stream';
 import { startRelayApp, TestConnection } from './testing/relay_app';
@@ -124,12 +124,12 @@ describe('relay over the demo service', () => {
 
   it('answers 404, the same for every case, and asks nothing upstream for unknown or released ids', async () => {
     const connection = new TestConnection(7);
-    const handler = new StreamsHostHandler(relayApp.relay, connection);
+    const handler = new ConnectionStreams(relayApp.relay, connection);
     const kept = await handler.register(stream.playlistUrl, stream.headers);
     const released = await handler.register(stream.playlistUrl, stream.headers);
     const closed = await handler.register(stream.playlistUrl, stream.headers);
     // Another window cannot end this window's stream.
-    await new StreamsHostHandler(relayApp.relay, new TestConnection(99)).release(kept.id);
+    await new ConnectionStreams(relayApp.relay, new TestConnection(99)).release(kept.id);
     await handler.release(released.id);
     const since = await lastSeq();
     const missing = [
@@ -235,7 +235,7 @@ describe('relay refusals', () => {
       const segment = relayLines(await (await fetch(url)).text())[0] ?? '';
       const abort = new AbortController();
       const response = await fetch(new URL(segment, relayApp.origin), { signal: abort.signal });
-      const reader = response.body!.getReader();
+      const reader: ReadableStreamDefaultReader<Uint8Array> = response.body!.getReader();
       const first = await reader.read();
       expect(first.value?.[0]).toBe(0x47);
       end(abort, id);

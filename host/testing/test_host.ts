@@ -11,7 +11,7 @@ import type { HostServices } from '../host_services';
 import { createHostServices } from '../host_services';
 import { MemoryLog } from '../host_log';
 import { HostServer } from '../server';
-import { systemClock } from '../clock';
+import { systemClock } from '../../common/clock/clock';
 import { WindowAccess } from '../window_access';
 
 export interface TestHost {

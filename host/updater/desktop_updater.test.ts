@@ -10,7 +10,7 @@ import {
 import type { UpdaterEvent } from '../../src/platform/platform_updater';
 import { MemoryLog } from '../host_log';
 import { createInProcessPlatform, type InProcessPlatform } from '../in_process_platform';
-import { SimulatedClock } from '../testing/simulated_clock';
+import { SimulatedClock } from '../../common/clock/simulated_clock';
 import { DesktopUpdater } from './desktop_updater';
 import { UpdatePublicKey } from './update_signature';
 

@@ -6,7 +6,7 @@ import type {
   UpdaterWindowState,
 } from '../../src/platform/platform_updater';
 import type { OpenExternal } from '../channels/url_launcher';
-import type { Clock, TimerHandle } from '../clock';
+import type { Clock, TimerHandle } from '../../common/clock/clock';
 import type { HostLog } from '../host_log';
 import { readAppcast, type AppcastItem } from './appcast_reader';
 import { isNewerBuild, parseAppcastVersion } from './appcast_version';

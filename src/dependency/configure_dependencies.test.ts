@@ -7,7 +7,7 @@ import { createInProcessPlatform } from '../../host/in_process_platform';
 import { Configurations } from '../core/configurations/configurations';
 import { devEnv } from '../core/configurations/dev_env';
 import { KivConfiguration } from '../core/configurations/kiv_configuration';
-import { systemClock } from '../core/clock/clock';
+import { systemClock } from '../../common/clock/clock';
 import { AdaptiveVideoBackendKind } from '../core/utils/adaptive_video_backend';
 import { PlatformFlags } from '../core/utils/platform_flags';
 import { CookieJar } from '../core/networking/cookie_jar';

@@ -1,4 +1,4 @@
-import { systemClock } from '../core/clock/clock';
+import { systemClock } from '../../common/clock/clock';
 import { Configurations } from '../core/configurations/configurations';
 import { KivConfiguration } from '../core/configurations/kiv_configuration';
 import { CookieJar } from '../core/networking/cookie_jar';

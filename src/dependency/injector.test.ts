@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createToken } from '../core/di/injection_token';
+import { createToken } from '../core/service_token/injection_token';
 import { Injector, InjectorError } from './injector';
 
 class Service {}

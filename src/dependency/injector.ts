@@ -1,4 +1,4 @@
-import type { InjectionToken } from '../core/di/injection_token';
+import type { InjectionToken } from '../core/service_token/injection_token';
 
 /** A class (abstract ones and ones with private constructors included) used as its own key. */
 export interface ClassKey<T> {

@@ -1,8 +1,8 @@
-import type { Clock as ClockInterface } from '../core/clock/clock';
+import type { Clock as ClockInterface } from '../../common/clock/clock';
 import type { AdaptiveVideoBackendKind } from '../core/utils/adaptive_video_backend';
 import type { Platform as PlatformInterface } from '../platform/platform';
 import type { SecureStore as SecureStoreInterface } from '../domain/repository/secure_store';
-import { createToken } from '../core/di/injection_token';
+import { createToken } from '../core/service_token/injection_token';
 
 // Interfaces have no runtime value, so each gets a token of the same name.
 

@@ -2,10 +2,11 @@
 import { Chapter } from '../domain/entities/chapter';
 import { Course } from '../domain/entities/course';
 import type { CourseInit } from '../domain/entities/course';
+import { courseIdOf } from '../domain/entities/ids';
 
 export function course(id: string, fields: Partial<Omit<CourseInit, 'id'>> = {}): Course {
   return new Course({
-    id,
+    id: courseIdOf(id),
     name: `Khóa ${id}`,
     describes: '',
     avatarUrl: '',

@@ -1,4 +1,4 @@
-import { createToken } from '../di/injection_token';
+import { createToken } from '../service_token/injection_token';
 import type { DesktopUpdaterEventListener } from './desktop_updater_event_listener';
 
 /** The appcast-feed updater as the update service uses it. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { OperatingSystem } from '../../platform/platform_info';
 import type { PlatformUpdater, UpdaterEvent } from '../../platform/platform_updater';
-import { SimulatedClock } from '../clock/simulated_clock';
+import { SimulatedClock } from '../../../common/clock/simulated_clock';
 import { DesktopUpdateConfiguration } from '../configurations/desktop_update_configuration';
 import { PlatformFlags } from '../utils/platform_flags';
 import { DesktopUpdaterService } from './desktop_updater_service';

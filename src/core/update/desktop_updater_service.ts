@@ -1,4 +1,4 @@
-import type { Clock } from '../clock/clock';
+import type { Clock } from '../../../common/clock/clock';
 import type { DesktopUpdateConfiguration } from '../configurations/desktop_update_configuration';
 import { developerLog, errorStack } from '../utils/developer_log';
 import type { PlatformFlags } from '../utils/platform_flags';

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { UserSession } from '../../domain/entities/user_session';
 import { AuthMapper } from './auth_mapper';
+import { userIdOf } from '../../domain/entities/ids';
 
 describe('AuthMapper._asInt', () => {
   it.each([
@@ -93,7 +94,12 @@ describe('AuthMapper.mapLoginResponse', () => {
 });
 
 describe('AuthMapper.attachCookieTokens', () => {
-  const session = new UserSession({ idUser: '1', userName: 'u', name: 'n', phpSessionId: 'sid' });
+  const session = new UserSession({
+    idUser: userIdOf('1'),
+    userName: 'u',
+    name: 'n',
+    phpSessionId: 'sid',
+  });
 
   it('attaches both tokens, keeping the rest', () => {
     const withTokens = AuthMapper.attachCookieTokens(session, { IDCookie: 77, newToken: 'tok' });

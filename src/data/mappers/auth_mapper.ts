@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../core/json/lenient_readers';
 import { textOrEmpty, trimmedTextOrNull, wholeNumberOr } from '../../core/json/lenient_readers';
+import { userIdOf } from '../../domain/entities/ids';
 import { UserSession } from '../../domain/entities/user_session';
 
 /** Turns the login and cookie-token answers into a `UserSession`; never fails on a field. */
@@ -10,7 +11,7 @@ export class AuthMapper {
     const idUser = textOrEmpty(json['IDUser']).trim();
     if (idUser === '') return null;
     return new UserSession({
-      idUser,
+      idUser: userIdOf(idUser),
       userName: textOrEmpty(json['UserName']),
       name: textOrEmpty(json['Name']),
       messengerGroupUrl: AuthMapper._nullableUrl(json['MessengerGroupUrl']),

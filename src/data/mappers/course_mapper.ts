@@ -2,6 +2,7 @@ import type { JsonObject } from '../../core/json/lenient_readers';
 import { fieldValue, textOrEmpty, wholeNumberOr } from '../../core/json/lenient_readers';
 import { Chapter } from '../../domain/entities/chapter';
 import { Course } from '../../domain/entities/course';
+import { courseIdOf, videoIdOf } from '../../domain/entities/ids';
 import { Lesson } from '../../domain/entities/lesson';
 import { LessonResource } from '../../domain/entities/lesson_resource';
 import { LessonVideo } from '../../domain/entities/lesson_video';
@@ -27,7 +28,7 @@ export class CourseMapper {
 
   mapCourse(object: JsonObject): Course {
     return new Course({
-      id: text(object, 'IDCourses', 'id'),
+      id: courseIdOf(text(object, 'IDCourses', 'id')),
       name: text(object, 'Name', 'name'),
       describes: text(object, 'Describes', 'Describe'),
       avatarUrl: this.resolveAssetUrl(text(object, 'LinkAvatar')),
@@ -71,7 +72,7 @@ export class CourseMapper {
 
   mapLessonVideo(object: JsonObject): LessonVideo {
     return new LessonVideo({
-      id: text(object, 'Part', 'IDVideo'),
+      id: videoIdOf(text(object, 'Part', 'IDVideo')),
       courseId: text(object, 'IDCourses'),
       lessonId: text(object, 'IDLesson'),
       name: text(object, 'PartName', 'VideoName'),

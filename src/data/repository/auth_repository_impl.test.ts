@@ -29,6 +29,7 @@ import { SessionLocalDatasource } from '../datasource/local/session_local_dataso
 import { UsersApi } from '../datasource/remote/users_api';
 import { WebSessionClient } from '../datasource/remote/web_session_client';
 import { AuthRepositoryImpl, authMessages } from './auth_repository_impl';
+import { userIdOf } from '../../domain/entities/ids';
 
 /** What the proxy in front of the demo API does with one request. */
 type Rule = 'forward' | 'hang' | { status: number; body: string };
@@ -343,7 +344,9 @@ describe('single session', () => {
 
   it('treats a stored session without PHPSESSID as taken over without asking', async () => {
     const { repository, sessions } = await wire();
-    await sessions.saveSession(new UserSession({ idUser: an().idUser, userName: 'a', name: 'A' }));
+    await sessions.saveSession(
+      new UserSession({ idUser: userIdOf(an().idUser), userName: 'a', name: 'A' }),
+    );
     await expect(repository.assertSessionStillActive()).rejects.toThrow(
       SessionKickedException.standardMessage,
     );
@@ -357,7 +360,7 @@ describe('single session', () => {
   ])('treats %s as taken over without asking', async (_case, ids) => {
     const { repository, sessions } = await wire();
     const stored = { idUser: an().idUser, userName: 'a', name: 'A', ...ids };
-    await sessions.saveSession(new UserSession(stored));
+    await sessions.saveSession(new UserSession({ ...stored, idUser: userIdOf(stored.idUser) }));
     await expect(repository.assertSessionStillActive()).rejects.toThrow(
       new SessionKickedException(),
     );

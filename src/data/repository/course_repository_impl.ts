@@ -2,6 +2,7 @@ import { textOrEmpty } from '../../core/json/lenient_readers';
 import { parseJsonObject, parseJsonValue } from '../../core/networking/json_helpers';
 import type { Chapter } from '../../domain/entities/chapter';
 import type { Course } from '../../domain/entities/course';
+import type { CourseId, UserId, VideoId } from '../../domain/entities/ids';
 import type { VideoLocation } from '../../domain/entities/video_location';
 import { PrePlayBlockedException } from '../../domain/exceptions/pre_play_blocked_exception';
 import { NextVideoResolver } from '../../domain/play/next_video_resolver';
@@ -56,7 +57,7 @@ export class CourseRepositoryImpl implements CourseRepository {
     }
   }
 
-  async assertCanPlay(idCourse: string, idUser: string, idVideo: string): Promise<void> {
+  async assertCanPlay(idCourse: CourseId, idUser: UserId, idVideo: VideoId): Promise<void> {
     // One after another, all four, before any answer is judged.
     const status = await this._usersApi.status(idUser);
     const pause = await this._coursesApi.checkPause(idCourse);

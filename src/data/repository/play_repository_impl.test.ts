@@ -11,8 +11,9 @@ import type { DemoBackend } from '../../testing/demo_backend';
 import { wirePlayServices } from '../../testing/play_services';
 import type { PlayServiceOrigins } from '../../testing/play_services';
 import { webSessionMessages } from '../datasource/remote/web_session_client';
+import { courseIdOf, videoIdOf } from '../../domain/entities/ids';
 
-const COURSE = '101';
+const COURSE = courseIdOf('101');
 
 interface LoggedRequest {
   readonly method: string;
@@ -85,7 +86,7 @@ describe('PlayRepositoryImpl.startPlay against the demo service', () => {
   it('opens a playable stream after the session check, token one, the signed page and the id', async () => {
     const { play } = await signedIn();
 
-    const session = await play.startPlay(COURSE, '20001');
+    const session = await play.startPlay(COURSE, videoIdOf('20001'));
 
     const web = backend.demo.webBaseUrl;
     expect(session.streamUrl).toMatch(
@@ -118,7 +119,7 @@ describe('PlayRepositoryImpl.startPlay against the demo service', () => {
 
   it('reads the playlist id the API gives as text with blanks', async () => {
     const { play } = await signedIn();
-    const session = await play.startPlay(COURSE, '20002');
+    const session = await play.startPlay(COURSE, videoIdOf('20002'));
     expect(session.idVideoPlay).toBe('70002');
     expect(session.streamUrl).toMatch(/\/70002\.m3u8$/);
   });
@@ -136,7 +137,7 @@ describe('PlayRepositoryImpl.startPlay against the demo service', () => {
     playIdAnswer = answer;
     const base = where === 'dead' ? deadOrigin : playIdApi.origin;
     const { play } = await signedIn({ playApiBaseUrl: `${base}/api` });
-    const session = await play.startPlay(COURSE, '20003');
+    const session = await play.startPlay(COURSE, videoIdOf('20003'));
     expect(session.idVideoPlay).toBe('70003');
     expect((await fetchPlaylist(session.streamUrl, session.headers)).status).toBe(200);
   });
@@ -145,7 +146,7 @@ describe('PlayRepositoryImpl.startPlay against the demo service', () => {
     const { play, webSession } = await signedIn();
     await webSession.clearCookies();
 
-    const session = await play.startPlay(COURSE, '20001');
+    const session = await play.startPlay(COURSE, videoIdOf('20001'));
 
     const paths = (await requests()).map((r) => r.path);
     expect(paths.filter((path) => path === '/token-video-one')).toHaveLength(2);
@@ -156,7 +157,9 @@ describe('PlayRepositoryImpl.startPlay against the demo service', () => {
     const { play } = await signedIn();
     await backend.control('sign-in-elsewhere', { account: an().idUser });
 
-    await expect(play.startPlay(COURSE, '20001')).rejects.toBeInstanceOf(SessionKickedException);
+    await expect(play.startPlay(COURSE, videoIdOf('20001'))).rejects.toBeInstanceOf(
+      SessionKickedException,
+    );
     expect((await requests()).map((r) => r.path)).not.toContain('/token-video-one');
   });
 
@@ -164,7 +167,7 @@ describe('PlayRepositoryImpl.startPlay against the demo service', () => {
     const { play, deviceBinding } = await signedIn();
     deviceBinding.clear();
 
-    const failure = play.startPlay(COURSE, '20001');
+    const failure = play.startPlay(COURSE, videoIdOf('20001'));
 
     await expect(failure).rejects.toBeInstanceOf(WebSessionException);
     await expect(failure).rejects.toThrow(webSessionMessages.playForbidden);
@@ -184,8 +187,8 @@ describe('PlayRepositoryImpl.startPlay against a site whose page holds no stream
     });
     const before = playIdApi.received.length;
 
-    await expect(play.startPlay(COURSE, '20001')).rejects.toEqual(new PlayException());
-    await expect(play.startPlay(COURSE, '20001')).rejects.toThrow(
+    await expect(play.startPlay(COURSE, videoIdOf('20001'))).rejects.toEqual(new PlayException());
+    await expect(play.startPlay(COURSE, videoIdOf('20001'))).rejects.toThrow(
       'Không lấy được token stream từ trang phát. Kiểm tra đăng nhập web hoặc thử lại sau.',
     );
     expect(site.received.map((r) => r.path)).toContain('/khoa-hoc/101/20001/tok1-abcdef');

@@ -1,6 +1,7 @@
 import type { KivConfiguration } from '../../core/configurations/kiv_configuration';
 import { parseJsonObject } from '../../core/networking/json_helpers';
 import type { DeviceBinding } from '../../domain/device/device_binding';
+import type { CourseId, VideoId } from '../../domain/entities/ids';
 import { PlaySession } from '../../domain/entities/play_session';
 import { PlayException } from '../../domain/exceptions/play_exception';
 import { SessionKickedException } from '../../domain/exceptions/session_kicked_exception';
@@ -26,7 +27,7 @@ export class PlayRepositoryImpl implements PlayRepository {
     private readonly _deviceBinding: DeviceBinding,
   ) {}
 
-  async startPlay(idCourse: string, idVideo: string): Promise<PlaySession> {
+  async startPlay(idCourse: CourseId, idVideo: VideoId): Promise<PlaySession> {
     await this._authRepository.assertSessionStillActive();
     const tokenOne = await this._tokenOne();
     const webBaseUrl = this._configuration.webBaseUrl;

@@ -5,9 +5,10 @@ import { Lesson } from './lesson';
 import { LessonResource } from './lesson_resource';
 import { LessonVideo } from './lesson_video';
 import type { LessonVideoInit } from './lesson_video';
+import { videoIdOf } from './ids';
 
 const videoInit: LessonVideoInit = {
-  id: 'v1',
+  id: videoIdOf('v1'),
   courseId: 'c1',
   lessonId: 'l1',
   name: 'Giới thiệu',

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Course } from './course';
 import type { CourseInit } from './course';
+import { courseIdOf } from './ids';
 
 const base: CourseInit = {
-  id: 'c1',
+  id: courseIdOf('c1'),
   name: 'Excel',
   describes: '',
   avatarUrl: '',
@@ -47,7 +48,7 @@ describe('Course equality', () => {
     ['trainerName', { trainerName: 'x' }, true],
     ['pause', { pause: 1 }, true],
     ['durationHours', { durationHours: 9 }, true],
-    ['id', { id: 'c2' }, false],
+    ['id', { id: courseIdOf('c2') }, false],
     ['name', { name: 'Word' }, false],
     ['ratio', { ratio: 11 }, false],
     ['videoWatched', { videoWatched: 2 }, false],

@@ -1,5 +1,7 @@
+import type { CourseId } from './ids';
+
 export interface CourseInit {
-  readonly id: string;
+  readonly id: CourseId;
   readonly name: string;
   readonly describes: string;
   readonly avatarUrl: string;
@@ -15,7 +17,7 @@ export interface CourseInit {
 
 /** One course the learner owns, with its progress and view quota. */
 export class Course {
-  readonly id: string;
+  readonly id: CourseId;
   readonly name: string;
   /** Description; searched, not displayed. */
   readonly describes: string;

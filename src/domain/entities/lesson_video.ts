@@ -1,5 +1,7 @@
+import type { VideoId } from './ids';
+
 export interface LessonVideoInit {
-  readonly id: string;
+  readonly id: VideoId;
   readonly courseId: string;
   readonly lessonId: string;
   readonly name: string;
@@ -13,7 +15,7 @@ export const LessonVideoViewStatus = { inProgress: 1, watched: 2 } as const;
 /** One video of a lesson, in play order. */
 export class LessonVideo {
   /** The id the play requests use. */
-  readonly id: string;
+  readonly id: VideoId;
   readonly courseId: string;
   readonly lessonId: string;
   readonly name: string;

@@ -1,3 +1,5 @@
+import type { CourseId, VideoId } from './ids';
+
 /** What a started video is played from: its HLS playlist and the headers every request needs. */
 export class PlaySession {
   constructor(
@@ -6,10 +8,10 @@ export class PlaySession {
     /** The 32-hex stream token of the play page; the view-time heartbeat sends it too. */
     readonly tokenTwo: string,
     /** The lesson video that was asked for. */
-    readonly idVideo: string,
+    readonly idVideo: VideoId,
     /** The playlist id in `streamUrl`, without ".m3u8". */
     readonly idVideoPlay: string,
-    readonly idCourse: string,
+    readonly idCourse: CourseId,
     /** Exactly "Cookie", "Referer" and "User-Agent". */
     readonly headers: Readonly<Record<string, string>>,
   ) {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { UserSession } from './user_session';
+import { userIdOf } from './ids';
 
 const base = new UserSession({
-  idUser: '1',
+  idUser: userIdOf('1'),
   userName: 'u',
   name: 'n',
   idCookie: 'id',
@@ -16,7 +17,7 @@ describe('UserSession', () => {
     ['an empty token', { idCookie: 'id', tokenLogin: '' }, false],
     ['a missing cookie id', { tokenLogin: 'tok' }, false],
   ])('has remember cookies with %s: %s', (_label, tokens, expected) => {
-    const session = new UserSession({ idUser: '1', userName: 'u', name: 'n', ...tokens });
+    const session = new UserSession({ idUser: userIdOf('1'), userName: 'u', name: 'n', ...tokens });
     expect(session.hasRememberCookies).toBe(expected);
   });
 

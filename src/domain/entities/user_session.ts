@@ -1,7 +1,9 @@
 import { textOrEmpty, textOrNull } from '../../core/json/lenient_readers';
+import type { UserId } from './ids';
+import { userIdOf } from './ids';
 
 export interface UserSessionInit {
-  readonly idUser: string;
+  readonly idUser: UserId;
   readonly userName: string;
   readonly name: string;
   readonly idCookie?: string | null;
@@ -13,7 +15,7 @@ export interface UserSessionInit {
 
 /** The stored form: the eight keys in this order, absent values as null. */
 export type UserSessionJson = {
-  idUser: string;
+  idUser: UserId;
   userName: string;
   name: string;
   idCookie: string | null;
@@ -31,7 +33,7 @@ export interface UserSessionChanges {
 
 /** The signed-in learner: an immutable value, equal to another when all eight fields are. */
 export class UserSession {
-  readonly idUser: string;
+  readonly idUser: UserId;
   readonly userName: string;
   readonly name: string;
   /** Remember-me cookie id; becomes the web cookie `ckid`. */
@@ -100,7 +102,7 @@ export class UserSession {
   /** Required texts default to empty, optional ones to absent; other values take their text form. */
   static fromJson(json: Readonly<Record<string, unknown>>): UserSession {
     return new UserSession({
-      idUser: textOrEmpty(json['idUser']),
+      idUser: userIdOf(textOrEmpty(json['idUser'])),
       userName: textOrEmpty(json['userName']),
       name: textOrEmpty(json['name']),
       idCookie: textOrNull(json['idCookie']),

@@ -1,10 +1,12 @@
+import type { VideoId } from './ids';
+
 /** Where a video sits in its course: its neighbours and its display name. */
 export class VideoLocation {
   constructor(
     /** Never empty when present. */
-    readonly previousId: string | null,
+    readonly previousId: VideoId | null,
     /** Never empty when present. */
-    readonly nextId: string | null,
+    readonly nextId: VideoId | null,
     /** Possibly empty. */
     readonly videoName: string,
   ) {

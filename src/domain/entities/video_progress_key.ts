@@ -1,9 +1,11 @@
+import type { CourseId, UserId, VideoId } from './ids';
+
 /** Whose viewing position of which video: one stored position per key. */
 export class VideoProgressKey {
   constructor(
-    readonly idUser: string,
-    readonly idCourse: string,
-    readonly idVideo: string,
+    readonly idUser: UserId,
+    readonly idCourse: CourseId,
+    readonly idVideo: VideoId,
   ) {
     Object.freeze(this);
   }

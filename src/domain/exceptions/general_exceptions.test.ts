@@ -4,7 +4,6 @@ import { ArgumentException } from './argument_exception';
 import { RangeException } from './range_exception';
 import { StateException } from './state_exception';
 import { TimeoutException } from './timeout_exception';
-import { UnsupportedOperationException } from './unsupported_operation_exception';
 
 describe('general failures', () => {
   it.each([
@@ -21,12 +20,6 @@ describe('general failures', () => {
       'RangeError (volume): Must be between 0.0 and 100.0.: 100.5',
     ],
     [new StateException('gone'), 'StateException', 'bad_state', 'Bad state: gone'],
-    [
-      new UnsupportedOperationException('no boost'),
-      'UnsupportedOperationException',
-      'unsupported_operation',
-      'Unsupported operation: no boost',
-    ],
     [
       new TimeoutException('Too slow.', 12_000),
       'TimeoutException',

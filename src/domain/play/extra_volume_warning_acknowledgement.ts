@@ -1,4 +1,4 @@
-import { createToken } from '../../core/di/injection_token';
+import { createToken } from '../../core/service_token/injection_token';
 
 /** Which learners have accepted the warning before the first volume boost. Never fails. */
 export interface ExtraVolumeWarningAcknowledgement {

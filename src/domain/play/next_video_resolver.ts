@@ -1,4 +1,6 @@
 import { fieldValue, textOrNull, trimmedTextOrNull } from '../../core/json/lenient_readers';
+import type { VideoId } from '../entities/ids';
+import { videoIdOf } from '../entities/ids';
 import { VideoLocation } from '../entities/video_location';
 
 type JsonObject = Readonly<Record<string, unknown>>;
@@ -15,7 +17,8 @@ export class NextVideoResolver {
   }
 
   /** The value's text form trimmed; absent when that is empty. */
-  static _nonEmpty(value: unknown): string | null {
-    return trimmedTextOrNull(value);
+  static _nonEmpty(value: unknown): VideoId | null {
+    const text = trimmedTextOrNull(value);
+    return text === null ? null : videoIdOf(text);
   }
 }

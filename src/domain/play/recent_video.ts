@@ -1,8 +1,10 @@
+import type { CourseId, VideoId } from '../entities/ids';
+
 /** A video the learner has a stored position in, as the "continue watching" row shows it. */
 export interface RecentVideo {
-  readonly idCourse: string;
+  readonly idCourse: CourseId;
   readonly courseName: string;
-  readonly idVideo: string;
+  readonly idVideo: VideoId;
   readonly videoTitle: string;
   /** The stored position, in milliseconds. */
   readonly positionMs: number;

@@ -1,4 +1,4 @@
-import { createToken } from '../../core/di/injection_token';
+import { createToken } from '../../core/service_token/injection_token';
 import type { RecentVideo, RecentVideoPosition } from './recent_video';
 
 /**

@@ -1,4 +1,4 @@
-import { createToken } from '../../core/di/injection_token';
+import { createToken } from '../../core/service_token/injection_token';
 import type { VideoProgressKey } from '../entities/video_progress_key';
 
 /** The last viewing position per user, course and video (milliseconds). Never fails. */

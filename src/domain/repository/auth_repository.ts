@@ -1,4 +1,4 @@
-import { createToken } from '../../core/di/injection_token';
+import { createToken } from '../../core/service_token/injection_token';
 import type { RememberedCredentials } from '../auth/remembered_credentials';
 import type { UserSession } from '../entities/user_session';
 

@@ -1,6 +1,7 @@
-import { createToken } from '../../core/di/injection_token';
+import { createToken } from '../../core/service_token/injection_token';
 import type { Chapter } from '../entities/chapter';
 import type { Course } from '../entities/course';
+import type { CourseId, UserId, VideoId } from '../entities/ids';
 import type { VideoLocation } from '../entities/video_location';
 
 /** The learner's owned courses, their outlines and fresh document links. */
@@ -24,7 +25,7 @@ export interface CourseRepository {
    * `PrePlayBlockedException` when a gate says no; failures of the requests and answers that are
    * not JSON objects pass unchanged (after all four were asked).
    */
-  assertCanPlay(idCourse: string, idUser: string, idVideo: string): Promise<void>;
+  assertCanPlay(idCourse: CourseId, idUser: UserId, idVideo: VideoId): Promise<void>;
   /** The video's neighbours and name; failures pass unchanged. */
   videoLocation(idVideo: string): Promise<VideoLocation>;
 }

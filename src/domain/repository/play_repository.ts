@@ -1,4 +1,5 @@
-import { createToken } from '../../core/di/injection_token';
+import { createToken } from '../../core/service_token/injection_token';
+import type { CourseId, VideoId } from '../entities/ids';
 import type { PlaySession } from '../entities/play_session';
 
 /** The web-site side of playback: starting a stream and the reports made while it plays. */
@@ -8,7 +9,7 @@ export interface PlayRepository {
    * the playlist id. Fails with `PlayException` when the page holds no stream token; failures of
    * the session check, the web session and the play page pass unchanged.
    */
-  startPlay(idCourse: string, idVideo: string): Promise<PlaySession>;
+  startPlay(idCourse: CourseId, idVideo: VideoId): Promise<PlaySession>;
   /** The view-time report; fails with `SessionKickedException` on a take-over. */
   heartbeat(tokenTwo: string): Promise<void>;
   reportVideoEnded(idCourse: string, idVideo: string): Promise<void>;

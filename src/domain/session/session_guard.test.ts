@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SimulatedClock } from '../../core/clock/simulated_clock';
+import { SimulatedClock } from '../../../common/clock/simulated_clock';
 import type { AppLifecycleListener } from '../../platform/lifecycle_source';
 import { SessionKickedException } from '../exceptions/session_kicked_exception';
 import { SessionGuard, type GuardLifecycle } from './session_guard';

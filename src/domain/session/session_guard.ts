@@ -1,5 +1,5 @@
-import type { Clock, TimerHandle } from '../../core/clock/clock';
-import { systemClock } from '../../core/clock/clock';
+import type { Clock, TimerHandle } from '../../../common/clock/clock';
+import { systemClock } from '../../../common/clock/clock';
 import type { AppLifecycleListener } from '../../platform/lifecycle_source';
 import { SessionKickedException } from '../exceptions/session_kicked_exception';
 import type { AuthRepository } from '../repository/auth_repository';

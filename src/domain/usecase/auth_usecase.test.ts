@@ -5,10 +5,15 @@ import { UserSession } from '../entities/user_session';
 import { AuthException } from '../exceptions/auth_exception';
 import type { AuthRepository } from '../repository/auth_repository';
 import { AuthUsecase } from './auth_usecase';
+import { userIdOf } from '../entities/ids';
 
 class RecordingRepository implements AuthRepository {
   readonly calls: string[] = [];
-  currentSession: UserSession | null = new UserSession({ idUser: '1', userName: 'a', name: 'A' });
+  currentSession: UserSession | null = new UserSession({
+    idUser: userIdOf('1'),
+    userName: 'a',
+    name: 'A',
+  });
 
   login(userName: string, password: string, remember: boolean): Promise<UserSession> {
     this.calls.push(`login ${userName} ${password} ${remember}`);

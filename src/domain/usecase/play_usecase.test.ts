@@ -10,6 +10,7 @@ import { PrePlayBlockedException } from '../exceptions/pre_play_blocked_exceptio
 import { PrePlayBlockReason } from '../play/pre_play_gates';
 import { SeekPolicy } from '../play/seek_policy';
 import { PlayUsecase } from './play_usecase';
+import { courseIdOf, userIdOf, videoIdOf } from '../entities/ids';
 
 const policy = new SeekPolicy({ maxSeekCount: 200, minSeekInterval: 400 });
 
@@ -56,7 +57,11 @@ describe('PlayUsecase.startPlay against the demo service', () => {
   it('asks the four gates in order before the stream is started', async () => {
     const usecase = await signedInUsecase();
 
-    const session = await usecase.startPlay('101', '20004', an().idUser);
+    const session = await usecase.startPlay(
+      courseIdOf('101'),
+      videoIdOf('20004'),
+      userIdOf(an().idUser),
+    );
 
     expect(session.idVideoPlay).toBe('70004');
     const user = an().idUser;
@@ -119,7 +124,11 @@ describe('PlayUsecase.startPlay against the demo service', () => {
       const usecase = await signedInUsecase();
       await arrange();
 
-      const failure = usecase.startPlay(course, video, an().idUser);
+      const failure = usecase.startPlay(
+        courseIdOf(course),
+        videoIdOf(video),
+        userIdOf(an().idUser),
+      );
 
       await expect(failure).rejects.toBeInstanceOf(PrePlayBlockedException);
       await expect(failure).rejects.toMatchObject({ reason, message });
@@ -139,7 +148,9 @@ describe('PlayUsecase.startPlay against gates answering arrays', () => {
     const usecase = new PlayUsecase(services.play, services.courses, policy);
     const before = arrayApi.received.length;
 
-    await expect(usecase.startPlay('101', '20001', '1024')).rejects.toBeInstanceOf(FormatException);
+    await expect(
+      usecase.startPlay(courseIdOf('101'), videoIdOf('20001'), userIdOf('1024')),
+    ).rejects.toBeInstanceOf(FormatException);
     expect(arrayApi.received.slice(before).map((request) => request.path)).toEqual([
       '/api/users/status/1024',
       '/api/courses/checkPause/101',

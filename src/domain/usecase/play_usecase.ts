@@ -1,3 +1,4 @@
+import type { CourseId, UserId, VideoId } from '../entities/ids';
 import type { PlaySession } from '../entities/play_session';
 import type { VideoLocation } from '../entities/video_location';
 import type { SeekPolicy } from '../play/seek_policy';
@@ -13,7 +14,7 @@ export class PlayUsecase {
   ) {}
 
   /** The pre-play gates first (`PrePlayBlockedException` when one says no), then the stream. */
-  async startPlay(idCourse: string, idVideo: string, idUser: string): Promise<PlaySession> {
+  async startPlay(idCourse: CourseId, idVideo: VideoId, idUser: UserId): Promise<PlaySession> {
     await this._courseRepository.assertCanPlay(idCourse, idUser, idVideo);
     return this._playRepository.startPlay(idCourse, idVideo);
   }

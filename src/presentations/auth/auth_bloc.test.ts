@@ -14,8 +14,9 @@ import {
   AuthSessionKicked,
 } from './auth_event';
 import type { AuthState } from './auth_state';
+import { userIdOf } from '../../domain/entities/ids';
 
-const an = new UserSession({ idUser: '7', userName: 'an@kiv.demo', name: 'An' });
+const an = new UserSession({ idUser: userIdOf('7'), userName: 'an@kiv.demo', name: 'An' });
 
 class FakeGuard implements AuthBlocGuard {
   readonly log: string[] = [];

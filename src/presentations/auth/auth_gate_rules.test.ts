@@ -9,8 +9,11 @@ import {
   AuthUnauthenticated,
   type AuthState,
 } from './auth_state';
+import { userIdOf } from '../../domain/entities/ids';
 
-const signedIn = new AuthAuthenticated(new UserSession({ idUser: '7', userName: 'a', name: 'A' }));
+const signedIn = new AuthAuthenticated(
+  new UserSession({ idUser: userIdOf('7'), userName: 'a', name: 'A' }),
+);
 
 describe('gateScreenFor', () => {
   it.each<[AuthState, GateScreen | null, GateScreen]>([

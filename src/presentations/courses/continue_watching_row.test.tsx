@@ -12,13 +12,14 @@ import { AppNavigatorView } from '../routes/app_navigator_view';
 import type { RouteSettings } from '../routes/navigator_route';
 import { RouteNames } from '../routes/route_args';
 import { ContinueWatchingRow } from './continue_watching_row';
+import { courseIdOf, userIdOf, videoIdOf } from '../../domain/entities/ids';
 
 afterEach(cleanup);
 
 const video = (idVideo: string, positionMs: number, durationMs: number): RecentVideoPosition => ({
-  idCourse: 'c1',
+  idCourse: courseIdOf('c1'),
   courseName: 'Tiếng Anh giao tiếp',
-  idVideo,
+  idVideo: videoIdOf(idVideo),
   videoTitle: `Bài ${idVideo}`,
   positionMs,
   durationMs,
@@ -31,7 +32,7 @@ async function mount(watched: RecentVideoPosition[], courses = [course('c9')]) {
   const recentVideos = new RecentVideosPreferenceStore(prefs, { now: () => 1 });
   for (const entry of watched) {
     await progress.save(
-      new VideoProgressKey('u1', entry.idCourse, entry.idVideo),
+      new VideoProgressKey(userIdOf('u1'), entry.idCourse, entry.idVideo),
       entry.positionMs,
     );
     await recentVideos.record('u1', entry);
@@ -40,7 +41,11 @@ async function mount(watched: RecentVideoPosition[], courses = [course('c9')]) {
   render(
     <AppNavigatorView
       home={
-        <ContinueWatchingRow source={{ recentVideos, progress }} idUser="u1" courses={courses} />
+        <ContinueWatchingRow
+          source={{ recentVideos, progress }}
+          idUser={userIdOf('u1')}
+          courses={courses}
+        />
       }
       onGenerateRoute={(settings) => {
         pushed.push(settings);
@@ -91,7 +96,7 @@ describe('ContinueWatchingRow', () => {
 
   it('follows the record while shown, and leaves out a video whose position is gone', async () => {
     const { progress, recentVideos, items } = await mount([video('v1', 65_000, 600_000)]);
-    const second = new VideoProgressKey('u1', 'c1', 'v2');
+    const second = new VideoProgressKey(userIdOf('u1'), courseIdOf('c1'), videoIdOf('v2'));
     await progress.save(second, 30_000);
     await act(() => recentVideos.record('u1', video('v2', 30_000, 600_000)));
     expect(items()).toHaveLength(2);

@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { AppCoordinator } from '../../app_coordinator';
 import type { Course } from '../../domain/entities/course';
+import type { UserId } from '../../domain/entities/ids';
 import { VideoProgressKey } from '../../domain/entities/video_progress_key';
 import type { RecentVideo } from '../../domain/play/recent_video';
 import type { RecentVideosStore } from '../../domain/play/recent_videos_store';
@@ -32,7 +33,7 @@ export interface ContinueWatchingSource {
  */
 export function ContinueWatchingRow(props: {
   source: ContinueWatchingSource;
-  idUser: string;
+  idUser: UserId;
   courses: readonly Course[];
 }): ReactNode {
   const { source, idUser, courses } = props;

@@ -15,10 +15,11 @@ import { CourseListScreen } from './course_list_screen';
 import { CourseListBloc } from './state/course_list_bloc';
 import { CourseListLoadRequested } from './state/course_list_event';
 import { FakeCourseUsecase } from '../../testing/fake_course_usecase';
+import { userIdOf } from '../../domain/entities/ids';
 
 afterEach(cleanup);
 
-const session = new UserSession({ idUser: 'u1', userName: 'an', name: 'An' });
+const session = new UserSession({ idUser: userIdOf('u1'), userName: 'an', name: 'An' });
 
 function mount() {
   const usecase = new FakeCourseUsecase();

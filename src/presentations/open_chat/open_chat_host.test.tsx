@@ -11,6 +11,7 @@ import { TransientMessageHost } from '../components/transient_message_host';
 import { OpenChatHost } from './open_chat_host';
 import { OpenChatRouteTracker } from './open_chat_route_tracker';
 import { OpenChatSession } from './open_chat_session';
+import { userIdOf } from '../../domain/entities/ids';
 
 afterEach(cleanup);
 
@@ -33,7 +34,7 @@ class RecordingLauncher {
 
 function mount(config = configuration) {
   const session = new UserSession({
-    idUser: 'u1',
+    idUser: userIdOf('u1'),
     userName: 'an',
     name: 'An',
     messengerGroupUrl: ' https://m.me/nhom-hoc ',

@@ -14,10 +14,11 @@ import { AppThemeCubit } from '../theme/app_theme_cubit';
 import { ProfileBloc } from './profile_bloc';
 import { ProfileLoadRequested } from './profile_event';
 import { ProfileScreen } from './profile_screen';
+import { userIdOf } from '../../domain/entities/ids';
 
 afterEach(cleanup);
 
-const session = new UserSession({ idUser: 'u1', userName: 'an@kiv.demo', name: 'An' });
+const session = new UserSession({ idUser: userIdOf('u1'), userName: 'an@kiv.demo', name: 'An' });
 
 function mount(listCourses: () => Promise<never[] | ReturnType<typeof course>[]>) {
   const profile = new ProfileBloc(

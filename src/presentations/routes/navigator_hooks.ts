@@ -2,7 +2,6 @@ import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import type { NavigationStack } from './navigation_stack';
 import type { NavigatorRoute, PopGuard } from './navigator_route';
 import { NavigatorContext, RouteContext } from './navigator_context';
-import type { RouteAware, RouteObserver } from './route_observer';
 
 /** The navigator the calling component is drawn in. */
 export function useNavigator(): NavigationStack<ReactNode> {
@@ -36,27 +35,5 @@ export function usePopGuard(canPop: boolean | PopGuard): void {
         return typeof current === 'function' ? current() : current;
       }),
     [navigator, route],
-  );
-}
-
-/** Tells `aware` (latest callbacks) when the enclosing route is covered, uncovered or closed. */
-export function useRouteAware(observer: RouteObserver<ReactNode>, aware: RouteAware): void {
-  const route = useCurrentRoute();
-  const latest = useRef(aware);
-  useEffect(() => {
-    latest.current = aware;
-  });
-  useEffect(
-    () =>
-      observer.subscribe(
-        {
-          didPush: () => latest.current.didPush?.(),
-          didPushNext: () => latest.current.didPushNext?.(),
-          didPopNext: () => latest.current.didPopNext?.(),
-          didPop: () => latest.current.didPop?.(),
-        },
-        route,
-      ),
-    [observer, route],
   );
 }

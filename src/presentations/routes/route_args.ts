@@ -1,5 +1,6 @@
 import type { Chapter } from '../../domain/entities/chapter';
 import type { Course } from '../../domain/entities/course';
+import type { CourseId, UserId, VideoId } from '../../domain/entities/ids';
 import type { Lesson } from '../../domain/entities/lesson';
 import type { UserSession } from '../../domain/entities/user_session';
 import type { CourseFindTarget } from '../courses/search/course_find_models';
@@ -37,9 +38,9 @@ export class LessonVideosArgs {
 
 export class PlayerArgs {
   constructor(
-    readonly idUser: string,
-    readonly idCourse: string,
-    readonly idVideo: string,
+    readonly idUser: UserId,
+    readonly idCourse: CourseId,
+    readonly idVideo: VideoId,
     readonly title: string,
   ) {}
 }

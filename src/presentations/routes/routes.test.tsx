@@ -18,7 +18,7 @@ import { ProfileBloc } from '../profile/profile_bloc';
 import { AppNavigatorView } from './app_navigator_view';
 import { NavigatorKey } from './navigator_key';
 import { CourseDetailArgs, PlayerArgs, ProfileArgs, RouteNames } from './route_args';
-import { systemClock } from '../../core/clock/clock';
+import { systemClock } from '../../../common/clock/clock';
 import { Clock, Platform, VideoBackend } from '../../dependency/tokens';
 import { ExtraVolumeWarningAcknowledgement } from '../../domain/play/extra_volume_warning_acknowledgement';
 import { RecentVideosStore } from '../../domain/play/recent_videos_store';
@@ -29,8 +29,9 @@ import { settle } from '../../testing/deferred';
 import { PlayerBloc } from '../player/state/player_bloc';
 import { PlayerLoading } from '../player/state/player_state';
 import { RouteArgumentError, routeLoadingText, Routes } from './routes';
+import { courseIdOf, userIdOf, videoIdOf } from '../../domain/entities/ids';
 
-const session = new UserSession({ idUser: '7', userName: 'an@kiv.demo', name: 'An' });
+const session = new UserSession({ idUser: userIdOf('7'), userName: 'an@kiv.demo', name: 'An' });
 const course = courseFixture('101');
 
 const calls: string[] = [];
@@ -138,7 +139,7 @@ describe('Routes.onGenerateRoute', () => {
     );
     const route = Routes.onGenerateRoute({
       name: RouteNames.player,
-      arguments: new PlayerArgs('7', '101', '5', 'Bài 1'),
+      arguments: new PlayerArgs(userIdOf('7'), courseIdOf('101'), videoIdOf('5'), 'Bài 1'),
     });
     const entries = providersOf(route.page);
     expect(entries.map((entry) => entry.token)).toEqual([PlayerBloc, CourseDetailBloc]);

@@ -3,7 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BlocProvider, blocProvider } from '../../core/bloc/bloc_react';
-import { SimulatedClock } from '../../core/clock/simulated_clock';
+import { SimulatedClock } from '../../../common/clock/simulated_clock';
 import { PreferenceStore } from '../../data/datasource/local/preference_store';
 import { ThemePreferenceStore } from '../../data/datasource/local/theme_preference_store';
 import { HeldPreferences } from '../../testing/memory_preferences';

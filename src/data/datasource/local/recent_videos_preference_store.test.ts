@@ -8,13 +8,14 @@ import { deferred } from '../../../testing/deferred';
 import { MemoryPreferences } from '../../../testing/memory_preferences';
 import { PreferenceStore } from './preference_store';
 import { RecentVideosPreferenceStore } from './recent_videos_preference_store';
+import { courseIdOf, videoIdOf } from '../../../domain/entities/ids';
 
 const keyOf = (idUser: string) => RecentVideosPreferenceStore.preferenceKeyFor(idUser);
 
 const video = (idVideo: string, positionMs = 30_000): RecentVideoPosition => ({
-  idCourse: 'c1',
+  idCourse: courseIdOf('c1'),
   courseName: 'Tiếng Anh giao tiếp',
-  idVideo,
+  idVideo: videoIdOf(idVideo),
   videoTitle: `Bài ${idVideo}`,
   positionMs,
   durationMs: 600_000,
@@ -59,7 +60,7 @@ describe('RecentVideosPreferenceStore', () => {
   it('removes one video, the key itself with the last one, and writes nothing for an absent one', async () => {
     const { backend, store, ids } = await storeWith();
     await store.record('u1', video('v1'));
-    await store.record('u1', { ...video('v2'), idCourse: 'c2' });
+    await store.record('u1', { ...video('v2'), idCourse: courseIdOf('c2') });
     // Same video id in another course stays.
     await store.remove('u1', 'c1', 'v2');
     expect(ids()).toEqual(['v2', 'v1']);

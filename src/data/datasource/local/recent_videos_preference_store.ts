@@ -1,7 +1,8 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
-import type { Clock } from '../../../core/clock/clock';
+import type { Clock } from '../../../../common/clock/clock';
+import { courseIdOf, videoIdOf } from '../../../domain/entities/ids';
 import { recentVideosCapacity } from '../../../domain/play/recent_video';
 import type { RecentVideo, RecentVideoPosition } from '../../../domain/play/recent_video';
 import type { RecentVideosStore } from '../../../domain/play/recent_videos_store';
@@ -54,8 +55,8 @@ export class RecentVideosPreferenceStore implements RecentVideosStore {
   record(idUser: string, video: RecentVideoPosition): Promise<boolean> {
     const entry: RecentVideo = {
       ...video,
-      idCourse: video.idCourse.trim(),
-      idVideo: video.idVideo.trim(),
+      idCourse: courseIdOf(video.idCourse.trim()),
+      idVideo: videoIdOf(video.idVideo.trim()),
       updatedAt: this._clock.now(),
     };
     return this._change(idUser, (entries) => [
@@ -139,9 +140,9 @@ function parseEntry(item: unknown): RecentVideo | null {
     return typeof value === 'number' && Number.isFinite(value) ? value : 0;
   };
   const entry: RecentVideo = {
-    idCourse: text('idCourse'),
+    idCourse: courseIdOf(text('idCourse')),
     courseName: text('courseName'),
-    idVideo: text('idVideo'),
+    idVideo: videoIdOf(text('idVideo')),
     videoTitle: text('videoTitle'),
     positionMs: number('positionMs'),
     durationMs: number('durationMs'),

@@ -5,6 +5,7 @@ import type { PreferenceValue } from '../../../platform/platform_preferences';
 import { MemoryPreferences } from '../../../testing/memory_preferences';
 import { PreferenceStore } from './preference_store';
 import { SessionLocalDatasource } from './session_local_datasource';
+import { userIdOf } from '../../../domain/entities/ids';
 
 async function setUp(stored: Record<string, PreferenceValue> = {}) {
   const backend = new MemoryPreferences(stored);
@@ -13,7 +14,7 @@ async function setUp(stored: Record<string, PreferenceValue> = {}) {
 }
 
 const full = new UserSession({
-  idUser: '42',
+  idUser: userIdOf('42'),
   userName: 'hocvien',
   name: 'Học Viên',
   idCookie: '77',
@@ -22,7 +23,7 @@ const full = new UserSession({
   messengerGroupUrl: 'https://m.me/g',
   zaloGroupUrl: 'https://zalo.me/g',
 });
-const sparse = new UserSession({ idUser: '7', userName: '', name: 'N' });
+const sparse = new UserSession({ idUser: userIdOf('7'), userName: '', name: 'N' });
 
 describe('SessionLocalDatasource', () => {
   it.each([

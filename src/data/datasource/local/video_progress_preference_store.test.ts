@@ -7,8 +7,11 @@ import type { PreferenceValue } from '../../../platform/platform_preferences';
 import { MemoryPreferences } from '../../../testing/memory_preferences';
 import { PreferenceStore } from './preference_store';
 import { VideoProgressPreferenceStore } from './video_progress_preference_store';
+import { courseIdOf, userIdOf, videoIdOf } from '../../../domain/entities/ids';
 
-const key = new VideoProgressKey('7', '12', '345');
+const progressKey = (idUser: string, idCourse: string, idVideo: string) =>
+  new VideoProgressKey(userIdOf(idUser), courseIdOf(idCourse), videoIdOf(idVideo));
+const key = progressKey('7', '12', '345');
 const nodeSha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 const stored = VideoProgressPreferenceStore.preferenceKeyFor(key);
 
@@ -25,9 +28,9 @@ describe('VideoProgressPreferenceStore.preferenceKeyFor', () => {
   });
 
   it.each([
-    ['blanks around the ids', new VideoProgressKey(' 7 ', '\t12', '345\n'), '["7","12","345"]'],
-    ['quotes and Vietnamese', new VideoProgressKey('a"b', 'Đ\\', 'ố/…'), '["a\\"b","Đ\\\\","ố/…"]'],
-    ['a control character', new VideoProgressKey('x\u0001', '', 'y'), '["x\\u0001","","y"]'],
+    ['blanks around the ids', progressKey(' 7 ', '\t12', '345\n'), '["7","12","345"]'],
+    ['quotes and Vietnamese', progressKey('a"b', 'Đ\\', 'ố/…'), '["a\\"b","Đ\\\\","ố/…"]'],
+    ['a control character', progressKey('x\u0001', '', 'y'), '["x\\u0001","","y"]'],
   ])('agrees with node:crypto for %s', (_case, other, json) => {
     expect(VideoProgressPreferenceStore.preferenceKeyFor(other)).toBe(
       `player.video_progress_ms.v1.${nodeSha256(json)}`,
@@ -41,7 +44,7 @@ describe('VideoProgressPreferenceStore', () => {
     expect(await store.save(key, 7_999.9)).toBe(true);
     expect(backend.values.get(stored)).toBe(7_999);
     expect(store.load(key)).toBe(7_999);
-    expect(store.load(new VideoProgressKey('8', '12', '345'))).toBeNull();
+    expect(store.load(progressKey('8', '12', '345'))).toBeNull();
   });
 
   it.each([0, -5])('treats saving %d as removing the record', async (position) => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import type { LoopbackHandler, ReceivedRequest } from '../../../../host/testing/loopback_server';
-import { SimulatedClock } from '../../../core/clock/simulated_clock';
+import { SimulatedClock } from '../../../../common/clock/simulated_clock';
 import { KivConfiguration } from '../../../core/configurations/kiv_configuration';
 import { clientUserAgent } from '../../../core/networking/client_user_agent';
 import { CookieJar } from '../../../core/networking/cookie_jar';
@@ -13,6 +13,7 @@ import { WebSessionException } from '../../../domain/exceptions/web_session_exce
 import { startLoopbackPlatform, writeText } from '../../../testing/loopback_platform';
 import type { LoopbackPlatform } from '../../../testing/loopback_platform';
 import { WebSessionClient, webSessionMessages } from './web_session_client';
+import { userIdOf } from '../../../domain/entities/ids';
 
 const NOW = Date.now();
 const clock = new SimulatedClock(NOW);
@@ -57,7 +58,7 @@ beforeEach(async () => {
 });
 
 const sessionWithTokens = new UserSession({
-  idUser: '1024',
+  idUser: userIdOf('1024'),
   userName: 'an',
   name: 'An',
   idCookie: '556677',

@@ -1,5 +1,5 @@
-import type { Clock } from '../../../core/clock/clock';
-import { systemClock } from '../../../core/clock/clock';
+import type { Clock } from '../../../../common/clock/clock';
+import { systemClock } from '../../../../common/clock/clock';
 import type { KivConfiguration } from '../../../core/configurations/kiv_configuration';
 import { clientUserAgent } from '../../../core/networking/client_user_agent';
 import type { CookieJar } from '../../../core/networking/cookie_jar';

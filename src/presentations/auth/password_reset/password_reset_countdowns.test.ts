@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { SimulatedClock } from '../../../core/clock/simulated_clock';
+import { SimulatedClock } from '../../../../common/clock/simulated_clock';
 import { codeStepControls, filterCodeInput, remainingLabel } from './password_reset_code_rules';
 import { PasswordResetCountdowns } from './password_reset_countdowns';
 

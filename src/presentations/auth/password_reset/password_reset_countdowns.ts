@@ -1,5 +1,5 @@
-import type { Clock, TimerHandle } from '../../../core/clock/clock';
-import { systemClock } from '../../../core/clock/clock';
+import type { Clock, TimerHandle } from '../../../../common/clock/clock';
+import { systemClock } from '../../../../common/clock/clock';
 
 /** The two whole-second counters of a code step. */
 export interface CountdownValues {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { SimulatedClock } from '../../../core/clock/simulated_clock';
+import { SimulatedClock } from '../../../../common/clock/simulated_clock';
 import { BroadcastStream } from '../../../core/streams/broadcast_stream';
 import { RangeException } from '../../../domain/exceptions/range_exception';
 import { StateException } from '../../../domain/exceptions/state_exception';

@@ -1,8 +1,8 @@
 import { createElement } from 'react';
 import type { ReactNode } from 'react';
 
-import type { Clock } from '../../../core/clock/clock';
-import { systemClock } from '../../../core/clock/clock';
+import type { Clock } from '../../../../common/clock/clock';
+import { systemClock } from '../../../../common/clock/clock';
 import { BroadcastStream } from '../../../core/streams/broadcast_stream';
 import type { EventStream } from '../../../core/streams/broadcast_stream';
 import { StateException } from '../../../domain/exceptions/state_exception';

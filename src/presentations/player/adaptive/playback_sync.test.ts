@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { SimulatedClock } from '../../../core/clock/simulated_clock';
+import { SimulatedClock } from '../../../../common/clock/simulated_clock';
 import { BroadcastStream } from '../../../core/streams/broadcast_stream';
 import { ArgumentException } from '../../../domain/exceptions/argument_exception';
 import { TimeoutException } from '../../../domain/exceptions/timeout_exception';

@@ -1,8 +1,8 @@
 // Turns the engine's asynchronous position and duration reports into awaitable operations with
 // tolerances and time-outs. Positions and durations are milliseconds (a fraction carries
 // microseconds); they are compared in whole microseconds, as the engine reports them.
-import type { Clock } from '../../../core/clock/clock';
-import { systemClock } from '../../../core/clock/clock';
+import type { Clock } from '../../../../common/clock/clock';
+import { systemClock } from '../../../../common/clock/clock';
 import type { EventStream } from '../../../core/streams/broadcast_stream';
 import { ArgumentException } from '../../../domain/exceptions/argument_exception';
 import { TimeoutException } from '../../../domain/exceptions/timeout_exception';

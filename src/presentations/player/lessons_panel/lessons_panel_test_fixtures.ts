@@ -3,9 +3,10 @@ import { Chapter } from '../../../domain/entities/chapter';
 import { Lesson } from '../../../domain/entities/lesson';
 import { LessonResource } from '../../../domain/entities/lesson_resource';
 import { LessonVideo } from '../../../domain/entities/lesson_video';
+import { videoIdOf } from '../../../domain/entities/ids';
 
 const video = (id: string, name: string, duration = '', viewStatus = 0) =>
-  new LessonVideo({ id, courseId: 'k1', lessonId: '', name, duration, viewStatus });
+  new LessonVideo({ id: videoIdOf(id), courseId: 'k1', lessonId: '', name, duration, viewStatus });
 
 const document = (id: string, name: string, downloaded = false) =>
   new LessonResource({ id, name, link: `https://kiv.example/tai-lieu/${id}`, downloaded });

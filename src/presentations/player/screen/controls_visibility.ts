@@ -1,4 +1,4 @@
-import type { Clock, TimerHandle } from '../../../core/clock/clock';
+import type { Clock, TimerHandle } from '../../../../common/clock/clock';
 
 /** How long the controls stay after the last interaction while the video plays. */
 export const CONTROLS_HIDE_DELAY_MS = 5_000;

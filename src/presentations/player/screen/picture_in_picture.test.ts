@@ -9,6 +9,7 @@ import { session } from '../state/player_test_fakes';
 import { PictureInPicture } from './picture_in_picture';
 import type { DocumentPictureInPictureApi, PictureWindow } from './picture_in_picture';
 import { playerScreenFixture } from './player_screen_test_fakes';
+import { courseIdOf, videoIdOf } from '../../../domain/entities/ids';
 
 /** A window with a document of its own; the learner may close it at any time. */
 class FakePictureWindow implements PictureWindow {
@@ -134,7 +135,15 @@ describe('PictureInPicture with the player screen', () => {
     const screen = playerScreenFixture({ pictureInPicture: f.pip });
     screen.logic.start();
     screen.player.emit(
-      new PlayerNativeReady(session('20001'), '101', '20001', 'Bài 1', false, false, true),
+      new PlayerNativeReady(
+        session('20001'),
+        courseIdOf('101'),
+        videoIdOf('20001'),
+        'Bài 1',
+        false,
+        false,
+        true,
+      ),
     );
     await settle();
     screen.video.opened(60_000, true);

@@ -1,4 +1,4 @@
-import type { Clock, TimerHandle } from '../../../core/clock/clock';
+import type { Clock, TimerHandle } from '../../../../common/clock/clock';
 
 /** How often a playing video reports its view time. */
 export const HEARTBEAT_PERIOD_MS = 10_000;

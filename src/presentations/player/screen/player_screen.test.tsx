@@ -3,7 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BlocProvider, blocProvider } from '../../../core/bloc/bloc_react';
-import { SimulatedClock } from '../../../core/clock/simulated_clock';
+import { SimulatedClock } from '../../../../common/clock/simulated_clock';
 import { UserSession } from '../../../domain/entities/user_session';
 import { SeekPolicy } from '../../../domain/play/seek_policy';
 import { settle } from '../../../testing/deferred';
@@ -24,10 +24,15 @@ import {
   FakeVideoController,
   LoggingProgressStore,
 } from './player_screen_test_fakes';
+import { courseIdOf, userIdOf, videoIdOf } from '../../../domain/entities/ids';
 
 afterEach(cleanup);
 
-const learner = new UserSession({ idUser: '1024', userName: 'an.nguyen@kiv.demo', name: 'An' });
+const learner = new UserSession({
+  idUser: userIdOf('1024'),
+  userName: 'an.nguyen@kiv.demo',
+  name: 'An',
+});
 
 function setWidth(width: number): void {
   window.innerWidth = width;
@@ -38,7 +43,9 @@ async function mount(options: { width?: number; storedMs?: number } = {}) {
   setWidth(options.width ?? 1280);
   const play = new FakePlayUsecase(new SeekPolicy({ maxSeekCount: 2, minSeekInterval: 400 }));
   const player = new PlayerBloc(play);
-  player.add(new PlayerStartRequested('1024', '101', '20001', 'Bài mở đầu'));
+  player.add(
+    new PlayerStartRequested(userIdOf('1024'), courseIdOf('101'), videoIdOf('20001'), 'Bài mở đầu'),
+  );
   const outline = new CourseDetailBloc(new FakeCourseUsecase());
   outline.add(new CourseDetailLoadRequested('101', '1024'));
   const auth = new AuthBloc(
@@ -67,9 +74,9 @@ async function mount(options: { width?: number; storedMs?: number } = {}) {
           <AppNavigatorView
             home={
               <PlayerScreen
-                idUser="1024"
-                idCourse="101"
-                idVideo="20001"
+                idUser={userIdOf('1024')}
+                idCourse={courseIdOf('101')}
+                idVideo={videoIdOf('20001')}
                 title="Bài mở đầu"
                 services={{
                   createController: () => video,

@@ -20,9 +20,18 @@ import {
 import { session } from '../state/player_test_fakes';
 import { seekFailedText } from './player_screen_logic';
 import { playerScreenFixture } from './player_screen_test_fakes';
+import { courseIdOf, userIdOf, videoIdOf } from '../../../domain/entities/ids';
 
 function ready(idVideo: string, title = 'Biến và kiểu dữ liệu'): PlayerNativeReady {
-  return new PlayerNativeReady(session(idVideo), '101', idVideo, title, false, false, true);
+  return new PlayerNativeReady(
+    session(idVideo),
+    courseIdOf('101'),
+    videoIdOf(idVideo),
+    title,
+    false,
+    false,
+    true,
+  );
 }
 
 /** A started screen with video 20001 attached and playing from the beginning. */
@@ -265,9 +274,23 @@ describe('PlayerScreenLogic: states that end playback', () => {
   it.each([
     [new PlayerBlocked('Tài khoản đã bị khoá', true), [new AuthLogoutRequested()], []],
     [new PlayerBlocked('Khoá học đang tạm dừng', false), [], []],
-    [new PlayerFailure('Phiên hết hạn', true, false, false), [new AuthLogoutRequested()], []],
     [
-      new PlayerFailure('đăng nhập trên thiết bị khác', true, false, true),
+      new PlayerFailure({
+        message: 'Phiên hết hạn',
+        requiresRelogin: true,
+        canRetry: false,
+        isSessionKick: false,
+      }),
+      [new AuthLogoutRequested()],
+      [],
+    ],
+    [
+      new PlayerFailure({
+        message: 'đăng nhập trên thiết bị khác',
+        requiresRelogin: true,
+        canRetry: false,
+        isSessionKick: true,
+      }),
       [new AuthSessionKicked('đăng nhập trên thiết bị khác')],
       ['pause', 'stop'],
     ],
@@ -282,7 +305,14 @@ describe('PlayerScreenLogic: states that end playback', () => {
 
   it('a take-over stops the heartbeat', async () => {
     const { video, player, clock } = await attachedFixture();
-    player.emit(new PlayerFailure('phiên khác', true, false, true));
+    player.emit(
+      new PlayerFailure({
+        message: 'phiên khác',
+        requiresRelogin: true,
+        canRetry: false,
+        isSessionKick: true,
+      }),
+    );
     video.isPlaying = true;
     clock.increment(30_000);
     expect(player.eventNames).not.toContain('PlayerHeartbeatTick');
@@ -317,7 +347,9 @@ describe('PlayerScreenLogic: life cycle and closing', () => {
     expect(logic.resumePrompt.pending).toBeNull();
     // The engine stands at 0 until the resume: that is no position of the learner's.
     expect(log).toEqual(['wake on', 'wake off', 'dispose']);
-    expect(store.load(new VideoProgressKey('1024', '101', '20001'))).toBe(9_000);
+    expect(
+      store.load(new VideoProgressKey(userIdOf('1024'), courseIdOf('101'), videoIdOf('20001'))),
+    ).toBe(9_000);
   });
 
   it('an attached screen closes in order: the final write, then the engine', async () => {

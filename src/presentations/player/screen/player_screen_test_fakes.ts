@@ -1,6 +1,6 @@
 // Hand-written stand-ins for the tests of the player screen's logic.
 import type { StateListener } from '../../../core/bloc/bloc_base';
-import { SimulatedClock } from '../../../core/clock/simulated_clock';
+import { SimulatedClock } from '../../../../common/clock/simulated_clock';
 import { BroadcastStream } from '../../../core/streams/broadcast_stream';
 import type { VideoProgressKey } from '../../../domain/entities/video_progress_key';
 import type { VideoProgressStore } from '../../../domain/play/video_progress_store';
@@ -16,6 +16,7 @@ import type { PlayerStateMachine } from './player_screen_logic';
 import { PlayerScreenLogic } from './player_screen_logic';
 import { PictureInPicture } from './picture_in_picture';
 import type { FullscreenSwitch, ScreenshotSwitch } from './player_platform';
+import { courseIdOf, userIdOf, videoIdOf } from '../../../domain/entities/ids';
 
 /** An engine whose opens and seeks wait for the test; everything it is asked is logged. */
 export class FakeVideoController implements AdaptiveVideoController {
@@ -245,7 +246,12 @@ export function playerScreenFixture(
     return originalDispose();
   };
   const logic = new PlayerScreenLogic({
-    args: { idUser: '1024', idCourse: '101', idVideo: '20001', title: 'Bài mở đầu' },
+    args: {
+      idUser: userIdOf('1024'),
+      idCourse: courseIdOf('101'),
+      idVideo: videoIdOf('20001'),
+      title: 'Bài mở đầu',
+    },
     player,
     auth: { add: (event) => authEvents.push(event) },
     createController: () => video,

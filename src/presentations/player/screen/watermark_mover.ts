@@ -1,4 +1,4 @@
-import type { Clock, TimerHandle } from '../../../core/clock/clock';
+import type { Clock, TimerHandle } from '../../../../common/clock/clock';
 
 /** How often the watermark moves. */
 export const WATERMARK_PERIOD_MS = 5_000;

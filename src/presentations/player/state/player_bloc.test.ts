@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { SimulatedClock } from '../../../core/clock/simulated_clock';
+import { SimulatedClock } from '../../../../common/clock/simulated_clock';
 import { HttpClientException } from '../../../core/networking/http_client_exception';
 import { VideoLocation } from '../../../domain/entities/video_location';
 import { PlayException } from '../../../domain/exceptions/play_exception';
@@ -33,8 +33,9 @@ import {
 } from './player_state';
 import type { PlayerState } from './player_state';
 import { COURSE, FakePlayUsecase, session } from './player_test_fakes';
+import { userIdOf, videoIdOf } from '../../../domain/entities/ids';
 
-const USER = '1024';
+const USER = userIdOf('1024');
 
 function flags(state: PlayerFailure): string {
   const set = [
@@ -74,7 +75,7 @@ function setUp(policy = new SeekPolicy({ maxSeekCount: 2, minSeekInterval: 400 }
   const states: string[] = [];
   bloc.subscribe((next) => states.push(summary(next)));
   const start = async (idVideo = '20002', title = 'Bài 2') => {
-    bloc.add(new PlayerStartRequested(USER, COURSE, idVideo, title));
+    bloc.add(new PlayerStartRequested(USER, COURSE, videoIdOf(idVideo), title));
     await settle();
   };
   return { usecase, bloc, states, start };
@@ -98,7 +99,7 @@ const forbidden =
 describe('starting a video', () => {
   it('checks, opens and is ready with the location name as title', async () => {
     const { usecase, states, start } = setUp();
-    usecase.location = new VideoLocation('20001', '20003', 'Cài đặt Python');
+    usecase.location = new VideoLocation(videoIdOf('20001'), videoIdOf('20003'), 'Cài đặt Python');
     await start();
     await usecase.succeed();
     expect(states).toEqual([
@@ -384,8 +385,8 @@ describe('next and previous', () => {
     [new PlayerPreviousVideoRequested(), '20001', 'Video trước'],
   ])('%s starts the neighbour with its title', async (event, idVideo, title) => {
     const { usecase, bloc, states } = setUp();
-    usecase.location = new VideoLocation('20001', '20003', 'Cài đặt');
-    bloc.add(new PlayerStartRequested(USER, COURSE, '20002', ''));
+    usecase.location = new VideoLocation(videoIdOf('20001'), videoIdOf('20003'), 'Cài đặt');
+    bloc.add(new PlayerStartRequested(USER, COURSE, videoIdOf('20002'), ''));
     await settle();
     await usecase.succeed();
     usecase.location = new VideoLocation(null, null, '');
@@ -406,8 +407,8 @@ describe('next and previous', () => {
 
   it('uses "Video tiếp theo" when the current video has no name', async () => {
     const { usecase, bloc, states } = setUp();
-    usecase.location = new VideoLocation(null, '20003', '');
-    bloc.add(new PlayerStartRequested(USER, COURSE, '20002', ''));
+    usecase.location = new VideoLocation(null, videoIdOf('20003'), '');
+    bloc.add(new PlayerStartRequested(USER, COURSE, videoIdOf('20002'), ''));
     await settle();
     await usecase.succeed();
     bloc.add(new PlayerNextVideoRequested());

@@ -1,5 +1,6 @@
 import { Bloc } from '../../../core/bloc/bloc';
 import type { Emitter } from '../../../core/bloc/bloc';
+import type { CourseId, UserId, VideoId } from '../../../domain/entities/ids';
 import type { PlaySession } from '../../../domain/entities/play_session';
 import type { VideoLocation } from '../../../domain/entities/video_location';
 import { PrePlayBlockedException } from '../../../domain/exceptions/pre_play_blocked_exception';
@@ -53,9 +54,9 @@ export type PlayerUsecase = Pick<
  * that finishes later is dropped, so a session never shows under another video's id.
  */
 export class PlayerBloc extends Bloc<PlayerEvent, PlayerState> {
-  private _idUser: string | null = null;
-  private _idCourse: string | null = null;
-  private _idVideo: string | null = null;
+  private _idUser: UserId | null = null;
+  private _idCourse: CourseId | null = null;
+  private _idVideo: VideoId | null = null;
   private _title = '';
   private _seekCount = 0;
   private _lastSeekAt: number | null = null;
@@ -75,6 +76,11 @@ export class PlayerBloc extends Bloc<PlayerEvent, PlayerState> {
     this.on(PlayerSeekRequested, (event, emit) => this._onSeek(event, emit));
     this.on(PlayerNextVideoRequested, () => this._onNext());
     this.on(PlayerPreviousVideoRequested, () => this._onPrevious());
+  }
+
+  /** Where the current video sits in its course; null until known or when it could not be had. */
+  get location(): VideoLocation | null {
+    return this._location;
   }
 
   private get _maxAttempts(): number {
@@ -106,7 +112,12 @@ export class PlayerBloc extends Bloc<PlayerEvent, PlayerState> {
 
   private _startFailure(error: unknown): PlayerState {
     if (error instanceof SessionKickedException) {
-      return new PlayerFailure(error.message, true, false, true);
+      return new PlayerFailure({
+        message: error.message,
+        requiresRelogin: true,
+        canRetry: false,
+        isSessionKick: true,
+      });
     }
     if (error instanceof PrePlayBlockedException) {
       return new PlayerBlocked(error.message, error.reason === PrePlayBlockReason.accountLocked);
@@ -115,7 +126,12 @@ export class PlayerBloc extends Bloc<PlayerEvent, PlayerState> {
     const kick = this._usecase.isSessionKick(text);
     const security = kick || this._usecase.isSecurityOrSessionFailure(text);
     const canRetry = !kick && !security && this._rebootstrapAttempts < this._maxAttempts;
-    return new PlayerFailure(text, security, canRetry, kick);
+    return new PlayerFailure({
+      message: text,
+      requiresRelogin: security,
+      canRetry,
+      isSessionKick: kick,
+    });
   }
 
   private _nativeReady(session: PlaySession): PlayerNativeReady {
@@ -134,7 +150,7 @@ export class PlayerBloc extends Bloc<PlayerEvent, PlayerState> {
    * The neighbours of the video (none when they cannot be had) and its name as the title; kept
    * only while the start that asked is still the latest.
    */
-  private async _refreshLocation(idVideo: string, current: () => boolean): Promise<void> {
+  private async _refreshLocation(idVideo: VideoId, current: () => boolean): Promise<void> {
     let location: VideoLocation | null;
     try {
       location = await this._usecase.loadLocation(idVideo);
@@ -148,7 +164,14 @@ export class PlayerBloc extends Bloc<PlayerEvent, PlayerState> {
 
   private _onRebootstrap(emit: Emitter<PlayerState>) {
     if (this._idUser === null || this._idCourse === null || this._idVideo === null) {
-      emit(new PlayerFailure(playerTexts.missingContext, false, false, false));
+      emit(
+        new PlayerFailure({
+          message: playerTexts.missingContext,
+          requiresRelogin: false,
+          canRetry: false,
+          isSessionKick: false,
+        }),
+      );
       return;
     }
     if (this._rebootstrapAttempts < this._maxAttempts) {
@@ -157,7 +180,14 @@ export class PlayerBloc extends Bloc<PlayerEvent, PlayerState> {
       return;
     }
     const text = playerTexts.restartsExhausted(this._maxAttempts);
-    emit(new PlayerFailure(text, false, false, false));
+    emit(
+      new PlayerFailure({
+        message: text,
+        requiresRelogin: false,
+        canRetry: false,
+        isSessionKick: false,
+      }),
+    );
   }
 
   private _onNativeAttached() {
@@ -170,11 +200,25 @@ export class PlayerBloc extends Bloc<PlayerEvent, PlayerState> {
     // Judged on the engine's own words: the learner's text of a missing player names no marker.
     const permanent = isPermanentAttachFailure(event.message) || isPermanentAttachFailure(text);
     if (permanent || security) {
-      emit(new PlayerFailure(text, security, false, false));
+      emit(
+        new PlayerFailure({
+          message: text,
+          requiresRelogin: security,
+          canRetry: false,
+          isSessionKick: false,
+        }),
+      );
     } else if (this._rebootstrapAttempts < this._maxAttempts) {
       this.add(new PlayerRebootstrapRequested());
     } else {
-      emit(new PlayerFailure(text, false, false, false));
+      emit(
+        new PlayerFailure({
+          message: text,
+          requiresRelogin: false,
+          canRetry: false,
+          isSessionKick: false,
+        }),
+      );
     }
   }
 
@@ -183,12 +227,28 @@ export class PlayerBloc extends Bloc<PlayerEvent, PlayerState> {
       await this._usecase.heartbeat(event.tokenTwo);
     } catch (error) {
       if (error instanceof SessionKickedException) {
-        emit(new PlayerFailure(error.message, true, false, true));
+        emit(
+          new PlayerFailure({
+            message: error.message,
+            requiresRelogin: true,
+            canRetry: false,
+            isSessionKick: true,
+          }),
+        );
         return;
       }
       const text = friendlyPlayerError(error);
       // Anything short of a take-over must not stop the video.
-      if (this._usecase.isSessionKick(text)) emit(new PlayerFailure(text, true, false, true));
+      if (this._usecase.isSessionKick(text)) {
+        emit(
+          new PlayerFailure({
+            message: text,
+            requiresRelogin: true,
+            canRetry: false,
+            isSessionKick: true,
+          }),
+        );
+      }
     }
   }
 
@@ -237,7 +297,7 @@ export class PlayerBloc extends Bloc<PlayerEvent, PlayerState> {
     this._switchTo(this._location?.previousId ?? null, playerTexts.previousVideo);
   }
 
-  private _switchTo(idVideo: string | null, title: string) {
+  private _switchTo(idVideo: VideoId | null, title: string) {
     if (idVideo === null || idVideo === '' || this._idUser === null || this._idCourse === null) {
       return;
     }

@@ -1,12 +1,14 @@
+import type { CourseId, UserId, VideoId } from '../../../domain/entities/ids';
+
 /** What the player was asked to do. */
 export abstract class PlayerEvent {}
 
 /** Start (or start again) a video: gates, a fresh stream session, its neighbours. */
 export class PlayerStartRequested extends PlayerEvent {
   constructor(
-    readonly idUser: string,
-    readonly idCourse: string,
-    readonly idVideo: string,
+    readonly idUser: UserId,
+    readonly idCourse: CourseId,
+    readonly idVideo: VideoId,
     /** May be empty: the title shown so far stays. */
     readonly title: string,
   ) {

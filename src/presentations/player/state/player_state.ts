@@ -1,3 +1,4 @@
+import type { CourseId, VideoId } from '../../../domain/entities/ids';
 import type { PlaySession } from '../../../domain/entities/play_session';
 
 // Compared by identity: every newly built state reaches the screen, even one equal to the last.
@@ -24,8 +25,8 @@ export class PlayerLoading extends PlayerState {
 export class PlayerNativeReady extends PlayerState {
   constructor(
     readonly session: PlaySession,
-    readonly idCourse: string,
-    readonly idVideo: string,
+    readonly idCourse: CourseId,
+    readonly idVideo: VideoId,
     readonly title: string,
     readonly hasNext: boolean,
     readonly hasPrevious: boolean,
@@ -69,15 +70,27 @@ export class PlayerSeekRejected extends PlayerState {
   }
 }
 
-/** Playback stopped; the flags say what the screen offers. */
-export class PlayerFailure extends PlayerState {
-  constructor(
-    readonly message: string,
-    readonly requiresRelogin: boolean,
-    readonly canRetry: boolean,
-    readonly isSessionKick: boolean,
-  ) {
+/** What a failure tells the learner and what the screen may offer for it. */
+export interface PlayerFailureFields {
+  readonly message: string;
+  readonly requiresRelogin: boolean;
+  readonly canRetry: boolean;
+  readonly isSessionKick: boolean;
+}
+
+/** Playback stopped; the flags say what the screen offers. Built from named fields only. */
+export class PlayerFailure extends PlayerState implements PlayerFailureFields {
+  readonly message: string;
+  readonly requiresRelogin: boolean;
+  readonly canRetry: boolean;
+  readonly isSessionKick: boolean;
+
+  constructor(fields: PlayerFailureFields) {
     super();
+    this.message = fields.message;
+    this.requiresRelogin = fields.requiresRelogin;
+    this.canRetry = fields.canRetry;
+    this.isSessionKick = fields.isSessionKick;
     Object.freeze(this);
   }
 }

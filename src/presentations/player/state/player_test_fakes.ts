@@ -5,14 +5,15 @@ import type { SeekPolicy } from '../../../domain/play/seek_policy';
 import { deferred, settle } from '../../../testing/deferred';
 import type { Deferred } from '../../../testing/deferred';
 import type { PlayerUsecase } from './player_bloc';
+import { courseIdOf, videoIdOf } from '../../../domain/entities/ids';
 
-export const COURSE = '101';
+export const COURSE = courseIdOf('101');
 
 export function session(idVideo: string): PlaySession {
   return new PlaySession(
     `https://site.test/khoa-hoc/stream/t/${idVideo}.m3u8`,
     `tok-${idVideo}`,
-    idVideo,
+    videoIdOf(idVideo),
     idVideo,
     COURSE,
     {},

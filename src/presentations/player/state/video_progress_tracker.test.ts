@@ -9,8 +9,9 @@ import { MemoryPreferences } from '../../../testing/memory_preferences';
 import type { PlatformPreferences } from '../../../platform/platform_preferences';
 import { VideoProgressTracker } from './video_progress_tracker';
 import type { ResumeOnAttach } from './video_progress_tracker';
+import { courseIdOf, userIdOf, videoIdOf } from '../../../domain/entities/ids';
 
-const key = new VideoProgressKey('1024', '101', '20001');
+const key = new VideoProgressKey(userIdOf('1024'), courseIdOf('101'), videoIdOf('20001'));
 const recordKey = VideoProgressPreferenceStore.preferenceKeyFor(key);
 
 async function setUp(backend: PlatformPreferences = new MemoryPreferences()) {
@@ -244,7 +245,7 @@ describe('VideoProgressTracker with the recent videos', () => {
 
   it('enters no video it was not told the names of, nor a position that was not stored', async () => {
     const { backend, tracker, recent } = await mirrored();
-    const other = new VideoProgressKey('1024', '101', '20002');
+    const other = new VideoProgressKey(userIdOf('1024'), courseIdOf('101'), videoIdOf('20002'));
     tracker.adopt(other);
     tracker.describeCurrent(names);
     tracker.adopt(key);

@@ -4,8 +4,9 @@ declare const timerHandleBrand: unique symbol;
 export type TimerHandle = { readonly [timerHandleBrand]: true };
 
 /**
- * The demo service's one source of time: every expiry (sessions, tokens, reset codes) reads it,
- * and timers run on it; tests drive a simulated one.
+ * The one source of time of the window, the host and the demo service: the current instant and
+ * the timers everything else runs on. Production code takes it as a dependency; tests pass a
+ * `SimulatedClock`.
  */
 export interface Clock {
   /** Milliseconds since the epoch. */
@@ -18,12 +19,13 @@ export interface Clock {
   cancel(handle: TimerHandle): void;
 }
 
-type NodeTimer = ReturnType<typeof setTimeout>;
+type RuntimeTimer = ReturnType<typeof globalThis.setTimeout>;
 
+/** The runtime's own clock and timers. */
 export const systemClock: Clock = {
   now: () => Date.now(),
-  setTimeout: (callback, ms) => setTimeout(callback, ms) as unknown as TimerHandle,
-  setInterval: (callback, ms) => setInterval(callback, ms) as unknown as TimerHandle,
-  // Node's clearTimeout stops intervals as well.
-  cancel: (handle) => clearTimeout(handle as unknown as NodeTimer),
+  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms) as unknown as TimerHandle,
+  setInterval: (callback, ms) => globalThis.setInterval(callback, ms) as unknown as TimerHandle,
+  // Timeouts and intervals share one set of ids, so clearTimeout stops either.
+  cancel: (handle) => globalThis.clearTimeout(handle as unknown as RuntimeTimer),
 };

@@ -3,7 +3,7 @@ import { HostArgumentError } from '../platform_errors';
 import type { HlsRelay, RelayConnection } from './hls_relay';
 
 /** The `streams` group for one window connection: its streams end when the connection closes. */
-export class StreamsHostHandler implements PlatformStreams {
+export class ConnectionStreams implements PlatformStreams {
   constructor(
     private readonly _relay: HlsRelay,
     private readonly _connection: RelayConnection,
