@@ -17,6 +17,7 @@ import { printConfigurationWarnings } from './configuration_warnings';
 import { openExternalFromEnv } from './channels/url_launcher';
 import { createHostServices } from './host_services';
 import { terminalLog } from './host_log';
+import { guardAgainstUncaughtErrors } from './http/last_resort_guard';
 import type { HostLog } from './host_log';
 import { IdleExit } from './idle_exit';
 import { findBrowser } from './launcher';
@@ -84,6 +85,7 @@ async function main(): Promise<void> {
   const options = commandLine();
   const { builtIn, launch } = await configurationDocuments(options);
   const log = terminalLog(options.verbose);
+  guardAgainstUncaughtErrors(log);
   const privateFolder = await privateDataFolder(options.appSupportDir, log);
 
   // One host per folder: a second one would write over the first one's stores.

@@ -23,7 +23,7 @@ export interface HostOptions {
   readonly useKeychain: boolean;
   /** The system the host reports to the window instead of its own (tests and demos). */
   readonly pretendOs: OperatingSystem | null;
-  /** The key update packages must be signed with; null: signatures are not checked. */
+  /** The key update packages must be signed with; null: no package is ever handed over. */
   readonly updatePublicKey: UpdatePublicKey | null;
   /** Also log the routine lines (every exchange, every window connection). */
   readonly verbose: boolean;

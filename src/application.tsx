@@ -252,7 +252,11 @@ function PageLayers(props: { children: ReactNode }): ReactNode {
         </MobileMandatoryUpdateGate>
       </DesktopMandatoryUpdateGate>
       {/* The updater's own window, above the gate's barrier. */}
-      <DesktopUpdaterWindow updater={platform.updater} platformFlags={platformFlags} />
+      <DesktopUpdaterWindow
+        updater={platform.updater}
+        launcher={platform.urlLauncher}
+        platformFlags={platformFlags}
+      />
     </>
   );
 }

@@ -21,7 +21,7 @@ export function createProductionAdaptiveVideoController(
 ): AdaptiveVideoController {
   const { extraVolumeMultiplier } = settings;
   return settings.backend > AdaptiveVideoBackendKind.videoPlayer
-    ? new MpvAdaptiveController(platform.media, { extraVolumeMultiplier })
+    ? new MpvAdaptiveController(platform.media, platform.streams, { extraVolumeMultiplier })
     : new VideoPlayerAdaptiveController({
         streams: platform.streams,
         extraVolumeMultiplier: () => extraVolumeMultiplier,
