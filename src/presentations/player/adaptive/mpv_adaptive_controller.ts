@@ -6,7 +6,7 @@ import { systemClock } from '../../../../common/clock/clock';
 import { BroadcastStream } from '../../../core/streams/broadcast_stream';
 import type { EventStream } from '../../../core/streams/broadcast_stream';
 import { StateException } from '../../../domain/exceptions/state_exception';
-import { doubleText } from '../../../domain/play/number_text';
+import { doubleText } from '../../../core/utils/double_text';
 import {
   effectiveSignalMultiplier,
   mpvVolumeForSignalMultiplier,
