@@ -150,7 +150,7 @@ describe('PlayRepositoryImpl.startPlay against the demo service', () => {
     const { play } = await signedIn(
       answer === undefined ? {} : { playApiBaseUrl: `${playIdApi.origin}/api` },
     );
-    const session = await play.startPlay(COURSE, '20005');
+    const session = await play.startPlay(COURSE, videoIdOf('20005'));
     expect(session.idVideoPlay).toBe('hls/720p');
     expect(session.streamUrl).toMatch(new RegExp(`/stream/${session.tokenTwo}/hls/720p\\.m3u8$`));
     const playlist = await fetchPlaylist(session.streamUrl, session.headers);
