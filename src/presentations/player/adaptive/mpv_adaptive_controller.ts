@@ -3,11 +3,10 @@ import type { ReactNode } from 'react';
 
 import type { Clock } from '../../../../common/clock/clock';
 import { systemClock } from '../../../../common/clock/clock';
-import { Configurations } from '../../../core/configurations/configurations';
 import { BroadcastStream } from '../../../core/streams/broadcast_stream';
 import type { EventStream } from '../../../core/streams/broadcast_stream';
 import { StateException } from '../../../domain/exceptions/state_exception';
-import { doubleText } from '../../../domain/play/number_text';
+import { doubleText } from '../../../core/utils/double_text';
 import {
   effectiveSignalMultiplier,
   mpvVolumeForSignalMultiplier,
@@ -29,6 +28,8 @@ import {
 } from './playback_sync';
 
 export interface MpvAdaptiveControllerOptions {
+  /** The configured Extra Volume factor. */
+  readonly extraVolumeMultiplier: number;
   readonly clock?: Clock;
   /** No picture and no sound (automated runs). */
   readonly headless?: boolean;
@@ -62,7 +63,7 @@ export class MpvAdaptiveController implements AdaptiveVideoController {
   constructor(
     private readonly _media: PlatformMedia,
     private readonly _streams: PlatformStreams,
-    private readonly _options: MpvAdaptiveControllerOptions = {},
+    private readonly _options: MpvAdaptiveControllerOptions,
   ) {
     this._clock = _options.clock ?? systemClock;
     this._reports = new MpvEngineReports(
@@ -231,7 +232,7 @@ export class MpvAdaptiveController implements AdaptiveVideoController {
 
   private async _applyAudioVolume(extra: boolean, volume: number): Promise<void> {
     const id = await this._engine;
-    const multiplier = Configurations.extraVolumeMultiplier;
+    const multiplier = this._options.extraVolumeMultiplier;
     const signal = effectiveSignalMultiplier(extra, multiplier, volume);
     const target = signal === 0 ? 0 : mpvVolumeForSignalMultiplier(signal);
     const maximumText = mpvVolumeMaxForSignalMultiplier(multiplier).toFixed(0);

@@ -3,7 +3,6 @@ import type { HlsConfig, LoadPolicy } from 'hls.js';
 import { createElement } from 'react';
 import type { ReactNode } from 'react';
 
-import { Configurations } from '../../../core/configurations/configurations';
 import { BroadcastStream } from '../../../core/streams/broadcast_stream';
 import type { EventStream } from '../../../core/streams/broadcast_stream';
 import {
@@ -15,6 +14,7 @@ import type { PlatformStreams, RegisteredStream } from '../../../platform/platfo
 import type { AdaptiveVideoController, StreamHeaders } from './adaptive_video_controller';
 import { hlsFailureText, mediaElementFailureText } from './hls_failure_text';
 import { HlsStreamTracks } from './hls_stream_tracks';
+import { PlaybackRefusedException } from '../../../domain/exceptions/playback_refused_exception';
 import { StateException } from '../../../domain/exceptions/state_exception';
 import { NO_STREAM_TRACKS } from './stream_tracks';
 import type {
@@ -33,8 +33,8 @@ const METADATA_TIMEOUT_MS = 20_000;
 export interface VideoPlayerAdaptiveControllerOptions {
   /** The host's HLS relay: it adds the session's headers that a page cannot set. */
   readonly streams: PlatformStreams;
-  /** The Extra Volume factor; default the configured one. */
-  readonly extraVolumeMultiplier?: () => number;
+  /** The configured Extra Volume factor, read whenever the boost is applied. */
+  readonly extraVolumeMultiplier: () => number;
   /** Seconds of video hls.js loads ahead of the position; default 30. */
   readonly bufferAheadSeconds?: number;
   readonly document?: Document;
@@ -71,6 +71,10 @@ function settled(step: () => void): Promise<void> {
   }
 }
 
+function unlessRefused(error: unknown): void {
+  if (!(error instanceof PlaybackRefusedException)) throw error;
+}
+
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -104,8 +108,7 @@ export class VideoPlayerAdaptiveController
 
   constructor(options: VideoPlayerAdaptiveControllerOptions) {
     this._streams = options.streams;
-    this._multiplier =
-      options.extraVolumeMultiplier ?? (() => Configurations.extraVolumeMultiplier);
+    this._multiplier = options.extraVolumeMultiplier;
     this._bufferAheadSeconds = options.bufferAheadSeconds ?? 30;
     this._document = options.document ?? document;
     this._element = this._document.createElement('video');
@@ -203,7 +206,8 @@ export class VideoPlayerAdaptiveController
       this._playbackSpeed = 1;
       this._applyAudioVolume(this._extraVolumeEnabled, this._volume);
       this._initialized = true;
-      if (autoPlay) await this._playElement();
+      // A refused start leaves the stream open and paused, for the learner's press on play.
+      if (autoPlay) await this._playElement().catch(unlessRefused);
     } catch (error) {
       if (this._current === session) {
         this._initialized = false;
@@ -319,13 +323,17 @@ export class VideoPlayerAdaptiveController
     this._audio?.apply(signal);
   }
 
+  /** Starts playback; an autoplay policy's refusal is a `PlaybackRefusedException`. */
   private async _playElement(): Promise<void> {
     this._audio?.resume();
     try {
       await this._element.play();
     } catch (error) {
+      if (!(error instanceof DOMException)) throw error;
       // A pause or a new source that interrupts the start is not a failure.
-      if (!(error instanceof DOMException && error.name === 'AbortError')) throw error;
+      if (error.name === 'AbortError') return;
+      if (error.name === 'NotAllowedError') throw new PlaybackRefusedException();
+      throw error;
     }
   }
 
