@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { MpvEngine } from './mpv_engine';
-import { ENGINE_UNAVAILABLE_MARKER, PlatformMediaError } from '../../src/platform/platform_media';
+import { PlatformMediaError } from '../../src/platform/platform_media';
 import type { MediaPropertyValue } from '../../src/platform/platform_media';
 import type { MpvEventSink } from './mpv_engine_events';
 import { findMpv } from './mpv_process';
@@ -50,7 +50,7 @@ export class MpvEngineRegistry {
     if (mpvPath === null) {
       throw new PlatformMediaError(
         'mpv_unavailable',
-        `Không tìm thấy trình phát mpv trên máy này (mpv is ${ENGINE_UNAVAILABLE_MARKER}). ` +
+        'Không tìm thấy trình phát mpv trên máy này (mpv is not available on this platform). ' +
           'Hãy cài gói mpv, ví dụ: sudo apt-get install mpv',
       );
     }
