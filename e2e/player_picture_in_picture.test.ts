@@ -4,13 +4,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { AN, demoAppsClosedAfterEach } from './support/demo_steps';
+import { openPictureWindow } from './support/picture_window_steps';
 import {
   isVideoEnded,
   isViewTime,
   lastRequestSeq,
   seekTo,
   serviceRequests,
-  showControls,
   startPlayingVideo,
   topRoute,
   videoState,
@@ -23,17 +23,6 @@ const launch = demoAppsClosedAfterEach();
 
 /** A 28-second video. */
 const LONG_VIDEO = { course: '101', chapter: '1102', lesson: '5201', video: '20008' };
-
-/** Taps "Hình trong hình" and answers the window that opens. */
-async function openPictureWindow(page: Page): Promise<Page> {
-  const player = topRoute(page);
-  await showControls(page);
-  const button = player.getByTestId('player-pip-button');
-  expect(await button.getAttribute('aria-label')).toBe('Hình trong hình');
-  const [pip] = await Promise.all([page.context().waitForEvent('page'), button.click()]);
-  await pip.getByTestId('player_picture_window').waitFor();
-  return pip;
-}
 
 function pictureState(pip: Page) {
   return pip.evaluate(() => {

@@ -113,13 +113,14 @@ export async function createHostServices(options: HostServicesOptions): Promise<
       ? { certificateAuthority: options.updaterCertificateAuthority }
       : {}),
   });
+  const relay = new HlsRelay({ allowedOrigins, origin: options.servedOrigin });
   const media = new MpvEngineRegistry({
     // Without a folder of its own the registry makes a private one in the temp dir.
     socketDir: stores.appSupportDir === null ? null : join(stores.appSupportDir, 'mpv'),
-    isAllowedUrl: (url) => allowedOrigins.allows(url),
+    // mpv reaches the service only through the relay, which adds the session's headers.
+    isAllowedUrl: (url) => relay.serves(url),
     ...(options.mpvEnv ? { env: options.mpvEnv } : {}),
   });
-  const relay = new HlsRelay({ allowedOrigins, origin: options.servedOrigin });
   return {
     info,
     http,

@@ -23,12 +23,14 @@ export interface HostOptions {
   readonly useKeychain: boolean;
   /** The system the host reports to the window instead of its own (tests and demos). */
   readonly pretendOs: OperatingSystem | null;
-  /** The key update packages must be signed with; null: signatures are not checked. */
+  /** The key update packages must be signed with; null: no package is ever handed over. */
   readonly updatePublicKey: UpdatePublicKey | null;
   /** Also log the routine lines (every exchange, every window connection). */
   readonly verbose: boolean;
   /** The window's video engine: the in-page player, or mpv in its own window. */
   readonly videoBackend: VideoBackendChoice;
+  /** Run the bundled demo course service and point the program at it. */
+  readonly demo: boolean;
 }
 
 /** What the command line asks for: the usage, or a host with these options. */
@@ -60,6 +62,7 @@ const OPTIONS = {
     value: 'FILE',
     usage: 'a configuration document (JSON) replacing the built-in one',
   },
+  demo: { type: 'boolean', usage: 'try the program on the bundled demo course service' },
   installed: {
     type: 'boolean',
     usage:
@@ -239,6 +242,7 @@ function hostOptions(values: OptionValues, where: HostEnvironment): HostOptions 
     pretendOs: values['pretend-os'] === undefined ? null : operatingSystem(values['pretend-os']),
     updatePublicKey:
       values['update-public-key'] === undefined ? null : publicKey(values['update-public-key']),
+    demo: values.demo === true,
     verbose: values.verbose === true,
     videoBackend:
       backend !== undefined

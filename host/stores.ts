@@ -11,6 +11,7 @@ import {
 } from './channels/preferences';
 import { FileSecureStore, SECURE_STORE_FILE_NAME, isSecureEntries } from './channels/secure_store';
 import type { HostLog } from './host_log';
+import { storeDescriptors } from './storage/descriptor_reserve';
 import { KEY_FILE_NAME, loadMasterKey } from './storage/master_key';
 import { OsKeychain } from './storage/os_keychain';
 import { SealedBox } from './storage/sealed_box';
@@ -101,6 +102,7 @@ export async function openStores(options: StoreOptions): Promise<Stores> {
       appSupportDir: null,
     };
   }
+  await storeDescriptors.fill();
   const secureFile = new SealedJsonFile({
     path: join(dir, SECURE_STORE_FILE_NAME),
     box,

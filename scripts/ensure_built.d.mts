@@ -1,4 +1,4 @@
-/** The outputs `ensureBuilt` knows: the UI in dist/ and the compiled host in dist-host/. */
+/** What `ensureBuilt` knows: the UI in dist/, the compiled host and demo service in dist-host/. */
 export type BuildOutput = 'ui' | 'host';
 
 export function inputsHash(paths: readonly string[], settings?: string): string;

@@ -1,13 +1,13 @@
-// Builds the UI (dist/) and the host (dist-host/) only when their inputs changed since the last
-// build: each output folder keeps a hash of the contents of its inputs (files, names and the
-// build settings), so an edit, a `git pull`, a deleted file or a new lock file all rebuild it,
-// and a launch with nothing changed starts at once.
+// Builds the UI (dist/) and the host with the demo service (dist-host/) only when their inputs
+// changed since the last build: each output folder keeps a hash of the contents of its inputs
+// (files, names and the build settings), so an edit, a `git pull`, a deleted file or a new lock
+// file all rebuild it, and a launch with nothing changed starts at once.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { buildHost, HOST_ENTRY, HOST_OUT_DIR, ROOT } from './host_build.mjs';
+import { buildDemoService, buildHost, HOST_ENTRY, HOST_OUT_DIR, ROOT } from './host_build.mjs';
 
 const STAMP = '.build_inputs';
 const UI_OUT_DIR = join(ROOT, 'dist');
@@ -75,9 +75,16 @@ const TARGETS = {
   host: {
     outDir: HOST_OUT_DIR,
     output: HOST_ENTRY,
-    inputs: ['common/', 'host/', 'src/', 'scripts/host_build.mjs', ...SHARED_INPUTS],
+    inputs: [
+      'common/',
+      'host/',
+      'src/',
+      'demo-service/',
+      'scripts/host_build.mjs',
+      ...SHARED_INPUTS,
+    ],
     settings: () => '',
-    build: buildHost,
+    build: () => Promise.all([buildHost(), buildDemoService()]),
   },
 };
 

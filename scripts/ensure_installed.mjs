@@ -1,7 +1,8 @@
 // Installs what `npm start` and `npm test` need on a fresh machine: the Debian packages (with
 // apt-get when running as root, else it prints the command and stops), then the npm dependencies
 // when node_modules is missing or older than the lock file.
-// `--for=test` checks for what the tests need; without it, for what the program needs to run.
+// `--for=test` checks for what the tests need, `--for=package` for what `npm run package` needs;
+// without it, for what the program needs to run.
 import { execFileSync, execSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -15,7 +16,8 @@ import {
 } from './system_packages.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const command = process.argv.includes('--for=test') ? 'test' : 'start';
+const command =
+  ['test', 'package'].find((name) => process.argv.includes(`--for=${name}`)) ?? 'start';
 
 function stop(message) {
   console.error(message);

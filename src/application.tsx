@@ -248,7 +248,7 @@ function PageLayers(props: { children: ReactNode }): ReactNode {
         </MobileMandatoryUpdateGate>
       </DesktopMandatoryUpdateGate>
       {/* The updater's own window, above the gate's barrier. */}
-      <DesktopUpdaterWindow updater={platform.updater} />
+      <DesktopUpdaterWindow updater={platform.updater} launcher={platform.urlLauncher} />
     </>
   );
 }

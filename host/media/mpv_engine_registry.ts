@@ -15,7 +15,7 @@ const socketPathLimit = 107;
 export interface MpvEngineRegistryOptions {
   /** Folder for the engines' control sockets, kept 0700; null: a fresh folder in the temp dir. */
   readonly socketDir: string | null;
-  /** Whether a stream URL may be opened (the configured service origins). */
+  /** Whether a stream URL may be opened (the host's relay URLs). */
   readonly isAllowedUrl: (url: string) => boolean;
   /** The environment mpv is looked up in (PATH) and runs with; default: the host's. */
   readonly env?: NodeJS.ProcessEnv;

@@ -13,7 +13,7 @@ const SECRET_STORAGE_KEY = 'kiv.bridge.session';
 export const LAUNCH_LINK_MESSAGE =
   'Cửa sổ này không có mã mở hợp lệ của KIV Verov: mỗi liên kết mở chỉ dùng được một lần, ' +
   'trong vòng một phút. Hãy dùng cửa sổ KIV Verov đang mở, hoặc đóng chương trình rồi khởi động ' +
-  'lại (chạy lại npm start) để có liên kết mới.';
+  'lại để có liên kết mới.';
 
 export interface WindowSessionEnvironment {
   readonly location: Pick<Location, 'hash' | 'pathname' | 'search' | 'origin'>;

@@ -29,6 +29,7 @@ import { PullToRefreshScroll } from '../components/pull_to_refresh_scroll';
 import { CourseFindButton } from './search/course_find_button';
 import { CourseFindShortcutRegion } from './search/course_find_shortcut_region';
 import { CourseListBloc } from './state/course_list_bloc';
+import { LoadedCourses } from './state/loaded_courses';
 import {
   CourseListFindIndexRequested,
   CourseListLoadRequested,
@@ -82,6 +83,8 @@ export function CourseListScreen(props: CourseListScreenProps): ReactNode {
   useEffect(() => syncCatalog(), [syncCatalog]);
   useBlocListener(bloc, () => syncCatalog());
   useSessionKickForwarding(bloc, courseListKickMessage);
+  // The player, pushed above this screen, names the course and shows its cover from here.
+  useEffect(() => LoadedCourses.shared.follow(bloc), [bloc]);
   useEffect(() => {
     if (onDashboardVisible === undefined) return;
     const frame = requestAnimationFrame(onDashboardVisible);

@@ -16,6 +16,6 @@ export function createProductionAdaptiveVideoController(
   platform: Pick<Platform, 'media' | 'streams'>,
 ): AdaptiveVideoController {
   return selectAdaptiveVideoBackend() > AdaptiveVideoBackendKind.videoPlayer
-    ? new MpvAdaptiveController(platform.media)
+    ? new MpvAdaptiveController(platform.media, platform.streams)
     : new VideoPlayerAdaptiveController({ streams: platform.streams });
 }

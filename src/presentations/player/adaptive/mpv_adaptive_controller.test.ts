@@ -10,6 +10,7 @@ import type {
   MediaPropertyValue,
   PlatformMedia,
 } from '../../../platform/platform_media';
+import type { PlatformStreams, RegisteredStream } from '../../../platform/platform_streams';
 import { MpvAdaptiveController } from './mpv_adaptive_controller';
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -69,13 +70,35 @@ class ScriptedMedia implements PlatformMedia {
   }
 }
 
+/** The host's relay: each stream gets a loopback URL; the calls go into the engine's list. */
+class RecordingStreams implements PlatformStreams {
+  readonly headers: Readonly<Record<string, string>>[] = [];
+  private _streams = 0;
+
+  constructor(private readonly _calls: string[]) {}
+
+  register(url: string, headers: Readonly<Record<string, string>>): Promise<RegisteredStream> {
+    this._streams += 1;
+    this._calls.push(`register ${url}`);
+    this.headers.push(headers);
+    const id = `s${this._streams}`;
+    return Promise.resolve({ id, url: `http://127.0.0.1:1/relay/${id}/0` });
+  }
+  release(id: string): Promise<void> {
+    this._calls.push(`release ${id}`);
+    return Promise.resolve();
+  }
+}
+
 const HEADERS = { Cookie: 'PHPSESSID=abc', Referer: 'https://web.test/x', 'User-Agent': 'KIV' };
 let media: ScriptedMedia;
+let streams: RecordingStreams;
 let controller: MpvAdaptiveController;
 
 function build(clock = new SimulatedClock()) {
   media = new ScriptedMedia();
-  controller = new MpvAdaptiveController(media, { clock });
+  streams = new RecordingStreams(media.calls);
+  controller = new MpvAdaptiveController(media, streams, { clock });
   return controller;
 }
 
@@ -88,25 +111,45 @@ function collect<T>(stream: { listen(onData: (value: T) => void): () => void }):
 afterEach(() => Configurations.setConfiguration({}));
 
 describe('MpvAdaptiveController.open', () => {
-  it('stops, prepares exact seeks, hands mpv the headers, loads, then sets speed and volume', async () => {
+  it('stops, prepares exact seeks, loads the relayed stream, then sets speed and volume', async () => {
     await build().open('https://web.test/a.m3u8', HEADERS, true);
     expect(media.calls).toEqual([
       'create',
       'stop',
       'hr-seek-demuxer-offset=15.000',
-      'http-header-fields=Cookie: PHPSESSID=abc | Referer: https://web.test/x',
-      'user-agent=KIV',
+      'register https://web.test/a.m3u8',
       'pause=no',
-      'loadfile https://web.test/a.m3u8 replace',
+      'loadfile http://127.0.0.1:1/relay/s1/0 replace',
       'speed=1',
       'volume-max=150',
       'get volume-max',
       'volume=100',
       'get volume',
     ]);
+    expect(streams.headers).toEqual([HEADERS]);
     expect(controller.isInitialized).toBe(true);
     expect(controller.duration).toBe(24_000);
     expect(controller.isPlaying).toBe(true);
+  });
+
+  it('releases the relayed stream when it opens another, stops and is disposed', async () => {
+    await build().open('https://web.test/a.m3u8', HEADERS, true);
+    await controller.open('https://web.test/b.m3u8', HEADERS, true);
+    await controller.stop();
+    await controller.open('https://web.test/c.m3u8', HEADERS, false);
+    await controller.dispose();
+    const relayCalls = media.calls.filter((call) => /^(register|release|loadfile) /.test(call));
+    expect(relayCalls).toEqual([
+      'register https://web.test/a.m3u8',
+      'loadfile http://127.0.0.1:1/relay/s1/0 replace',
+      'release s1',
+      'register https://web.test/b.m3u8',
+      'loadfile http://127.0.0.1:1/relay/s2/0 replace',
+      'release s2',
+      'register https://web.test/c.m3u8',
+      'loadfile http://127.0.0.1:1/relay/s3/0 replace',
+      'release s3',
+    ]);
   });
 
   it('fails after 20 s without a first frame and tells the error stream too', async () => {

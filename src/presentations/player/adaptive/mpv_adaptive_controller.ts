@@ -14,6 +14,7 @@ import {
   normalizedPlayerVolume,
 } from '../../../domain/play/player_arithmetic';
 import type { PlatformMedia } from '../../../platform/platform_media';
+import type { PlatformStreams, RegisteredStream } from '../../../platform/platform_streams';
 import type { AdaptiveVideoController, StreamHeaders } from './adaptive_video_controller';
 import { EngineErrorStream } from './engine_error_stream';
 import type { EngineErrorSource } from './engine_error_stream';
@@ -39,7 +40,8 @@ const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /**
  * The video engine on mpv, run by the platform's `media` group: exact verified seeks, the volume
- * boost with read-back checks, and the picture in mpv's own window.
+ * boost with read-back checks, and the picture in mpv's own window. mpv plays the host's relay
+ * of the stream (`streams`), which alone talks to the service with the session's headers.
  */
 export class MpvAdaptiveController implements AdaptiveVideoController {
   readonly supportsExtraVolume = true;
@@ -56,9 +58,12 @@ export class MpvAdaptiveController implements AdaptiveVideoController {
   private _engineId: string | null = null;
   private _engineEnded = false;
   private _disposed = false;
+  /** The relayed stream mpv was last told to open. */
+  private _stream: RegisteredStream | null = null;
 
   constructor(
     private readonly _media: PlatformMedia,
+    private readonly _streams: PlatformStreams,
     private readonly _options: MpvAdaptiveControllerOptions = {},
   ) {
     this._clock = _options.clock ?? systemClock;
@@ -104,8 +109,11 @@ export class MpvAdaptiveController implements AdaptiveVideoController {
       this.playbackSpeed = 1;
       for (const [name, value] of Object.entries(buildAccurateMpvSeekProperties()))
         await this._media.setProperty(id, name, value);
+      const stream = await this._streams.register(url, headers);
+      this._stream = stream;
       const firstFrame = this._reports.watchFirstFrame(autoPlay);
-      await this._load(id, url, { ...headers }, autoPlay);
+      await this._media.setProperty(id, 'pause', autoPlay ? 'no' : 'yes');
+      await this._media.command(id, ['loadfile', stream.url, 'replace']);
       await waitForVideoReady(
         () => this._reports.duration,
         this._reports.durations,
@@ -195,6 +203,7 @@ export class MpvAdaptiveController implements AdaptiveVideoController {
     } catch {
       // an engine that never started leaves nothing to release
     }
+    await this._releaseStream();
     this._reports.close();
     this._errors.close();
   }
@@ -213,19 +222,13 @@ export class MpvAdaptiveController implements AdaptiveVideoController {
   private async _stopEngine(id: string): Promise<void> {
     await this._media.command(id, ['stop']);
     this._reports.forgetFile();
+    await this._releaseStream();
   }
 
-  /** Hands the request headers to mpv itself: its own user agent and the other fields. */
-  private async _load(id: string, url: string, headers: StreamHeaders, autoPlay: boolean) {
-    const entries = Object.entries(headers);
-    const userAgent = entries.find(([name]) => name.toLowerCase() === 'user-agent');
-    const fields = entries
-      .filter(([name]) => name.toLowerCase() !== 'user-agent')
-      .map(([name, value]) => `${name}: ${value}`);
-    await this._media.setProperty(id, 'http-header-fields', fields);
-    if (userAgent !== undefined) await this._media.setProperty(id, 'user-agent', userAgent[1]);
-    await this._media.setProperty(id, 'pause', autoPlay ? 'no' : 'yes');
-    await this._media.command(id, ['loadfile', url, 'replace']);
+  private async _releaseStream(): Promise<void> {
+    const stream = this._stream;
+    this._stream = null;
+    if (stream !== null) await this._streams.release(stream.id).catch(() => undefined);
   }
 
   private async _applyAudioVolume(extra: boolean, volume: number): Promise<void> {

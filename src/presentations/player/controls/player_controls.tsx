@@ -7,8 +7,13 @@ import type { ExtraVolumeWarningAcknowledgement } from '../../../domain/play/ext
 import { useShowTransientMessage } from '../../components/transient_message_host';
 import { useAppColors } from '../../theme/app_colors';
 import type { AdaptiveVideoController } from '../adaptive/adaptive_video_controller';
+import type { LessonSteps } from '../lesson_steps/lesson_steps';
+import type { PlayerMediaSession } from '../media_session/player_media_session';
+import { PictureWindowControls, type PictureWindowTarget } from '../screen/picture_window_controls';
 import { ExtraVolumeWarningDialog } from './extra_volume_warning_dialog';
 import { PlayerControlsModel, type PlayerControlsHost } from './player_controls_model';
+import type { PlayerIndication } from './player_indications';
+import type { PlayerIndicator } from './player_indicator';
 import { PlayerKeyboard } from './player_keyboard';
 import { PlayerSeekBar } from './player_seek_bar';
 import { PlayerToolRow } from './player_tool_row';
@@ -20,7 +25,7 @@ export interface PlayerControlsProps {
   readonly warningMemory: ExtraVolumeWarningAcknowledgement;
   readonly canSeek: boolean;
   /** The screen's seek request; the screen decides whether it is allowed. */
-  readonly onSeek: (positionMs: number) => void;
+  readonly onSeek: (positionMs: number, shown?: PlayerIndication) => void;
   readonly isFullscreen: boolean;
   readonly onToggleFullscreen: () => void;
   /** Moves the picture to its own window and back; absent where that is not offered. */
@@ -30,6 +35,14 @@ export interface PlayerControlsProps {
   /** A tap on the picture between the controls (shows or hides them). */
   readonly onBackgroundTap: () => void;
   readonly extraVolumeMultiplier: number;
+  /** The previous and next video of the course. */
+  readonly steps?: LessonSteps | undefined;
+  /** Where the keys show what they did over the picture. */
+  readonly indicator?: PlayerIndicator | undefined;
+  /** The system's media controls; they act as the keys do. */
+  readonly mediaSession?: PlayerMediaSession | null | undefined;
+  /** The picture's own window while it is open, which gets controls of its own. */
+  readonly pictureWindow?: PictureWindowTarget | null | undefined;
 }
 
 /** The control layer over the video; it fills its parent, which decides when it is visible. */
@@ -96,6 +109,7 @@ export function PlayerControls(props: PlayerControlsProps): ReactNode {
           extraVolumeMultiplier={props.extraVolumeMultiplier}
           isFullscreen={props.isFullscreen}
           onPictureInPicture={props.onPictureInPicture}
+          steps={props.steps}
           onFullscreen={toggleFullscreen}
         />
         <PlayerSeekBar
@@ -107,7 +121,16 @@ export function PlayerControls(props: PlayerControlsProps): ReactNode {
           onRelease={(position) => model.endSeekDrag(position)}
         />
       </Box>
-      <PlayerKeyboard model={model} canSeek={props.canSeek} onToggleFullscreen={toggleFullscreen} />
+      <PlayerKeyboard
+        model={model}
+        canSeek={props.canSeek}
+        onToggleFullscreen={toggleFullscreen}
+        indicator={props.indicator}
+        mediaSession={props.mediaSession}
+      />
+      {props.pictureWindow && (
+        <PictureWindowControls target={props.pictureWindow} model={model} canSeek={props.canSeek} />
+      )}
       <ExtraVolumeWarningDialog
         open={view.warningOpen}
         multiplier={props.extraVolumeMultiplier}

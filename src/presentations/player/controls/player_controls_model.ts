@@ -2,6 +2,7 @@ import { Cubit } from '../../../core/bloc/cubit';
 import type { ExtraVolumeWarningAcknowledgement } from '../../../domain/play/extra_volume_warning_acknowledgement';
 import { relativeSeekTarget, snapPlaybackSpeed } from '../../../domain/play/player_arithmetic';
 import type { AdaptiveVideoController } from '../adaptive/adaptive_video_controller';
+import type { PlayerIndication } from './player_indications';
 
 export const volumeChangeFailedText = 'Không thể thay đổi âm lượng.';
 export const boostChangeFailedText = 'Không thể thay đổi âm lượng tăng cường.';
@@ -11,7 +12,8 @@ export interface PlayerControlsHost {
   readonly idUser: string;
   readonly warningMemory: ExtraVolumeWarningAcknowledgement;
   onInteraction(): void;
-  onSeek(positionMs: number): void;
+  /** `shown` is what the indicator shows once the seek is made (none for the buttons). */
+  onSeek(positionMs: number, shown?: PlayerIndication): void;
   showMessage(text: string): void;
 }
 
@@ -115,16 +117,17 @@ export class PlayerControlsModel extends Cubit<PlayerControlsView> {
     (this.playing ? controller.pause() : controller.play()).catch(() => {});
   }
 
-  skip(deltaMs: number, canSeek: boolean): void {
+  skip(deltaMs: number, canSeek: boolean, shown?: PlayerIndication): void {
     const controller = this._controller;
-    this.seekTo(relativeSeekTarget(controller.duration, deltaMs, controller.position), canSeek);
+    const target = relativeSeekTarget(controller.duration, deltaMs, controller.position);
+    this.seekTo(target, canSeek, shown);
   }
 
   /** Asks the screen for a seek to `positionMs`; nothing happens once the seeks are used up. */
-  seekTo(positionMs: number, canSeek: boolean): void {
+  seekTo(positionMs: number, canSeek: boolean, shown?: PlayerIndication): void {
     if (!canSeek) return;
     this._host.onInteraction();
-    this._host.onSeek(positionMs);
+    this._host.onSeek(positionMs, shown);
   }
 
   dragSeek(positionMs: number): void {

@@ -1,6 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { MediaSessionTransport } from '../media_session/media_session_transport';
+import type { PlayerMediaSession } from '../media_session/player_media_session';
 import type { PlayerControlsModel } from './player_controls_model';
 import { PlayerAnnouncer, useAnnouncement } from './player_announcer';
+import type { PlayerIndicator } from './player_indicator';
 import { focusKindOf } from './player_key_map';
 import { PlayerKeyboardDispatcher, type PlayerKeyboardHost } from './player_keyboard_dispatcher';
 import { PlayerShortcutsSheet } from './player_shortcuts_sheet';
@@ -15,11 +18,16 @@ export interface PlayerKeyboardProps {
   readonly canSeek: boolean;
   /** What the full-screen button does. */
   readonly onToggleFullscreen: () => void;
+  /** Where the keys show what they did; none where the controls stand alone. */
+  readonly indicator?: PlayerIndicator | undefined;
+  /** The system's media controls, which act through the keys; none where there are none. */
+  readonly mediaSession?: PlayerMediaSession | null | undefined;
 }
 
 /**
- * The player's keys while its screen has the focus: they drive the controls' model, announce
- * jumps and volume changes in a polite live region, and "?" opens the sheet that lists them.
+ * The player's keys while its screen has the focus: they drive the controls' model, show what
+ * they did over the picture and announce it in a polite live region, and "?" opens the sheet
+ * that lists them.
  */
 export function PlayerKeyboard(props: PlayerKeyboardProps): ReactNode {
   const anchor = useRef<HTMLSpanElement>(null);
@@ -30,6 +38,7 @@ export function PlayerKeyboard(props: PlayerKeyboardProps): ReactNode {
     toggleFullscreen: props.onToggleFullscreen,
     showShortcuts: () => setSheetOpen(true),
     announce,
+    indicate: (indication) => props.indicator?.show(indication),
   };
   const [dispatcher] = useState(() => new PlayerKeyboardDispatcher(props.model, host));
   useEffect(() => dispatcher.bind(host));
@@ -53,6 +62,13 @@ export function PlayerKeyboard(props: PlayerKeyboardProps): ReactNode {
     <>
       <span ref={anchor} hidden />
       <PlayerAnnouncer announcement={announcement} />
+      {props.mediaSession && (
+        <MediaSessionTransport
+          session={props.mediaSession}
+          model={props.model}
+          perform={dispatcher.media}
+        />
+      )}
       <PlayerShortcutsSheet open={sheetOpen} onClose={() => setSheetOpen(false)} />
     </>
   );

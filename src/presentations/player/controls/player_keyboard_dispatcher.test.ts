@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { settle } from '../../../testing/deferred';
 import { PlayerControlsModel, volumeChangeFailedText } from './player_controls_model';
+import type { PlayerIndication } from './player_indications';
 import type { PlayerKeyPress } from './player_key_map';
 import { PlayerKeyboardDispatcher, type PlayerKeyboardHost } from './player_keyboard_dispatcher';
 import { FakeVideoController, FakeWarningMemory } from './player_controls_test_fakes';
@@ -33,7 +34,8 @@ function setUp(canSeek = true, volume = 100) {
     idUser: 'u1',
     warningMemory: new FakeWarningMemory(),
     onInteraction: () => log.push('poke'),
-    onSeek: (position) => log.push(`seek ${position}`),
+    onSeek: (position, shown) =>
+      log.push(`seek ${position}${shown ? ` showing ${shown.text}` : ''}`),
     showMessage: (text) => log.push(`message ${text}`),
   });
   models.push(model);
@@ -43,6 +45,7 @@ function setUp(canSeek = true, volume = 100) {
     toggleFullscreen: () => log.push('fullscreen'),
     showShortcuts: () => log.push('sheet'),
     announce: (text: string) => log.push(`say ${text}`),
+    indicate: (indication: PlayerIndication) => log.push(`show ${indication.text}`),
   } satisfies PlayerKeyboardHost;
   const keys = new PlayerKeyboardDispatcher(model, host);
   const press = (given: PlayerKeyPress) => keys.handle(given, 'other');
@@ -50,15 +53,15 @@ function setUp(canSeek = true, volume = 100) {
 }
 
 describe('jump keys', () => {
-  it('ask the screen for the same seeks as the buttons, and say so', () => {
+  it('ask the screen for the same seeks as the buttons, shown once made, and say so', () => {
     const { log, press } = setUp();
     expect([press(key('ArrowRight')), press(key('j'))]).toEqual([true, true]);
     expect(log).toEqual([
       'poke',
-      'seek 40000',
+      'seek 40000 showing +10 giây',
       'say +10 giây',
       'poke',
-      'seek 20000',
+      'seek 20000 showing −10 giây',
       'say −10 giây',
     ]);
   });
@@ -70,20 +73,20 @@ describe('jump keys', () => {
     press(key('9'));
     expect(log).toEqual([
       'poke',
-      'seek 0',
+      'seek 0 showing 0:00',
       'say 0:00 / 1:35',
       'poke',
-      'seek 86399',
+      'seek 86399 showing 1:26',
       'say 1:26 / 1:35',
     ]);
   });
 
-  it('do nothing once the seeks are used up, or while the length is unknown', () => {
+  it('only tell that the seeks are used up once they are, and do nothing while the length is unknown', () => {
     const used = setUp(false);
     for (const given of ['ArrowLeft', 'ArrowRight', 'j', 'l', '5']) {
       expect(used.press(key(given))).toBe(true);
     }
-    expect(used.log).toEqual([]);
+    expect(used.log).toEqual(Array(5).fill(['show Hết lượt tua', 'say Hết lượt tua']).flat());
 
     const unknown = setUp();
     unknown.controller.duration = 0;
@@ -97,7 +100,13 @@ describe('jump keys', () => {
     press(key('l'));
     keys.bind(host);
     press(key('l'));
-    expect(log).toEqual(['poke', 'seek 40000', 'say +10 giây']);
+    expect(log).toEqual([
+      'show Hết lượt tua',
+      'say Hết lượt tua',
+      'poke',
+      'seek 40000 showing +10 giây',
+      'say +10 giây',
+    ]);
   });
 });
 
@@ -112,10 +121,12 @@ describe('volume keys', () => {
     low.controller.answer();
     await settle();
     expect([controller.calls, low.controller.calls]).toEqual([['volume 100'], ['volume 0']]);
-    expect([log, low.log].map((lines) => lines.filter((line) => line.startsWith('say')))).toEqual([
-      ['say Âm lượng 100%'],
-      ['say Âm lượng 0%'],
-    ]);
+    expect([log, low.log].map((lines) => lines.filter((line) => !line.startsWith('poke')))).toEqual(
+      [
+        ['show Âm lượng 100%', 'say Âm lượng 100%'],
+        ['show Âm lượng 0%', 'say Âm lượng 0%'],
+      ],
+    );
   });
 
   it('are ignored while a change is in flight, and a failure shows the message, unsaid', async () => {
@@ -127,7 +138,7 @@ describe('volume keys', () => {
     await settle();
     expect(model.state.volume).toBe(100);
     expect(log).toContain(`message ${volumeChangeFailedText}`);
-    expect(log.some((line) => line.startsWith('say'))).toBe(false);
+    expect(log.some((line) => line.startsWith('say') || line.startsWith('show'))).toBe(false);
   });
 
   it('M mutes and brings the previous volume back; without one, full volume', async () => {
@@ -167,8 +178,8 @@ describe('other keys', () => {
     expect(log).toEqual(['poke', 'poke', 'fullscreen', 'sheet']);
   });
 
-  it('step through the five speeds and stop at either end', async () => {
-    const { controller, model, press } = setUp();
+  it('step through the five speeds, showing and saying each, and stop at either end', async () => {
+    const { controller, model, log, press } = setUp();
     const step = async (given: string) => {
       press(key(given, { shiftKey: true }));
       if (controller.pending.length > 0) controller.answer();
@@ -185,6 +196,10 @@ describe('other keys', () => {
       'speed 0.75',
       'speed 0.5',
     ]);
+    expect(log.filter((line) => line.startsWith('show'))).toEqual(
+      ['2x', '3x', '2x', '1x', '0.75x', '0.5x'].map((rate) => `show Tốc độ phát ${rate}`),
+    );
+    expect(log.filter((line) => line.startsWith('say'))).toHaveLength(6);
   });
 
   it('leave what is not theirs to the page', () => {

@@ -1,6 +1,9 @@
 import { playbackSpeedOptions } from '../../../domain/play/player_arithmetic';
+import type { MediaTransportAction } from '../media_session/player_media_session';
 import type { PlayerControlsModel } from './player_controls_model';
+import { playerIndications, type PlayerIndication } from './player_indications';
 import {
+  JUMP_MS,
   playerKeyAction,
   type PlayerFocusKind,
   type PlayerKeyAction,
@@ -8,7 +11,6 @@ import {
 } from './player_key_map';
 import { playerTimeText } from './player_time_label';
 import { jumpBackText, jumpForwardText } from './player_transport_buttons';
-import { volumeTooltip } from './volume_icon';
 
 /** What the keys reach beyond the controls' own model; read afresh at every key. */
 export interface PlayerKeyboardHost {
@@ -18,6 +20,8 @@ export interface PlayerKeyboardHost {
   showShortcuts(): void;
   /** Says `text` politely to assistive technology. */
   announce(text: string): void;
+  /** Shows over the picture what the player did. */
+  indicate(indication: PlayerIndication): void;
 }
 
 /** A muted player without a volume to return to comes back at full volume. */
@@ -50,6 +54,24 @@ export class PlayerKeyboardDispatcher {
     return true;
   }
 
+  /**
+   * What the system's media controls ask (the keyboard's media keys, a headset, the media
+   * overlay), carried out as the keys do it.
+   */
+  readonly media = (action: MediaTransportAction): void => {
+    const model = this._model;
+    switch (action) {
+      case 'play':
+        return model.playing ? undefined : model.togglePlay();
+      case 'pause':
+        return model.playing ? model.togglePlay() : undefined;
+      case 'seekBackward':
+        return this._jump(-JUMP_MS);
+      case 'seekForward':
+        return this._jump(JUMP_MS);
+    }
+  };
+
   private _perform(action: PlayerKeyAction): void {
     const model = this._model;
     switch (action.kind) {
@@ -66,24 +88,35 @@ export class PlayerKeyboardDispatcher {
       case 'toggleFullscreen':
         return this._host.toggleFullscreen();
       case 'speedStep':
-        return this._stepSpeed(action.step);
+        return void this._stepSpeed(action.step);
       case 'showShortcuts':
         return this._host.showShortcuts();
     }
   }
 
   private _jump(deltaMs: number): void {
-    if (!this._host.canSeek) return;
-    this._model.skip(deltaMs, true);
+    if (!this._host.canSeek) return this._seeksUsedUp();
+    this._model.skip(deltaMs, true, playerIndications.jump(deltaMs));
     this._host.announce(deltaMs < 0 ? jumpBackText : jumpForwardText);
   }
 
   private _seekToTenth(tenths: number): void {
     const duration = Math.trunc(this._model.controller.duration);
-    if (!this._host.canSeek || !(duration > 0)) return;
+    if (!(duration > 0)) return;
+    if (!this._host.canSeek) return this._seeksUsedUp();
     const target = Math.min(duration, Math.round((duration * tenths) / 10));
-    this._model.seekTo(target, true);
+    this._model.seekTo(target, true, playerIndications.seekTo(target));
     this._host.announce(playerTimeText(target, duration));
+  }
+
+  /** A seek key once the seeks are used up: nothing moves, and the learner is told why. */
+  private _seeksUsedUp(): void {
+    this._tell(playerIndications.seekRefused(false));
+  }
+
+  private _tell(indication: PlayerIndication): void {
+    this._host.indicate(indication);
+    this._host.announce(indication.text);
   }
 
   private async _toggleMute(): Promise<void> {
@@ -99,14 +132,15 @@ export class PlayerKeyboardDispatcher {
   private async _changeVolume(volume: number): Promise<void> {
     const target = Math.min(100, Math.max(0, volume));
     if (await this._model.setVolume(target)) {
-      this._host.announce(volumeTooltip(this._model.state.volume));
+      this._tell(playerIndications.volume(this._model.state.volume));
     }
   }
 
-  private _stepSpeed(step: 1 | -1): void {
+  private async _stepSpeed(step: 1 | -1): Promise<void> {
     const index = playbackSpeedOptions.indexOf(this._model.state.speed);
     const rate = playbackSpeedOptions[index + step];
     if (index < 0 || rate === undefined) return;
-    void this._model.setSpeed(rate);
+    await this._model.setSpeed(rate);
+    if (this._model.state.speed === rate) this._tell(playerIndications.speed(rate));
   }
 }

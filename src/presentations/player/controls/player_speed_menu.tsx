@@ -12,7 +12,7 @@ import { playerKeyShortcuts } from './player_key_map';
 const tooltip = 'Tốc độ phát';
 
 /** The button's accessible name: the tooltip followed by the speed it shows, so both are heard. */
-function speedButtonLabel(speed: number): string {
+export function speedButtonLabel(speed: number): string {
   return `${tooltip} ${formatPlaybackSpeed(speed)}`;
 }
 

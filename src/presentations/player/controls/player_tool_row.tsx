@@ -5,6 +5,8 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useWindowWidth } from '../../theme/window_size';
 import { offersStreamTracks } from '../adaptive/stream_tracks';
+import { LessonStepButtons } from '../lesson_steps/lesson_step_buttons';
+import type { LessonSteps } from '../lesson_steps/lesson_steps';
 import { StreamTrackMenus } from '../tracks/stream_track_menus';
 import { ExpandableVolumeControl } from './expandable_volume_control';
 import { ExtraVolumeToggle } from './extra_volume_toggle';
@@ -22,10 +24,12 @@ export interface PlayerToolRowProps {
   readonly onFullscreen: () => void;
   /** The picture-in-picture control; absent where the picture cannot have its own window. */
   readonly onPictureInPicture?: (() => void) | undefined;
+  /** The previous and next video; absent where the controls are shown without a course. */
+  readonly steps?: LessonSteps | undefined;
 }
 
 /**
- * Time, volume, boost, speed, the stream's captions and quality (where the backend offers them)
+ * Time, the previous and next video, volume, boost, speed, the stream's captions and quality (where the backend offers them)
  * and full screen, in one row above the seek bar.
  */
 export function PlayerToolRow(props: PlayerToolRowProps): ReactNode {
@@ -38,6 +42,9 @@ export function PlayerToolRow(props: PlayerToolRowProps): ReactNode {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
       <PlayerTimeLabel positionMs={model.position} durationMs={controller.duration} />
+      {props.steps && (
+        <LessonStepButtons steps={props.steps} onInteraction={() => model.interact()} />
+      )}
       <Box sx={{ ml: gap, display: 'flex' }}>
         <ExpandableVolumeControl
           volume={view.volume}

@@ -8,10 +8,12 @@ import type { ReactNode } from 'react';
 import { playerKeyShortcuts } from './player_key_map';
 import { RoundControlButton } from './round_control_button';
 
-const seeksUsedUp = 'Hết lượt tua';
+export const seeksUsedUpText = 'Hết lượt tua';
 /** The jump buttons' tooltips, also what a jump key announces. */
 export const jumpBackText = '−10 giây';
 export const jumpForwardText = '+10 giây';
+export const pauseText = 'Tạm dừng';
+export const playText = 'Phát';
 
 export interface PlayerTransportButtonsProps {
   readonly playing: boolean;
@@ -30,7 +32,7 @@ export function PlayerTransportButtons(props: PlayerTransportButtonsProps): Reac
         icon={canSeek ? Replay10Icon : BlockIcon}
         diameter={52}
         iconSize={30}
-        tooltip={canSeek ? jumpBackText : seeksUsedUp}
+        tooltip={canSeek ? jumpBackText : seeksUsedUpText}
         keyShortcuts={playerKeyShortcuts.jumpBack}
         onClick={canSeek ? () => onSkip(-10_000) : undefined}
       />
@@ -39,7 +41,7 @@ export function PlayerTransportButtons(props: PlayerTransportButtonsProps): Reac
         icon={props.playing ? PauseIcon : PlayArrowIcon}
         diameter={68}
         iconSize={40}
-        tooltip={props.playing ? 'Tạm dừng' : 'Phát'}
+        tooltip={props.playing ? pauseText : playText}
         keyShortcuts={playerKeyShortcuts.playPause}
         onClick={props.onTogglePlay}
       />
@@ -48,7 +50,7 @@ export function PlayerTransportButtons(props: PlayerTransportButtonsProps): Reac
         icon={canSeek ? Forward10Icon : BlockIcon}
         diameter={52}
         iconSize={30}
-        tooltip={canSeek ? jumpForwardText : seeksUsedUp}
+        tooltip={canSeek ? jumpForwardText : seeksUsedUpText}
         keyShortcuts={playerKeyShortcuts.jumpForward}
         onClick={canSeek ? () => onSkip(10_000) : undefined}
       />

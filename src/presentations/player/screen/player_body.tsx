@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ExtraVolumeWarningAcknowledgement } from '../../../domain/play/extra_volume_warning_acknowledgement';
+import type { LessonSteps } from '../lesson_steps/lesson_steps';
+import type { PlayerMediaSession } from '../media_session/player_media_session';
 import { PlayerBlocked, PlayerFailure, PlayerLoading } from '../state/player_state';
 import type { PlayerState } from '../state/player_state';
 import { PlayerMessagePane, PlayerSpinner } from './player_message_pane';
@@ -17,6 +19,9 @@ export interface PlayerBodyProps {
   readonly watermarkText: string;
   readonly warningMemory: ExtraVolumeWarningAcknowledgement;
   readonly extraVolumeMultiplier: number;
+  /** The ways to the other videos, while a video is ready. */
+  readonly steps: LessonSteps | null;
+  readonly mediaSession: PlayerMediaSession | null;
   /** The message pane's button was pressed. */
   readonly onPaneAction: (kind: PlayerPaneActionKind, message: string) => void;
 }
@@ -36,7 +41,10 @@ export function PlayerBody(props: PlayerBodyProps): ReactNode {
   }
   if (state instanceof PlayerLoading) return <PlayerSpinner text={state.message} />;
   const ready = readyStateOf(state);
-  if (ready === null || !view.attached || view.video === null) return <PlayerSpinner />;
+  const { steps } = props;
+  if (ready === null || steps === null || !view.attached || view.video === null) {
+    return <PlayerSpinner />;
+  }
   return (
     <PlayerReadyBody
       logic={props.logic}
@@ -49,6 +57,8 @@ export function PlayerBody(props: PlayerBodyProps): ReactNode {
       idUser={props.idUser}
       warningMemory={props.warningMemory}
       extraVolumeMultiplier={props.extraVolumeMultiplier}
+      steps={steps}
+      mediaSession={props.mediaSession}
     />
   );
 }

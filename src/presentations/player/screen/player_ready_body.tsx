@@ -6,6 +6,10 @@ import { useShowTransientMessage } from '../../components/transient_message_host
 import { useAppColors } from '../../theme/app_colors';
 import type { AdaptiveVideoController } from '../adaptive/adaptive_video_controller';
 import { PlayerControls } from '../controls/player_controls';
+import { PlayerKeyIndicator } from '../controls/player_key_indicator';
+import type { LessonSteps } from '../lesson_steps/lesson_steps';
+import { NextLessonCard } from '../lesson_steps/next_lesson_card';
+import type { PlayerMediaSession } from '../media_session/player_media_session';
 import { picturesInPage } from './player_platform';
 import type { PlayerScreenLogic } from './player_screen_logic';
 import { PlayerWatermark } from './player_watermark';
@@ -28,6 +32,10 @@ export interface PlayerReadyBodyProps {
   readonly idUser: string;
   readonly warningMemory: ExtraVolumeWarningAcknowledgement;
   readonly extraVolumeMultiplier: number;
+  /** The ways to the course's other videos (and the same one again). */
+  readonly steps: LessonSteps;
+  /** The system's media controls; none where the browser has none. */
+  readonly mediaSession: PlayerMediaSession | null;
 }
 
 const fade = 'opacity 200ms ease';
@@ -124,15 +132,25 @@ export function PlayerReadyBody(props: PlayerReadyBodyProps): ReactNode {
           idUser={props.idUser}
           warningMemory={props.warningMemory}
           canSeek={props.canSeek}
-          onSeek={(position) => logic.requestSeek(position)}
+          onSeek={(position, shown) => logic.requestSeek(position, shown)}
           isFullscreen={props.isFullscreen}
           onToggleFullscreen={logic.toggleFullscreen}
           onPictureInPicture={togglePictureInPicture}
           onInteraction={logic.pokeControls}
           onBackgroundTap={logic.tapStage}
           extraVolumeMultiplier={props.extraVolumeMultiplier}
+          steps={props.steps}
+          indicator={logic.indicator}
+          mediaSession={props.mediaSession}
+          pictureWindow={
+            pictureWindow === null
+              ? null
+              : { window: pictureWindow, onReturn: () => pictureInPicture.close() }
+          }
         />
       </Box>
+      <NextLessonCard video={video} steps={props.steps} />
+      <PlayerKeyIndicator indicator={logic.indicator} />
     </Box>
   );
 }

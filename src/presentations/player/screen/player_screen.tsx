@@ -35,13 +35,21 @@ import { useHasSidePanel } from '../../theme/window_size';
 import type { AdaptiveVideoController } from '../adaptive/adaptive_video_controller';
 import { LessonsPanel, type LessonsPanelHandle } from '../lessons_panel/lessons_panel';
 import { PlayerBloc } from '../state/player_bloc';
-import { PlayerRebootstrapRequested, PlayerStartRequested } from '../state/player_event';
+import { lessonStepsOf } from '../lesson_steps/lesson_steps';
+import { PlayerMediaSession } from '../media_session/player_media_session';
+import { usePlayerMediaSession } from '../media_session/use_player_media_session';
+import {
+  PlayerNextVideoRequested,
+  PlayerPreviousVideoRequested,
+  PlayerRebootstrapRequested,
+  PlayerStartRequested,
+} from '../state/player_event';
 import { BrowserFullscreen } from './browser_fullscreen';
 import { PlayerBody } from './player_body';
 import { PlayerHeader } from './player_header';
 import type { PlayerPaneActionKind } from './player_pane_action';
 import type { ScreenshotSwitch } from './player_platform';
-import { currentIdVideo } from './player_ready_state';
+import { currentIdVideo, readyStateOf } from './player_ready_state';
 import { PictureInPicture } from './picture_in_picture';
 import { PlayerScreenLogic } from './player_screen_logic';
 import { ScreenWakeLock } from './screen_wake_lock';
@@ -87,6 +95,7 @@ export function PlayerScreen(props: PlayerScreenProps): ReactNode {
   const theme = useTheme();
   const sidePanel = useHasSidePanel();
   const [fullscreen] = useState(() => new BrowserFullscreen());
+  const [mediaSession] = useState(() => PlayerMediaSession.forWindow(window));
   const logic = useOwned(
     () =>
       new PlayerScreenLogic({
@@ -139,8 +148,21 @@ export function PlayerScreen(props: PlayerScreenProps): ReactNode {
         return close();
     }
   };
-  const playVideo = (video: LessonVideo): void =>
-    playerBloc.add(new PlayerStartRequested(idUser, idCourse, video.id, video.name));
+  const start = (idVideo: VideoId, title: string): void =>
+    playerBloc.add(new PlayerStartRequested(idUser, idCourse, idVideo, title));
+  const playVideo = (video: LessonVideo): void => start(video.id, video.name);
+  const ready = readyStateOf(state);
+  const steps =
+    ready === null
+      ? null
+      : lessonStepsOf({
+          ready,
+          location: playerBloc.location,
+          outline,
+          previous: () => playerBloc.add(new PlayerPreviousVideoRequested()),
+          next: () => playerBloc.add(new PlayerNextVideoRequested()),
+          start,
+        });
 
   const lessons = (inDrawer: boolean) => (
     <LessonsPanel
@@ -156,6 +178,14 @@ export function PlayerScreen(props: PlayerScreenProps): ReactNode {
       urlLauncher={services.urlLauncher}
     />
   );
+  usePlayerMediaSession({
+    session: mediaSession,
+    player: playerBloc,
+    video: view.video,
+    title: view.displayTitle || props.title,
+    idCourse,
+    steps,
+  });
   const chrome = !view.isFullscreen;
 
   return (
@@ -187,6 +217,8 @@ export function PlayerScreen(props: PlayerScreenProps): ReactNode {
             watermarkText={watermarkText}
             warningMemory={services.warningMemory}
             extraVolumeMultiplier={services.extraVolumeMultiplier}
+            steps={steps}
+            mediaSession={mediaSession}
             onPaneAction={onPaneAction}
           />
         </Box>

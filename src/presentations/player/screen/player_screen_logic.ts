@@ -15,6 +15,8 @@ import type { EngineErrorReport } from '../adaptive/engine_error_stream';
 import { engineFailureOf } from '../adaptive/engine_failure_of';
 import { waitForPlaybackProgress } from '../adaptive/playback_sync';
 import { VIDEO_PLAYER_ERROR_MARKER } from '../adaptive/video_player_errors';
+import type { PlayerIndication } from '../controls/player_indications';
+import { PlayerIndicator } from '../controls/player_indicator';
 import {
   PlayerAttachFailed,
   PlayerHeartbeatTick,
@@ -34,6 +36,7 @@ import {
 import type { PlayerState } from '../state/player_state';
 import { VideoProgressTracker } from '../state/video_progress_tracker';
 import type { ProgressPlayer } from '../state/video_progress_tracker';
+import { readyStateOf } from './player_ready_state';
 import { ResumePrompt } from './resume_prompt';
 import { ControlsVisibility } from './controls_visibility';
 import type { PictureInPicture } from './picture_in_picture';
@@ -122,6 +125,8 @@ export interface PlayerScreenView {
 export class PlayerScreenLogic {
   /** The resume dialog's question, answered by the view. */
   readonly resumePrompt = new ResumePrompt();
+  /** What the keys did, over the picture; seeks shown once the state machine decided. */
+  readonly indicator: PlayerIndicator;
   private readonly _deps: PlayerScreenDependencies;
   private _video: AdaptiveVideoController | null = null;
   private readonly _tracker: VideoProgressTracker;
@@ -147,6 +152,7 @@ export class PlayerScreenLogic {
   constructor(deps: PlayerScreenDependencies) {
     this._deps = deps;
     this._displayTitle = deps.args.title;
+    this.indicator = new PlayerIndicator(deps.clock);
     const isPlaying = () => this._video?.isPlaying ?? false;
     const engine = (): AdaptiveVideoController | null => this._video;
     const progressPlayer: ProgressPlayer = {
@@ -238,19 +244,23 @@ export class PlayerScreenLogic {
     this._heartbeat.pause();
     this._controls.cancel();
     this.resumePrompt.answer(false);
+    this.indicator.dispose();
     if (wasShown) void this._releasePlayback(rest);
   }
 
   /** Reacts to one state of the state machine. */
   onState(state: PlayerState): void {
     if (!this._shown) return;
+    if (readyStateOf(state) === null) this.indicator.forgetSeeks();
     if (state instanceof PlayerNativeReady) {
       if (state.title !== '') this._displayTitle = state.title;
       this._redraw();
       void this._attachNative(state);
     } else if (state instanceof PlayerSeekApply) {
+      this.indicator.seekApplied();
       void this._applyUserSeek(state.target);
     } else if (state instanceof PlayerSeekRejected) {
+      this.indicator.seekRefused(state.ready.canSeek);
       this._deps.showMessage(state.message);
     } else if (state instanceof PlayerBlocked) {
       if (state.accountLocked) this._deps.auth.add(new AuthLogoutRequested());
@@ -262,8 +272,13 @@ export class PlayerScreenLogic {
     }
   }
 
-  /** The learner asked to seek to `target` (milliseconds); the state machine decides. */
-  requestSeek(target: number): void {
+  /**
+   * The learner asked to seek to `target` (milliseconds); the state machine decides. `shown` is
+   * what the indicator shows once the seek is made. A seek asked for while no video is ready is
+   * ignored by the state machine, so it is not noted either.
+   */
+  requestSeek(target: number, shown?: PlayerIndication): void {
+    if (readyStateOf(this._deps.player.state) !== null) this.indicator.seekRequested(shown ?? null);
     this._deps.player.add(new PlayerSeekRequested(target, this._deps.clock.now()));
   }
 

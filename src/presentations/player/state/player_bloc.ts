@@ -83,6 +83,11 @@ export class PlayerBloc extends Bloc<PlayerEvent, PlayerState> {
     this.on(PlayerPreviousVideoRequested, () => this._onPrevious());
   }
 
+  /** Where the current video sits in its course; null until known or when it could not be had. */
+  get location(): VideoLocation | null {
+    return this._location;
+  }
+
   private get _maxAttempts(): number {
     return this._usecase.seekPolicy.maxRebootstrapAttempts;
   }
