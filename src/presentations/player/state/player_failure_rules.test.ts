@@ -24,6 +24,7 @@ import { SeekPolicy } from '../../../domain/play/seek_policy';
 import { PlatformBridgeError } from '../../../platform/bridge_failure';
 import { BRIDGE_LOST_MESSAGE } from '../../../platform/bridge_rpc';
 import { PlatformMediaError } from '../../../platform/platform_media';
+import { StreamRefusedError } from '../../../platform/platform_streams';
 import { settle } from '../../../testing/deferred';
 import { exchangeRequest } from '../../../testing/exchange_request';
 import { engineFailureOf } from '../adaptive/engine_failure_of';
@@ -326,6 +327,11 @@ const CASES: [string, Path[], () => unknown][] = [
     OPEN,
     () =>
       new PlatformMediaError('mpv_refused', 'mpv may open only streams of the configured service.'),
+  ],
+  [
+    'a relay that holds too many streams',
+    OPEN,
+    () => new StreamRefusedError('Trình phát đang giữ quá nhiều luồng video.'),
   ],
   ['a lost bridge', OPEN, () => new PlatformBridgeError('lost', BRIDGE_LOST_MESSAGE)],
   [
