@@ -13,6 +13,7 @@ import {
 } from './core/bloc/bloc_react';
 import { Configurations } from './core/configurations/configurations';
 import { AppVersionService } from './core/update/app_version_service';
+import { PlatformFlags } from './core/utils/platform_flags';
 import { injector } from './dependency/injector';
 import { Platform } from './dependency/tokens';
 import type { UserSession } from './domain/entities/user_session';
@@ -224,6 +225,7 @@ function SignedInHome(props: { session: UserSession }): ReactNode {
       <Suspense fallback={<SplashScreen />}>
         <CourseListScreen
           session={session}
+          platformFlags={injector.get(PlatformFlags)}
           onDashboardVisible={checkUpdatesOnDashboard}
           continueWatching={continueWatching()}
         />
@@ -238,17 +240,23 @@ function SignedInHome(props: { session: UserSession }): ReactNode {
  */
 function PageLayers(props: { children: ReactNode }): ReactNode {
   const platform = injector.get(Platform);
+  const platformFlags = injector.get(PlatformFlags);
+  const openChat = injector.get(Configurations).openChat;
   return (
     <>
-      <DesktopMandatoryUpdateGate service={desktopUpdater()}>
-        <MobileMandatoryUpdateGate service={mobileUpdater()}>
-          <OpenChatHost configuration={Configurations.openChat} launcher={platform.urlLauncher}>
+      <DesktopMandatoryUpdateGate service={desktopUpdater()} platformFlags={platformFlags}>
+        <MobileMandatoryUpdateGate service={mobileUpdater()} platformFlags={platformFlags}>
+          <OpenChatHost configuration={openChat} launcher={platform.urlLauncher}>
             {props.children}
           </OpenChatHost>
         </MobileMandatoryUpdateGate>
       </DesktopMandatoryUpdateGate>
       {/* The updater's own window, above the gate's barrier. */}
-      <DesktopUpdaterWindow updater={platform.updater} launcher={platform.urlLauncher} />
+      <DesktopUpdaterWindow
+        updater={platform.updater}
+        launcher={platform.urlLauncher}
+        platformFlags={platformFlags}
+      />
     </>
   );
 }

@@ -28,6 +28,8 @@ export interface LaunchAppOptions {
   readonly configuration?: ConfigurationDocument;
   readonly colorScheme?: 'light' | 'dark';
   readonly viewport?: { width: number; height: number };
+  /** A touch screen besides the mouse (taps through `page.touchscreen`). */
+  readonly hasTouch?: boolean;
   /** The built UI (default dist/ of the repository). */
   readonly distDir?: string;
   /** A program the host hands opened URLs to instead of the system (`KIV_URL_OPENER`). */
@@ -46,6 +48,11 @@ export interface LaunchedApp {
   /** The window URL, its one-time launch code included (used up once the window opened). */
   readonly url: string;
   readonly appSupportDir: string;
+  /**
+   * Every error the window's console showed since it opened (uncaught errors, refused loads and
+   * `console.error` lines), in order.
+   */
+  readonly consoleErrors: readonly string[];
   /** Settles with the host's exit code once it has ended (for example by its idle exit). */
   readonly hostExit: Promise<number | null>;
   close(): Promise<void>;
@@ -138,10 +145,16 @@ export async function launchApp(options: LaunchAppOptions = {}): Promise<Launche
       args: [...BROWSER_FLAGS],
       ...(options.colorScheme ? { colorScheme: options.colorScheme } : {}),
       ...(options.viewport ? { viewport: options.viewport } : {}),
+      ...(options.hasTouch ? { hasTouch: true } : {}),
     });
     const page = context.pages()[0] ?? (await context.newPage());
+    const consoleErrors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(message.text());
+    });
+    page.on('pageerror', (error) => consoleErrors.push(error.message));
     await page.goto(url);
-    return { page, context, url, appSupportDir, hostExit, close };
+    return { page, context, url, appSupportDir, hostExit, consoleErrors, close };
   } catch (error) {
     await close();
     throw error;

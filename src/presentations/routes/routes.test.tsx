@@ -3,7 +3,9 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { isValidElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BlocProviderEntry } from '../../core/bloc/bloc_react';
-import { overridePlatformFlags, resetPlatformFlags } from '../../core/utils/platform_flags';
+import { Configurations } from '../../core/configurations/configurations';
+import { AdaptiveVideoBackendKind } from '../../core/utils/adaptive_video_backend';
+import { PlatformFlags } from '../../core/utils/platform_flags';
 import { injector } from '../../dependency/injector';
 import { UserSession } from '../../domain/entities/user_session';
 import { AuthUsecase } from '../../domain/usecase/auth_usecase';
@@ -17,11 +19,12 @@ import { AppNavigatorView } from './app_navigator_view';
 import { NavigatorKey } from './navigator_key';
 import { CourseDetailArgs, PlayerArgs, ProfileArgs, RouteNames } from './route_args';
 import { systemClock } from '../../../common/clock/clock';
-import { Clock, Platform } from '../../dependency/tokens';
+import { Clock, Platform, VideoBackend } from '../../dependency/tokens';
 import { ExtraVolumeWarningAcknowledgement } from '../../domain/play/extra_volume_warning_acknowledgement';
 import { RecentVideosStore } from '../../domain/play/recent_videos_store';
 import { VideoProgressStore } from '../../domain/play/video_progress_store';
 import { PlayUsecase } from '../../domain/usecase/play_usecase';
+import type { OperatingSystem } from '../../platform/platform_info';
 import { settle } from '../../testing/deferred';
 import { PlayerBloc } from '../player/state/player_bloc';
 import { PlayerLoading } from '../player/state/player_state';
@@ -35,6 +38,7 @@ const calls: string[] = [];
 
 beforeEach(() => {
   calls.length = 0;
+  injector.registerSingleton(PlatformFlags, new PlatformFlags('linux'));
   injector.registerFactory(AuthUsecase, () => ({}) as unknown as AuthUsecase);
   injector.registerFactory(
     CourseUsecase,
@@ -56,7 +60,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   injector.reset();
-  resetPlatformFlags();
 });
 
 /** The state holders a route's page provides. */
@@ -102,19 +105,22 @@ describe('Routes.onGenerateRoute', () => {
     ).toThrow(RouteArgumentError);
   });
 
-  it.each([
+  it.each<[OperatingSystem, string]>([
     ['linux', 'faded'],
     ['windows', 'faded'],
     ['android', 'none'],
     ['ios', 'none'],
-  ] as const)('on %s a page appears %s', (os, transition) => {
-    overridePlatformFlags(os);
+  ])('on %s a page appears %s', (os, transition) => {
+    injector.reset();
+    injector.registerSingleton(PlatformFlags, new PlatformFlags(os));
     expect(Routes.onGenerateRoute({ name: '/nowhere' }).transition).toBe(transition);
   });
 
   it('/player makes the player state machine with its start queued and the outline of its panel', async () => {
     injector.registerSingleton(Platform, { urlLauncher: {} } as unknown as Platform);
     injector.registerSingleton(Clock, systemClock);
+    injector.registerSingleton(Configurations, new Configurations());
+    injector.registerSingleton(VideoBackend, AdaptiveVideoBackendKind.videoPlayer);
     injector.registerSingleton(VideoProgressStore, {} as VideoProgressStore);
     injector.registerSingleton(RecentVideosStore, {} as RecentVideosStore);
     injector.registerSingleton(

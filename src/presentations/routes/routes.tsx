@@ -12,19 +12,22 @@ import {
   type ReactNode,
 } from 'react';
 import { BlocProvider, blocProvider, type BlocProviderEntry } from '../../core/bloc/bloc_react';
-import { isAndroid, isIos } from '../../core/utils/platform_flags';
+import { PlatformFlags } from '../../core/utils/platform_flags';
 import { injector } from '../../dependency/injector';
 import { AuthUsecase } from '../../domain/usecase/auth_usecase';
 import { CourseUsecase } from '../../domain/usecase/course_usecase';
 import { PasswordResetUsecase } from '../../domain/usecase/password_reset_usecase';
-import { Clock, Platform } from '../../dependency/tokens';
+import { Clock, Platform, VideoBackend } from '../../dependency/tokens';
 import { ExtraVolumeWarningAcknowledgement } from '../../domain/play/extra_volume_warning_acknowledgement';
 import { RecentVideosStore } from '../../domain/play/recent_videos_store';
 import { VideoProgressStore } from '../../domain/play/video_progress_store';
 import { PlayUsecase } from '../../domain/usecase/play_usecase';
 import { Configurations } from '../../core/configurations/configurations';
 import { PageLifecycleSource } from '../../platform/lifecycle_source';
-import type { createProductionAdaptiveVideoController } from '../player/adaptive/create_adaptive_video_controller';
+import type {
+  createProductionAdaptiveVideoController,
+  VideoEngineSettings,
+} from '../player/adaptive/create_adaptive_video_controller';
 import type { PlayerScreenProps, PlayerScreenServices } from '../player/screen/player_screen';
 import { unavailableScreenshotSwitch } from '../player/screen/unavailable_screenshot_switch';
 import { PlayerBloc } from '../player/state/player_bloc';
@@ -94,6 +97,7 @@ interface PlayerPageProps extends Omit<PlayerScreenProps, 'services'> {
   /** The screen's services but its video engine, which is loaded with the screen. */
   readonly services: Omit<PlayerScreenServices, 'createController'>;
   readonly enginePlatform: VideoEnginePlatform;
+  readonly engineSettings: VideoEngineSettings;
 }
 
 /** The player screen with the production video engine (hls.js among it). */
@@ -103,13 +107,14 @@ const player = routeScreen(async () => {
     import('../player/adaptive/create_adaptive_video_controller'),
   ]);
   return function PlayerPage(props: PlayerPageProps): ReactNode {
-    const { services, enginePlatform, ...screen } = props;
+    const { services, enginePlatform, engineSettings, ...screen } = props;
     const withEngine = useMemo(
       () => ({
         ...services,
-        createController: () => engine.createProductionAdaptiveVideoController(enginePlatform),
+        createController: () =>
+          engine.createProductionAdaptiveVideoController(enginePlatform, engineSettings),
       }),
-      [services, enginePlatform],
+      [services, enginePlatform, engineSettings],
     );
     return <PlayerScreen {...screen} services={withEngine} />;
   };
@@ -253,6 +258,7 @@ export class Routes {
   private static _playerRoute(args: PlayerArgs): RouteDescription<ReactNode> {
     const { idUser, idCourse, idVideo, title } = args;
     const platform = injector.get(Platform);
+    const configurations = injector.get(Configurations);
     const services: PlayerPageProps['services'] = {
       progressStore: injector.get(VideoProgressStore),
       recentVideos: injector.get(RecentVideosStore),
@@ -260,8 +266,8 @@ export class Routes {
       lifecycle: new PageLifecycleSource(),
       clock: injector.get(Clock),
       screenshot: unavailableScreenshotSwitch,
-      screenProtection: Configurations.enableScreenProtection,
-      extraVolumeMultiplier: Configurations.extraVolumeMultiplier,
+      screenProtection: configurations.enableScreenProtection,
+      extraVolumeMultiplier: configurations.extraVolumeMultiplier,
       resourceLinks: injector.get(CourseUsecase),
       urlLauncher: platform.urlLauncher,
     };
@@ -273,6 +279,10 @@ export class Routes {
         title={title}
         services={services}
         enginePlatform={platform}
+        engineSettings={{
+          backend: injector.get(VideoBackend),
+          extraVolumeMultiplier: configurations.extraVolumeMultiplier,
+        }}
       />,
       blocProvider(PlayerBloc, () => {
         const bloc = new PlayerBloc(injector.get(PlayUsecase));
@@ -298,6 +308,7 @@ export class Routes {
     const loaded = <Suspense fallback={<RouteLoading />}>{screen}</Suspense>;
     const page =
       providers.length === 0 ? loaded : <BlocProvider providers={providers}>{loaded}</BlocProvider>;
+    const { isAndroid, isIos } = injector.get(PlatformFlags);
     return { page, transition: isAndroid || isIos ? 'none' : 'faded' };
   }
 }

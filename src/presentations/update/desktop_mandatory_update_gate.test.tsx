@@ -1,15 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { overridePlatformFlags, resetPlatformFlags } from '../../core/utils/platform_flags';
+import { PlatformFlags } from '../../core/utils/platform_flags';
+import type { OperatingSystem } from '../../platform/platform_info';
 import type { PlatformUpdater, UpdaterEvent } from '../../platform/platform_updater';
 import { DesktopMandatoryUpdateGate } from './desktop_mandatory_update_gate';
 import { DesktopUpdaterWindow } from './desktop_updater_window';
 
-afterEach(() => {
-  cleanup();
-  resetPlatformFlags();
-});
+afterEach(cleanup);
 
 /** The part of the service the gate reads, driven by the test. */
 class FakeService {
@@ -59,9 +57,9 @@ class FakeUpdater implements PlatformUpdater {
   }
 }
 
-function mountGate(service: FakeService | null) {
+function mountGate(service: FakeService | null, os: OperatingSystem) {
   render(
-    <DesktopMandatoryUpdateGate service={service}>
+    <DesktopMandatoryUpdateGate service={service} platformFlags={new PlatformFlags(os)}>
       <button>trang dưới</button>
     </DesktopMandatoryUpdateGate>,
   );
@@ -69,9 +67,8 @@ function mountGate(service: FakeService | null) {
 
 describe('DesktopMandatoryUpdateGate', () => {
   it('covers the application while the updater has an update, and lifts when it has none', () => {
-    overridePlatformFlags('windows');
     const service = new FakeService();
-    mountGate(service);
+    mountGate(service, 'windows');
     expect(screen.queryByTestId('desktop_mandatory_update_gate')).toBeNull();
 
     act(() => service.set(true));
@@ -97,8 +94,7 @@ describe('DesktopMandatoryUpdateGate', () => {
     ['linux', new FakeService()],
     ['macos', null],
   ] as const)('shows only its child on %s (service: %s)', (os, service) => {
-    overridePlatformFlags(os);
-    mountGate(service);
+    mountGate(service, os);
     act(() => service?.set(true));
     expect(screen.queryByTestId('desktop_mandatory_update_gate')).toBeNull();
     expect(screen.getByText('trang dưới')).toBeTruthy();
@@ -115,10 +111,15 @@ describe("the updater's window", () => {
   };
 
   function mountWindow() {
-    overridePlatformFlags('macos');
     opened.length = 0;
     const updater = new FakeUpdater();
-    render(<DesktopUpdaterWindow updater={updater} launcher={launcher} />);
+    render(
+      <DesktopUpdaterWindow
+        updater={updater}
+        launcher={launcher}
+        platformFlags={new PlatformFlags('macos')}
+      />,
+    );
     return updater;
   }
 

@@ -6,13 +6,14 @@ import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
-import { isMacOS, isWindows } from '../../core/utils/platform_flags';
+import type { PlatformFlags } from '../../core/utils/platform_flags';
 import type { PlatformUpdater, UpdaterWindowState } from '../../platform/platform_updater';
 import type { PlatformUrlLauncher } from '../../platform/platform_url_launcher';
 import { receivedText, timeLeftText } from './update_download_text';
 
 export interface DesktopUpdaterWindowProps {
   readonly updater: PlatformUpdater;
+  readonly platformFlags: PlatformFlags;
   /** Opens a package's address in the browser when the updater cannot verify it. */
   readonly launcher: PlatformUrlLauncher;
 }
@@ -25,9 +26,9 @@ const closed: UpdaterWindowState = { kind: 'closed' };
  * cannot be verified (offering its address in the browser), and reports a failure.
  */
 export function DesktopUpdaterWindow(props: DesktopUpdaterWindowProps): ReactNode {
-  const { updater } = props;
+  const { updater, platformFlags } = props;
   const [state, setState] = useState<UpdaterWindowState>(closed);
-  const active = isMacOS || isWindows;
+  const active = platformFlags.isMacOS || platformFlags.isWindows;
   useEffect(() => {
     if (!active) return undefined;
     return updater.onEvent((event) => {

@@ -1,7 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { SimulatedClock } from '../../../../common/clock/simulated_clock';
-import { Configurations } from '../../../core/configurations/configurations';
 import { BroadcastStream } from '../../../core/streams/broadcast_stream';
 import { RangeException } from '../../../domain/exceptions/range_exception';
 import { StateException } from '../../../domain/exceptions/state_exception';
@@ -95,10 +94,10 @@ let media: ScriptedMedia;
 let streams: RecordingStreams;
 let controller: MpvAdaptiveController;
 
-function build(clock = new SimulatedClock()) {
+function build(clock = new SimulatedClock(), extraVolumeMultiplier = 3) {
   media = new ScriptedMedia();
   streams = new RecordingStreams(media.calls);
-  controller = new MpvAdaptiveController(media, streams, { clock });
+  controller = new MpvAdaptiveController(media, streams, { clock, extraVolumeMultiplier });
   return controller;
 }
 
@@ -107,8 +106,6 @@ function collect<T>(stream: { listen(onData: (value: T) => void): () => void }):
   stream.listen((value) => values.push(value));
   return values;
 }
-
-afterEach(() => Configurations.setConfiguration({}));
 
 describe('MpvAdaptiveController.open', () => {
   it('stops, prepares exact seeks, loads the relayed stream, then sets speed and volume', async () => {
@@ -211,8 +208,7 @@ describe('MpvAdaptiveController volume', () => {
   });
 
   it('boosts the signal by the configured factor and remembers the switch', async () => {
-    Configurations.setConfiguration({ extraVolumeMultiplier: 10 });
-    build();
+    build(new SimulatedClock(), 10);
     await controller.setExtraVolume(true);
     await controller.setExtraVolume(true);
     expect(media.calls.filter((call) => call.startsWith('volume'))).toEqual([
@@ -243,8 +239,7 @@ describe('MpvAdaptiveController volume', () => {
     ],
     ['an empty volume', { volume: '' }, false, 'libmpv returned invalid volume value: "".'],
   ])('fails on %s and keeps the stored value', async (_case, readBack, extra, message) => {
-    Configurations.setConfiguration({ extraVolumeMultiplier: 10 });
-    build();
+    build(new SimulatedClock(), 10);
     Object.assign(media.readBack, readBack);
     const change = extra ? controller.setExtraVolume(true) : controller.setVolume(60);
     const failure = await change.catch((error: unknown) => error);

@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 
 import type { Clock } from '../../../../common/clock/clock';
 import { systemClock } from '../../../../common/clock/clock';
-import { Configurations } from '../../../core/configurations/configurations';
 import type { EventStream } from '../../../core/streams/broadcast_stream';
 import { StateException } from '../../../domain/exceptions/state_exception';
 import { doubleText } from '../../../domain/play/number_text';
@@ -31,6 +30,8 @@ import {
 } from './playback_sync';
 
 export interface MpvAdaptiveControllerOptions {
+  /** The configured Extra Volume factor. */
+  readonly extraVolumeMultiplier: number;
   readonly clock?: Clock;
   /** No picture and no sound (automated runs). */
   readonly headless?: boolean;
@@ -64,7 +65,7 @@ export class MpvAdaptiveController implements AdaptiveVideoController {
   constructor(
     private readonly _media: PlatformMedia,
     private readonly _streams: PlatformStreams,
-    private readonly _options: MpvAdaptiveControllerOptions = {},
+    private readonly _options: MpvAdaptiveControllerOptions,
   ) {
     this._clock = _options.clock ?? systemClock;
     this._reports = new MpvEngineReports(
@@ -233,7 +234,7 @@ export class MpvAdaptiveController implements AdaptiveVideoController {
 
   private async _applyAudioVolume(extra: boolean, volume: number): Promise<void> {
     const id = await this._engine;
-    const multiplier = Configurations.extraVolumeMultiplier;
+    const multiplier = this._options.extraVolumeMultiplier;
     const signal = effectiveSignalMultiplier(extra, multiplier, volume);
     const target = signal === 0 ? 0 : mpvVolumeForSignalMultiplier(signal);
     const maximumText = mpvVolumeMaxForSignalMultiplier(multiplier).toFixed(0);

@@ -19,7 +19,6 @@ import { eventually, mpvProcessesMentioning } from '../../../../host/media/testi
 import { ConnectionStreams } from '../../../../host/streams/connection_streams';
 import { startRelayApp, TestConnection } from '../../../../host/streams/testing/relay_app';
 import type { RelayApp } from '../../../../host/streams/testing/relay_app';
-import { Configurations } from '../../../core/configurations/configurations';
 import { BroadcastStream } from '../../../core/streams/broadcast_stream';
 import type {
   MediaEngineOptions,
@@ -86,14 +85,18 @@ beforeEach(async () => {
   await demo.control('/reset', {});
   socketRoot = await mkdtemp(join(tmpdir(), 'kiv-mpv-demo-'));
   media = new InProcessMedia(mpvRegistry());
-  controller = new MpvAdaptiveController(media, streams(), { headless: true });
-  Configurations.setConfiguration({});
+  controller = headlessController();
 });
 afterEach(async () => {
   await controller.dispose();
   await media.registry.disposeAll();
   await rm(socketRoot, { recursive: true, force: true });
 });
+
+/** A controller without picture and sound, boosting by `extraVolumeMultiplier`. */
+function headlessController(extraVolumeMultiplier = 3): MpvAdaptiveController {
+  return new MpvAdaptiveController(media, streams(), { headless: true, extraVolumeMultiplier });
+}
 
 function mpvRegistry(env?: NodeJS.ProcessEnv): MpvEngineRegistry {
   return new MpvEngineRegistry({
@@ -168,7 +171,8 @@ describe('MpvAdaptiveController with mpv and the demo stream', () => {
   });
 
   it('sets volume-max and the volume and reads both back, Extra Volume at 10×', async () => {
-    Configurations.setConfiguration({ extraVolumeMultiplier: 10 });
+    await controller.dispose();
+    controller = headlessController(10);
     const { url, headers } = await playSession();
     await controller.open(url, headers, false);
     const id = engineId();
@@ -215,7 +219,7 @@ describe('MpvAdaptiveController with mpv and the demo stream', () => {
     const bare = new MpvAdaptiveController(
       new InProcessMedia(mpvRegistry({ PATH: '' })),
       streams(),
-      { headless: true },
+      { headless: true, extraVolumeMultiplier: 3 },
     );
     const errors = collect(bare.errorStream);
     const { url, headers } = await playSession();

@@ -3,7 +3,6 @@ import type { HlsConfig, LoadPolicy } from 'hls.js';
 import { createElement } from 'react';
 import type { ReactNode } from 'react';
 
-import { Configurations } from '../../../core/configurations/configurations';
 import { BroadcastStream } from '../../../core/streams/broadcast_stream';
 import type { EventStream } from '../../../core/streams/broadcast_stream';
 import {
@@ -39,8 +38,8 @@ const METADATA_TIMEOUT_MS = 20_000;
 export interface VideoPlayerAdaptiveControllerOptions {
   /** The host's HLS relay: it adds the session's headers that a page cannot set. */
   readonly streams: PlatformStreams;
-  /** The Extra Volume factor; default the configured one. */
-  readonly extraVolumeMultiplier?: () => number;
+  /** The configured Extra Volume factor, read whenever the boost is applied. */
+  readonly extraVolumeMultiplier: () => number;
   /** Seconds of video hls.js loads ahead of the position; default 30. */
   readonly bufferAheadSeconds?: number;
   readonly document?: Document;
@@ -118,8 +117,7 @@ export class VideoPlayerAdaptiveController
 
   constructor(options: VideoPlayerAdaptiveControllerOptions) {
     this._streams = options.streams;
-    this._multiplier =
-      options.extraVolumeMultiplier ?? (() => Configurations.extraVolumeMultiplier);
+    this._multiplier = options.extraVolumeMultiplier;
     this._bufferAheadSeconds = options.bufferAheadSeconds ?? 30;
     this._document = options.document ?? document;
     this._element = this._document.createElement('video');

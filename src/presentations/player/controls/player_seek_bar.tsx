@@ -5,7 +5,7 @@ import type { KeyboardEvent, ReactNode } from 'react';
 import { relativeSeekTarget } from '../../../domain/play/player_arithmetic';
 import { useAppColors } from '../../theme/app_colors';
 import { playerKeyShortcuts } from './player_key_map';
-import { playerSliderColors } from './player_slider_colors';
+import { usePlayerSliderSx } from './player_slider_colors';
 import { playerTimeText } from './player_time_label';
 
 export interface PlayerSeekBarProps {
@@ -45,6 +45,7 @@ export function seekBarKeyTarget(
 /** A slider over the whole video; a thin running bar while the duration is unknown. */
 export function PlayerSeekBar(props: PlayerSeekBarProps): ReactNode {
   const colors = useAppColors();
+  const sliderSx = usePlayerSliderSx();
   const duration = Math.trunc(props.durationMs);
   if (!(duration > 0)) {
     return (
@@ -88,7 +89,7 @@ export function PlayerSeekBar(props: PlayerSeekBarProps): ReactNode {
       size="small"
       sx={{
         display: 'block',
-        ...playerSliderColors(colors),
+        ...sliderSx,
       }}
     />
   );

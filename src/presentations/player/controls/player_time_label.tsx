@@ -1,6 +1,6 @@
 import { alpha } from '@mui/material/styles';
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { useAppColors } from '../../theme/app_colors';
 
 /** "m:ss" below an hour, else "h:mm:ss"; `d` in milliseconds. */
@@ -17,11 +17,21 @@ export function playerTimeText(positionMs: number, durationMs: number): string {
 }
 
 /** Position and duration on a faint pill, in digits of equal width. */
-export function PlayerTimeLabel(props: { positionMs: number; durationMs: number }): ReactNode {
+export function PlayerTimeLabel({
+  positionMs,
+  durationMs,
+  ref,
+}: {
+  positionMs: number;
+  durationMs: number;
+  /** The label itself, for measuring the whole text. */
+  ref?: Ref<HTMLDivElement>;
+}): ReactNode {
   const colors = useAppColors();
   return (
     <Box sx={{ flex: 1, minWidth: 0, display: 'flex' }}>
       <Box
+        ref={ref}
         data-testid="player-time-label"
         sx={{
           px: 1.25,
@@ -36,7 +46,7 @@ export function PlayerTimeLabel(props: { positionMs: number; durationMs: number 
           textOverflow: 'ellipsis',
         }}
       >
-        {playerTimeText(props.positionMs, props.durationMs)}
+        {playerTimeText(positionMs, durationMs)}
       </Box>
     </Box>
   );

@@ -40,6 +40,7 @@ import { readyStateOf } from './player_ready_state';
 import { ResumePrompt } from './resume_prompt';
 import { ControlsVisibility } from './controls_visibility';
 import type { PictureInPicture } from './picture_in_picture';
+import { PicturePointer } from './picture_pointer';
 import { PlayerHeartbeat } from './player_heartbeat';
 import type { DisplayWakeLock, FullscreenSwitch, ScreenshotSwitch } from './player_platform';
 import { hasEngineWatermark } from './player_platform';
@@ -132,6 +133,7 @@ export class PlayerScreenLogic {
   private readonly _tracker: VideoProgressTracker;
   private readonly _heartbeat: PlayerHeartbeat;
   private readonly _controls: ControlsVisibility;
+  private readonly _pointer: PicturePointer;
   private readonly _watermark: WatermarkMover;
   private readonly _listeners = new Set<() => void>();
   private _subscriptions: (() => void)[] = [];
@@ -176,6 +178,7 @@ export class PlayerScreenLogic {
       deps.player.add(new PlayerHeartbeatTick(token)),
     );
     this._controls = new ControlsVisibility(deps.clock, isPlaying, () => this._shown, this._redraw);
+    this._pointer = new PicturePointer(deps.clock, this._controls);
     this._watermark = new WatermarkMover(deps.clock, deps.random ?? Math.random, () => {
       if (!this._shown) return;
       this._drawEngineWatermark();
@@ -186,6 +189,11 @@ export class PlayerScreenLogic {
 
   get view(): PlayerScreenView {
     return this._view;
+  }
+
+  /** The pointer over the picture: its movement shows the controls, its taps toggle them. */
+  get picturePointer(): PicturePointer {
+    return this._pointer;
   }
 
   get pictureInPicture(): PictureInPicture {
@@ -297,14 +305,11 @@ export class PlayerScreenLogic {
     this._deps.auth.add(new AuthSessionKicked(message));
   }
 
-  /** A press on the controls or movement over the picture. */
+  /** A press on the controls, or the controls' own interaction. */
   pokeControls = (): void => this._controls.poke();
 
   /** A tap on the picture. */
-  tapStage = (): void => this._controls.tapStage();
-
-  /** The pointer left the picture. */
-  pointerLeft = (): void => this._controls.pointerLeft();
+  tapStage = (): void => this._pointer.tap();
 
   toggleFullscreen = (): void => {
     const entering = !this._isFullscreen;
