@@ -40,6 +40,8 @@ export interface LaunchAppOptions {
   readonly env?: Readonly<Record<string, string>>;
   /** The host's `--video-backend` (default: the in-page player). */
   readonly videoBackend?: 'in-page' | 'mpv';
+  /** Further chromium switches (`--autoplay-policy=…`). */
+  readonly browserArgs?: readonly string[];
 }
 
 export interface LaunchedApp {
@@ -142,7 +144,7 @@ export async function launchApp(options: LaunchAppOptions = {}): Promise<Launche
     context = await chromium.launchPersistentContext(join(appSupportDir, 'browser-profile'), {
       executablePath,
       headless: true,
-      args: [...BROWSER_FLAGS],
+      args: [...BROWSER_FLAGS, ...(options.browserArgs ?? [])],
       ...(options.colorScheme ? { colorScheme: options.colorScheme } : {}),
       ...(options.viewport ? { viewport: options.viewport } : {}),
       ...(options.hasTouch ? { hasTouch: true } : {}),

@@ -132,6 +132,12 @@ describe('MobileUpdaterService', () => {
     ],
     ['a build of 0', 200, answer({ build: 0 }), 'incomplete server payload — ignore'],
     [
+      'a build written as a real number',
+      200,
+      answer({}).replace('{', '{"build":42.0,'),
+      'incomplete server payload — ignore',
+    ],
+    [
       'an error member',
       200,
       '{"error":"maintenance"}',

@@ -5,7 +5,7 @@ import type { Clock } from '../../../../common/clock/clock';
 import { systemClock } from '../../../../common/clock/clock';
 import type { EventStream } from '../../../core/streams/broadcast_stream';
 import { StateException } from '../../../domain/exceptions/state_exception';
-import { doubleText } from '../../../domain/play/number_text';
+import { doubleText } from '../../../core/utils/double_text';
 import {
   effectiveSignalMultiplier,
   mpvVolumeForSignalMultiplier,

@@ -20,6 +20,7 @@ import type { EngineErrorSource } from './engine_error_stream';
 import { engineFailureOf } from './engine_failure_of';
 import { hlsFailure, mediaElementFailureText } from './hls_failure_text';
 import { HlsStreamTracks } from './hls_stream_tracks';
+import { PlaybackRefusedException } from '../../../domain/exceptions/playback_refused_exception';
 import { StateException } from '../../../domain/exceptions/state_exception';
 import { NO_STREAM_TRACKS } from './stream_tracks';
 import type {
@@ -74,6 +75,10 @@ function settled(step: () => void): Promise<void> {
   } catch (error) {
     return Promise.reject(error as Error);
   }
+}
+
+function unlessRefused(error: unknown): void {
+  if (!(error instanceof PlaybackRefusedException)) throw error;
 }
 
 function messageOf(error: unknown): string {
@@ -217,7 +222,8 @@ export class VideoPlayerAdaptiveController
       this._playbackSpeed = 1;
       this._applyAudioVolume(this._extraVolumeEnabled, this._volume);
       this._initialized = true;
-      if (autoPlay) await this._playElement();
+      // A refused start leaves the stream open and paused, for the learner's press on play.
+      if (autoPlay) await this._playElement().catch(unlessRefused);
     } catch (error) {
       if (this._current === session) {
         this._initialized = false;
@@ -333,13 +339,17 @@ export class VideoPlayerAdaptiveController
     this._audio?.apply(signal);
   }
 
+  /** Starts playback; an autoplay policy's refusal is a `PlaybackRefusedException`. */
   private async _playElement(): Promise<void> {
     this._audio?.resume();
     try {
       await this._element.play();
     } catch (error) {
+      if (!(error instanceof DOMException)) throw error;
       // A pause or a new source that interrupts the start is not a failure.
-      if (!(error instanceof DOMException && error.name === 'AbortError')) throw error;
+      if (error.name === 'AbortError') return;
+      if (error.name === 'NotAllowedError') throw new PlaybackRefusedException();
+      throw error;
     }
   }
 

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { ToolRowMeasures } from './tool_row_fit';
 
-/** The width an element takes in its row, its left margin included. */
+/** The width an element takes in its row, its left margin included (none when it has none). */
 function slotWidth(element: HTMLElement): number {
-  return element.getBoundingClientRect().width + parseFloat(getComputedStyle(element).marginLeft);
+  const margin = parseFloat(getComputedStyle(element).marginLeft);
+  return element.getBoundingClientRect().width + (Number.isFinite(margin) ? margin : 0);
 }
 
 const sameMeasures = (a: ToolRowMeasures, b: ToolRowMeasures) =>
