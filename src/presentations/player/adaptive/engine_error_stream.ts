@@ -29,7 +29,7 @@ export class EngineErrorStream implements EngineErrorSource {
     return this._reports.listen(onReport);
   }
 
-  /** Reports `text`, with the failure of this program's it tells of. */
+  /** Reports `text`; `failure` is this program's failure that the text tells of, if any. */
   add(text: string, failure: EngineFailureException | null = null): void {
     this._reports.add({ text, failure });
   }
