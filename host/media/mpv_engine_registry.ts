@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { MpvEngine } from './mpv_engine';
 import { makePrivateFolder, PrivateFolderError } from '../private_folder';
-import { ENGINE_UNAVAILABLE_MARKER, PlatformMediaError } from '../../src/platform/platform_media';
+import { PlatformMediaError } from '../../src/platform/platform_media';
 import type { MediaPropertyValue } from '../../src/platform/platform_media';
 import type { MpvEventSink } from './mpv_engine_events';
 import { findMpv } from './mpv_process';
@@ -51,7 +51,7 @@ export class MpvEngineRegistry {
     if (mpvPath === null) {
       throw new PlatformMediaError(
         'mpv_unavailable',
-        `Không tìm thấy trình phát mpv trên máy này (mpv is ${ENGINE_UNAVAILABLE_MARKER}). ` +
+        'Không tìm thấy trình phát mpv trên máy này (mpv is not available on this platform). ' +
           'Hãy cài gói mpv, ví dụ: sudo apt-get install mpv',
       );
     }

@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 
 import type { Clock } from '../../../../common/clock/clock';
 import { systemClock } from '../../../../common/clock/clock';
-import { BroadcastStream } from '../../../core/streams/broadcast_stream';
 import type { EventStream } from '../../../core/streams/broadcast_stream';
 import { StateException } from '../../../domain/exceptions/state_exception';
 import { doubleText } from '../../../core/utils/double_text';
@@ -16,6 +15,9 @@ import {
 import type { PlatformMedia } from '../../../platform/platform_media';
 import type { PlatformStreams, RegisteredStream } from '../../../platform/platform_streams';
 import type { AdaptiveVideoController, StreamHeaders } from './adaptive_video_controller';
+import { EngineErrorStream } from './engine_error_stream';
+import type { EngineErrorSource } from './engine_error_stream';
+import { engineFailureOf } from './engine_failure_of';
 import { checkAppliedLevel, LEVEL_TOLERANCE } from './level_read_back';
 import { MpvEngineReports } from './mpv_engine_reports';
 import { MpvVideoView } from './mpv_video_view';
@@ -50,7 +52,7 @@ export class MpvAdaptiveController implements AdaptiveVideoController {
   volume = 100.0;
 
   private readonly _clock: Clock;
-  private readonly _errors = new BroadcastStream<string>();
+  private readonly _errors = new EngineErrorStream();
   private readonly _reports: MpvEngineReports;
   private readonly _unsubscribe: () => void;
   private _engine: Promise<string>;
@@ -67,7 +69,7 @@ export class MpvAdaptiveController implements AdaptiveVideoController {
   ) {
     this._clock = _options.clock ?? systemClock;
     this._reports = new MpvEngineReports(
-      (text) => this._errors.add(text),
+      (failure) => this._errors.add(failure.message, failure),
       () => {
         this._engineEnded = true;
         this.isInitialized = false;
@@ -85,7 +87,7 @@ export class MpvAdaptiveController implements AdaptiveVideoController {
   get playingStream(): EventStream<boolean> {
     return this._reports.playing;
   }
-  get errorStream(): EventStream<string> {
+  get errorStream(): EngineErrorSource {
     return this._errors;
   }
   get isPlaying(): boolean {
@@ -124,7 +126,7 @@ export class MpvAdaptiveController implements AdaptiveVideoController {
       this.isInitialized = true;
     } catch (error) {
       this.isInitialized = false;
-      this._errors.add(String(error));
+      this._errors.add(String(error), engineFailureOf(error));
       throw error;
     } finally {
       this._reports.stopWatching();

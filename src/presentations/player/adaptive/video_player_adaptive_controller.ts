@@ -6,13 +6,19 @@ import type { ReactNode } from 'react';
 import { BroadcastStream } from '../../../core/streams/broadcast_stream';
 import type { EventStream } from '../../../core/streams/broadcast_stream';
 import {
+  EngineFailureException,
+  EngineFailureKind,
+} from '../../../domain/exceptions/engine_failure_exception';
+import {
   effectiveSignalMultiplier,
   normalizedPlayerVolume,
 } from '../../../domain/play/player_arithmetic';
-import { ENGINE_UNAVAILABLE_MARKER } from '../../../platform/platform_media';
 import type { PlatformStreams, RegisteredStream } from '../../../platform/platform_streams';
 import type { AdaptiveVideoController, StreamHeaders } from './adaptive_video_controller';
-import { hlsFailureText, mediaElementFailureText } from './hls_failure_text';
+import { EngineErrorStream } from './engine_error_stream';
+import type { EngineErrorSource } from './engine_error_stream';
+import { engineFailureOf } from './engine_failure_of';
+import { hlsFailure, mediaElementFailureText } from './hls_failure_text';
 import { HlsStreamTracks } from './hls_stream_tracks';
 import { PlaybackRefusedException } from '../../../domain/exceptions/playback_refused_exception';
 import { StateException } from '../../../domain/exceptions/state_exception';
@@ -23,7 +29,7 @@ import type {
   StreamTrackSelection,
   SubtitleChoice,
 } from './stream_tracks';
-import { videoLoadText, VideoLoadError } from './video_player_errors';
+import { videoLoadText } from './video_player_errors';
 import { VideoPlayerView } from './video_player_view';
 import { WebAudioGain } from './web_audio_gain';
 
@@ -79,6 +85,14 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+function streamFailure(detail: string, outsideWords: string | null = null): EngineFailureException {
+  return new EngineFailureException(
+    EngineFailureKind.streamFailed,
+    videoLoadText(detail),
+    outsideWords,
+  );
+}
+
 /**
  * The in-page backend: an HTML video element driven by hls.js (the element's own HLS only where
  * hls.js cannot run), fed through the host's relay. Extra Volume goes through one Web Audio gain
@@ -90,7 +104,7 @@ export class VideoPlayerAdaptiveController
 {
   private readonly _positions = new BroadcastStream<number>();
   private readonly _playing = new BroadcastStream<boolean>();
-  private readonly _errors = new BroadcastStream<string>();
+  private readonly _errors = new EngineErrorStream();
   private readonly _trackReports = new BroadcastStream<StreamTracks>();
   private readonly _document: Document;
   private readonly _element: HTMLVideoElement;
@@ -129,7 +143,7 @@ export class VideoPlayerAdaptiveController
     return this._playing;
   }
 
-  get errorStream(): EventStream<string> {
+  get errorStream(): EngineErrorSource {
     return this._errors;
   }
 
@@ -192,7 +206,9 @@ export class VideoPlayerAdaptiveController
     this._current = session;
     try {
       const stream = await this._streams.register(url, headers).catch((error: unknown) => {
-        throw new VideoLoadError(videoLoadText(messageOf(error)));
+        // The relay's and the bridge's refusals are this program's words; others are quoted.
+        const own = engineFailureOf(error);
+        throw streamFailure(messageOf(error), own === null ? messageOf(error) : null);
       });
       if (this._current !== session) {
         await this._streams.release(stream.id).catch(() => undefined);
@@ -211,7 +227,7 @@ export class VideoPlayerAdaptiveController
     } catch (error) {
       if (this._current === session) {
         this._initialized = false;
-        this._errors.add(messageOf(error));
+        this._errors.add(messageOf(error), engineFailureOf(error));
       }
       throw error;
     }
@@ -365,7 +381,7 @@ export class VideoPlayerAdaptiveController
     const element = this._element;
     return new Promise<void>((resolve, reject) => {
       let settled = false;
-      const settle = (error: VideoLoadError | null) => {
+      const settle = (error: EngineFailureException | null) => {
         if (settled) return false;
         settled = true;
         clearTimeout(timer);
@@ -373,12 +389,12 @@ export class VideoPlayerAdaptiveController
         else reject(error);
         return true;
       };
-      const fail = (text: string) => {
+      const fail = (failure: EngineFailureException) => {
         if (this._current !== session) return;
-        if (!settle(new VideoLoadError(text))) this._errors.add(text);
+        if (!settle(failure)) this._errors.add(failure.message, failure);
       };
       const timer = setTimeout(
-        () => fail(videoLoadText('hết thời gian chờ dữ liệu video')),
+        () => fail(streamFailure('hết thời gian chờ dữ liệu video')),
         METADATA_TIMEOUT_MS,
       );
       const onMetadata = () => {
@@ -394,7 +410,13 @@ export class VideoPlayerAdaptiveController
         this._lastPlaying = playing;
         this._playing.add(playing);
       };
-      const onElementError = () => fail(mediaElementFailureText(element.error));
+      const onElementError = () =>
+        fail(
+          new EngineFailureException(
+            EngineFailureKind.streamFailed,
+            mediaElementFailureText(element.error),
+          ),
+        );
       const listeners: [string, () => void][] = [
         ['loadedmetadata', onMetadata],
         ['durationchange', onMetadata],
@@ -425,7 +447,7 @@ export class VideoPlayerAdaptiveController
             hls.recoverMediaError();
             return;
           }
-          fail(hlsFailureText(data));
+          fail(hlsFailure(data));
         });
         hls.loadSource(src);
         hls.attachMedia(element);
@@ -433,8 +455,11 @@ export class VideoPlayerAdaptiveController
         element.src = src;
       } else {
         fail(
-          videoLoadText(
-            `trình duyệt này không phát được HLS — HLS is ${ENGINE_UNAVAILABLE_MARKER}`,
+          new EngineFailureException(
+            EngineFailureKind.engineUnavailable,
+            videoLoadText(
+              'trình duyệt này không phát được HLS — HLS is not available on this platform',
+            ),
           ),
         );
       }

@@ -11,6 +11,8 @@ import type { AppLifecycleSource } from '../../../platform/lifecycle_source';
 import { AuthLogoutRequested, AuthSessionKicked } from '../../auth/auth_event';
 import type { AuthEvent } from '../../auth/auth_event';
 import type { AdaptiveVideoController } from '../adaptive/adaptive_video_controller';
+import type { EngineErrorReport } from '../adaptive/engine_error_stream';
+import { engineFailureOf } from '../adaptive/engine_failure_of';
 import { waitForPlaybackProgress } from '../adaptive/playback_sync';
 import { VIDEO_PLAYER_ERROR_MARKER } from '../adaptive/video_player_errors';
 import type { PlayerIndication } from '../controls/player_indications';
@@ -47,7 +49,7 @@ import type { WatermarkAlignment } from './watermark_mover';
 
 export const seekFailedText = 'Không thể tua đến vị trí đã chọn. Vui lòng thử lại.';
 
-/** Engine texts that mean the stream cannot be read any more (lower case). */
+/** An engine's words that mean the stream cannot be read any more (lower case). */
 const FATAL_ENGINE_MARKERS = [
   '403',
   'forbidden',
@@ -56,6 +58,16 @@ const FATAL_ENGINE_MARKERS = [
   'failed to open',
   VIDEO_PLAYER_ERROR_MARKER,
 ];
+
+/**
+ * An engine report that means the stream cannot be read any more: every failure this program's
+ * engines report does; an engine's own words do when they name a refusal or a failed load.
+ */
+export function isFatalEngineReport(report: EngineErrorReport): boolean {
+  if (report.failure !== null) return true;
+  const lower = report.text.toLowerCase();
+  return FATAL_ENGINE_MARKERS.some((marker) => lower.includes(marker));
+}
 
 /** The player state machine as the screen drives it. */
 export interface PlayerStateMachine extends StateSource<PlayerState> {
@@ -209,7 +221,7 @@ export class PlayerScreenLogic {
       deps.lifecycle.subscribe((state) => {
         if (state !== 'resumed') void this._persistOpenStream();
       }),
-      video.errorStream.listen((text) => this._onEngineError(text)),
+      video.errorStream.listenReports((report) => this._onEngineError(report)),
       video.playingStream.listen((playing) => this._onPlaying(playing)),
       video.positionStream.listen((position) => this._onPosition(position)),
       deps.fullscreen.onChange((active) => this._setFullscreen(active)),
@@ -352,7 +364,7 @@ export class PlayerScreenLogic {
       } catch (error) {
         if (!this._shown) return;
         this._setAttached(false);
-        this._deps.player.add(new PlayerAttachFailed(failureText(error)));
+        this._deps.player.add(new PlayerAttachFailed(failureText(error), engineFailureOf(error)));
       }
     } finally {
       this._attaching = false;
@@ -390,12 +402,11 @@ export class PlayerScreenLogic {
     );
   }
 
-  private _onEngineError(text: string): void {
-    if (!this._shown || text === '' || this._attaching || !this._attached) return;
-    const lower = text.toLowerCase();
-    if (!FATAL_ENGINE_MARKERS.some((marker) => lower.includes(marker))) return;
+  private _onEngineError(report: EngineErrorReport): void {
+    if (!this._shown || report.text === '' || this._attaching || !this._attached) return;
+    if (!isFatalEngineReport(report)) return;
     this._setAttached(false);
-    this._deps.player.add(new PlayerAttachFailed(text));
+    this._deps.player.add(new PlayerAttachFailed(report.text, report.failure));
   }
 
   private _onPlaying(playing: boolean): void {
