@@ -3,6 +3,8 @@ export type BuildOutput = 'ui' | 'host';
 
 export function inputsHash(paths: readonly string[], settings?: string): string;
 
+export function newestInputTime(paths: readonly string[], times?: Map<string, number>): number;
+
 export function ensureBuilt(
   names?: readonly BuildOutput[],
   force?: boolean,

@@ -1,9 +1,11 @@
 // Builds the UI (dist/) and the host (dist-host/) only when their inputs changed since the last
-// build: each output folder keeps a hash of the contents of its inputs (files, names and the
-// build settings), so an edit, a `git pull`, a deleted file or a new lock file all rebuild it,
-// and a launch with nothing changed starts at once.
+// build. Each output folder keeps a stamp: the build settings, the newest modification time
+// among its inputs and the folders that hold them, and a hash of the inputs' names and
+// contents. A start compares only the times: an edit, a `git pull` or a new file gives a newer
+// file, and a deleted or renamed one a newer folder. Only a newer time costs the hash, which
+// tells a real change (rebuild) from a file merely touched (the stamp takes the new time).
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -14,23 +16,50 @@ const UI_OUT_DIR = join(ROOT, 'dist');
 const SHARED_INPUTS = ['package.json', 'package-lock.json', 'tsconfig.json'];
 const SKIPPED = /\.test\.[cm]?[jt]sx?$/;
 
-/** Every file under the given paths of the repository, tests left out, in a stable order. */
-function inputFiles(paths) {
+/**
+ * Every file under one input path of the repository (the path itself when it names a file), tests
+ * left out, and the folders under it (a folder's time changes when an entry is added, removed or
+ * renamed).
+ */
+function pathEntries(path) {
   const files = [];
-  const visit = (path) => {
-    const full = join(ROOT, path);
-    if (!existsSync(full)) return;
-    const entries = readdirSync(full, { withFileTypes: true, recursive: true });
-    for (const entry of entries) {
-      if (!entry.isFile() || SKIPPED.test(entry.name)) continue;
-      files.push(relative(ROOT, join(entry.parentPath, entry.name)));
-    }
-  };
-  for (const path of paths) {
-    if (existsSync(join(ROOT, path)) && !path.endsWith('/')) files.push(path);
-    else visit(path);
+  const folders = [];
+  const full = join(ROOT, path);
+  if (!existsSync(full)) return { files, folders };
+  if (!path.endsWith('/')) return { files: [path], folders };
+  folders.push(path);
+  for (const entry of readdirSync(full, { withFileTypes: true, recursive: true })) {
+    const name = relative(ROOT, join(entry.parentPath, entry.name));
+    if (entry.isDirectory()) folders.push(name);
+    else if (entry.isFile() && !SKIPPED.test(entry.name)) files.push(name);
   }
-  return files.sort();
+  return { files, folders };
+}
+
+/** The input files of `paths` in a stable order. */
+function inputFiles(paths) {
+  return paths.flatMap((path) => pathEntries(path).files).sort();
+}
+
+/**
+ * The newest modification time (ms) among the inputs of `paths` and their folders; 0 for none.
+ * `times` keeps each path's newest time, for targets that share inputs.
+ */
+export function newestInputTime(paths, times = new Map()) {
+  let newest = 0;
+  for (const path of paths) {
+    let time = times.get(path);
+    if (time === undefined) {
+      const { files, folders } = pathEntries(path);
+      time = 0;
+      for (const entry of [...files, ...folders]) {
+        time = Math.max(time, statSync(join(ROOT, entry)).mtimeMs);
+      }
+      times.set(path, time);
+    }
+    newest = Math.max(newest, time);
+  }
+  return newest;
 }
 
 /** A hash of the inputs' names and contents, and of `settings`. */
@@ -67,12 +96,29 @@ const TARGETS = {
   },
 };
 
+/** The stamp the last build of `outDir` wrote: `{ settings, newest, hash }`, or null. */
 function readStamp(outDir) {
   try {
-    return readFileSync(join(outDir, STAMP), 'utf8');
+    const stamp = JSON.parse(readFileSync(join(outDir, STAMP), 'utf8'));
+    return typeof stamp?.newest === 'number' && typeof stamp.hash === 'string' ? stamp : null;
   } catch {
     return null;
   }
+}
+
+function writeStamp(outDir, stamp) {
+  writeFileSync(join(outDir, STAMP), JSON.stringify(stamp));
+}
+
+/** Whether the output of `target` exists and was built from its inputs as they are now. */
+function upToDate(target, settings, newest) {
+  const stamp = existsSync(target.output) ? readStamp(target.outDir) : null;
+  if (stamp === null || stamp.settings !== settings) return false;
+  if (newest <= stamp.newest) return true;
+  // Something was touched since: only a change of names or contents needs a build.
+  if (inputsHash(target.inputs, settings) !== stamp.hash) return false;
+  writeStamp(target.outDir, { ...stamp, newest });
+  return true;
 }
 
 /**
@@ -81,12 +127,16 @@ function readStamp(outDir) {
  */
 export async function ensureBuilt(names = ['ui', 'host'], force = false) {
   const built = [];
+  const times = new Map();
   for (const name of names) {
     const target = TARGETS[name];
-    const hash = inputsHash(target.inputs, target.settings());
-    if (!force && existsSync(target.output) && readStamp(target.outDir) === hash) continue;
+    const settings = target.settings();
+    // Read before the build: an edit made while it runs is newer, and rebuilds the next time.
+    const newest = newestInputTime(target.inputs, times);
+    if (!force && upToDate(target, settings, newest)) continue;
+    const hash = inputsHash(target.inputs, settings);
     await target.build();
-    writeFileSync(join(target.outDir, STAMP), hash);
+    writeStamp(target.outDir, { settings, newest, hash });
     built.push(name);
   }
   return built;
