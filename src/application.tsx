@@ -1,7 +1,17 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { lazy, StrictMode, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  StrictMode,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   BlocProvider,
   blocProvider,
@@ -39,7 +49,6 @@ import { CourseListBloc } from './presentations/courses/state/course_list_bloc';
 import { CourseListLoadRequested } from './presentations/courses/state/course_list_event';
 import { DesktopUpdaterService } from './core/update/desktop_updater_service';
 import { MobileUpdaterService } from './core/update/mobile_updater_service';
-import { OpenChatHost } from './presentations/open_chat/open_chat_host';
 import { OpenChatRouteTracker } from './presentations/open_chat/open_chat_route_tracker';
 import { AppNavigator } from './presentations/routes/app_navigator';
 import { AppNavigatorView } from './presentations/routes/app_navigator_view';
@@ -47,7 +56,6 @@ import type { RouteFactory } from './presentations/routes/navigator_route';
 import { Routes } from './presentations/routes/routes';
 import { SplashScreen } from './presentations/splash/splash_screen';
 import { DesktopMandatoryUpdateGate } from './presentations/update/desktop_mandatory_update_gate';
-import { DesktopUpdaterWindow } from './presentations/update/desktop_updater_window';
 import { MobileMandatoryUpdateGate } from './presentations/update/mobile_mandatory_update_gate';
 import { startUpdateChecks } from './presentations/update/update_checks';
 import { AppThemeCubit } from './presentations/theme/app_theme_cubit';
@@ -58,6 +66,14 @@ import type { ThemeMode } from './presentations/theme/theme_mode';
 // paints without it.
 const CourseListScreen = lazy(async () => ({
   default: (await import('./presentations/courses/course_list_screen')).CourseListScreen,
+}));
+
+// Neither is drawn with the login screen: both are loaded once the first frame is on screen.
+const OpenChatHost = lazy(async () => ({
+  default: (await import('./presentations/open_chat/open_chat_host')).OpenChatHost,
+}));
+const DesktopUpdaterWindow = lazy(async () => ({
+  default: (await import('./presentations/update/desktop_updater_window')).DesktopUpdaterWindow,
 }));
 
 export interface ApplicationProps {
@@ -128,22 +144,28 @@ function ApplicationFrame(props: { onGenerateRoute: RouteFactory<ReactNode> }): 
   const mode = useBlocSelector(useBloc(AppThemeCubit), (state) => state.mode);
   const highContrast = useMediaQuery('(prefers-contrast: more)', { noSsr: true });
   const theme = appTheme(useShownDark(mode), highContrast);
+  const [firstFrameDrawn, setFirstFrameDrawn] = useState(false);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      const desktop = desktopUpdater();
-      const mobile = mobileUpdater();
-      startUpdateChecks([
-        desktop && (() => desktop.initialize()),
-        mobile && (() => mobile.checkOnAppStart()),
-      ]);
-    });
+    const frame = requestAnimationFrame(() => setFirstFrameDrawn(true));
     return () => cancelAnimationFrame(frame);
+  }, []);
+  // The update services start once every layer that shows what they find is on screen.
+  const checksStarted = useRef(false);
+  const startAppChecks = useCallback(() => {
+    if (checksStarted.current) return;
+    checksStarted.current = true;
+    const desktop = desktopUpdater();
+    const mobile = mobileUpdater();
+    startUpdateChecks([
+      desktop && (() => desktop.initialize()),
+      mobile && (() => mobile.checkOnAppStart()),
+    ]);
   }, []);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <TransientMessageHost>
-        <PageLayers>
+        <PageLayers lateLayers={firstFrameDrawn} onLateLayersDrawn={startAppChecks}>
           <ShellNavigator onGenerateRoute={props.onGenerateRoute} />
         </PageLayers>
       </TransientMessageHost>
@@ -234,23 +256,48 @@ function SignedInHome(props: { session: UserSession }): ReactNode {
 
 /**
  * The layers every page is drawn inside, from the outside in: the desktop update gate, the
- * mobile update gate and the support-contact layer.
+ * mobile update gate and the support-contact layer (drawn over the page, which it only adds
+ * to). The support-contact layer and the updater's window come with `lateLayers`, in places
+ * of their own, so that their arrival leaves the page as it is; `onLateLayersDrawn` is called
+ * once the updater's window is on screen (the gates are from the start).
  */
-function PageLayers(props: { children: ReactNode }): ReactNode {
+function PageLayers(props: {
+  children: ReactNode;
+  lateLayers: boolean;
+  onLateLayersDrawn: () => void;
+}): ReactNode {
   const platform = injector.get(Platform);
   return (
     <>
       <DesktopMandatoryUpdateGate service={desktopUpdater()}>
         <MobileMandatoryUpdateGate service={mobileUpdater()}>
-          <OpenChatHost configuration={Configurations.openChat} launcher={platform.urlLauncher}>
-            {props.children}
-          </OpenChatHost>
+          {props.children}
+          {props.lateLayers && (
+            <Suspense fallback={null}>
+              <OpenChatHost
+                configuration={Configurations.openChat}
+                launcher={platform.urlLauncher}
+              />
+            </Suspense>
+          )}
         </MobileMandatoryUpdateGate>
       </DesktopMandatoryUpdateGate>
-      {/* The updater's own window, above the gate's barrier. */}
-      <DesktopUpdaterWindow updater={platform.updater} />
+      {props.lateLayers && (
+        <Suspense fallback={null}>
+          {/* The updater's own window, above the gate's barrier. */}
+          <DesktopUpdaterWindow updater={platform.updater} />
+          <OnDrawn callback={props.onLateLayersDrawn} />
+        </Suspense>
+      )}
     </>
   );
+}
+
+/** Calls `callback` once the layers before it in its Suspense boundary are on screen. */
+function OnDrawn(props: { callback: () => void }): ReactNode {
+  const { callback } = props;
+  useEffect(() => callback(), [callback]);
+  return null;
 }
 
 /** The recent videos and their positions; none when the service locator was not filled. */
