@@ -40,3 +40,12 @@ describe('host options of the updater', () => {
     expect(() => parseHostOptions([flag, value])).toThrow(HostOptionsError);
   });
 });
+
+describe('--test-clock-rate', () => {
+  it('is real time unless a test asks for a faster window clock', () => {
+    expect(parseHostOptions([]).testClockRate).toBe(1);
+    expect(parseHostOptions(['--test-clock-rate', '10']).testClockRate).toBe(10);
+    expect(() => parseHostOptions(['--test-clock-rate', 'fast'])).toThrow(HostOptionsError);
+    expect(() => parseHostOptions(['--test-clock-rate', '1000'])).toThrow(HostOptionsError);
+  });
+});

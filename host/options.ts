@@ -25,6 +25,8 @@ export interface HostOptions {
   readonly verbose: boolean;
   /** The window's video engine: the in-page player, or mpv in its own window. */
   readonly videoBackend: VideoBackendChoice;
+  /** Tests only: the window's timers run this many times faster (1: real time). */
+  readonly testClockRate: number;
 }
 
 export class HostOptionsError extends Error {
@@ -42,7 +44,8 @@ export const HOST_USAGE = `Usage: node dist-host/main.mjs [options]
   --verbose              also log every exchange and window connection
   --video-backend NAME   in-page (default) or mpv; also KIV_VIDEO_BACKEND
   --pretend-os OS        report OS (macos, windows, linux, android, ios) to the window
-  --update-public-key K  Ed25519 key (32 bytes, base64) that update packages must be signed with`;
+  --update-public-key K  Ed25519 key (32 bytes, base64) that update packages must be signed with
+  --test-clock-rate N    tests only: the window's timers run N (1 to 100) times faster`;
 
 const OPERATING_SYSTEMS: readonly OperatingSystem[] = [
   'macos',
@@ -102,6 +105,7 @@ export function parseHostOptions(
   let verbose = false;
   const fromEnv = env['KIV_VIDEO_BACKEND'];
   let backend = fromEnv ? videoBackend(fromEnv, 'KIV_VIDEO_BACKEND') : 'inPage';
+  let testClockRate = 1;
   for (let index = 0; index < argv.length; index += 1) {
     const name = argv[index] ?? '';
     const [flag, inline] = name.includes('=') ? name.split(/=(.*)/s) : [name, undefined];
@@ -145,6 +149,9 @@ export function parseHostOptions(
       case '--video-backend':
         backend = videoBackend(value(), '--video-backend');
         break;
+      case '--test-clock-rate':
+        testClockRate = Math.max(1, wholeNumber(value(), '--test-clock-rate', 100));
+        break;
       default:
         throw new HostOptionsError(`Tùy chọn không hợp lệ: ${flag}\n${HOST_USAGE}`);
     }
@@ -161,5 +168,6 @@ export function parseHostOptions(
     updatePublicKey,
     verbose,
     videoBackend: backend,
+    testClockRate,
   };
 }

@@ -17,6 +17,7 @@ import { ScreenProtection } from './core/utils/screen_protection';
 import { ThemePreferenceStore } from './data/datasource/local/theme_preference_store';
 import { configureDependencies } from './dependency/configure_dependencies';
 import { injector } from './dependency/injector';
+import { acceleratedClock } from './platform/accelerated_clock';
 import type { Platform } from './platform/platform';
 import type { ConfigurationDocument } from './platform/platform_info';
 import { AuthBloc } from './presentations/auth/auth_bloc';
@@ -34,11 +35,12 @@ export class AppDelegate {
       const root = await AppDelegate._ensureUiBinding(platform);
       // The host's choice of video engine, which the players' backend selection follows. mpv
       // needs no set-up in the window: the host starts an engine per player.
-      applyHostVideoBackend(await platform.info.read());
+      const info = await platform.info.read();
+      applyHostVideoBackend(info);
       Configurations.setConfiguration(configuration);
       await new ScreenProtection(platform.channels).applyFromConfig();
       await AppDelegate._initFirebaseAppCheck(configuration, platform);
-      await configureDependencies(platform);
+      await configureDependencies(platform, injector, acceleratedClock(info.testClockRate ?? 1));
       const providers = AppDelegate._rootProviders();
       // Drawn in slices that let the bridge's answers in between: the session is restored while
       // the first screen is being built, and the login screen can be the first one drawn.

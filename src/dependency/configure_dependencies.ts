@@ -1,4 +1,4 @@
-import { systemClock } from '../core/clock/clock';
+import { systemClock, type Clock as ClockType } from '../core/clock/clock';
 import { Configurations } from '../core/configurations/configurations';
 import { KivConfiguration } from '../core/configurations/kiv_configuration';
 import { CookieJar } from '../core/networking/cookie_jar';
@@ -57,6 +57,7 @@ import { Clock, Platform, SecureStore } from './tokens';
 export async function configureDependencies(
   platform: Platform,
   target: Injector = injector,
+  clock: ClockType = systemClock,
 ): Promise<void> {
   const localStorage = new LocalStorageModule(platform.cookies);
   const datasource = new DatesourceModule(platform.http);
@@ -64,7 +65,7 @@ export async function configureDependencies(
 
   i.registerSingleton(Platform, platform);
   i.registerSingleton(SecureStore, platform.secureStore);
-  i.registerSingleton(Clock, systemClock);
+  i.registerSingleton(Clock, clock);
 
   await i.registerSingletonAsync(PreferenceStore, () => PreferenceStore.load(platform.preferences));
   await i.registerSingletonAsync(CookieJar, () => localStorage.cookieJar());
