@@ -14,7 +14,6 @@ import {
 } from 'react';
 import {
   BlocProvider,
-  blocProvider,
   useBloc,
   useBlocListener,
   useBlocSelector,
@@ -25,11 +24,11 @@ import { Configurations } from './core/configurations/configurations';
 import { AppVersionService } from './core/update/app_version_service';
 import { injector } from './dependency/injector';
 import { Platform } from './dependency/tokens';
-import type { UserSession } from './domain/entities/user_session';
 import { AuthUsecase } from './domain/usecase/auth_usecase';
 import { CourseUsecase } from './domain/usecase/course_usecase';
 import { RecentVideosStore } from './domain/play/recent_videos_store';
 import { VideoProgressStore } from './domain/play/video_progress_store';
+import type { ContinueWatchingSource } from './presentations/courses/continue_watching_row';
 import { AuthBloc } from './presentations/auth/auth_bloc';
 import {
   gateScreenFor,
@@ -44,9 +43,6 @@ import {
   TransientMessageHost,
   useHideTransientMessage,
 } from './presentations/components/transient_message_host';
-import type { ContinueWatchingSource } from './presentations/courses/continue_watching_row';
-import { CourseListBloc } from './presentations/courses/state/course_list_bloc';
-import { CourseListLoadRequested } from './presentations/courses/state/course_list_event';
 import { DesktopUpdaterService } from './core/update/desktop_updater_service';
 import { MobileUpdaterService } from './core/update/mobile_updater_service';
 import { OpenChatRouteTracker } from './presentations/open_chat/open_chat_route_tracker';
@@ -62,10 +58,10 @@ import { AppThemeCubit } from './presentations/theme/app_theme_cubit';
 import { buildDarkAppTheme, buildLightAppTheme } from './presentations/theme/app_theme';
 import type { ThemeMode } from './presentations/theme/theme_mode';
 
-// The course list (with its search) is loaded when the learner is signed in: the login screen
-// paints without it.
-const CourseListScreen = lazy(async () => ({
-  default: (await import('./presentations/courses/course_list_screen')).CourseListScreen,
+// The signed-in home (the course list with its search) is loaded when the learner is signed in:
+// the login screen paints without it.
+const SignedInHome = lazy(async () => ({
+  default: (await import('./signed_in_home')).SignedInHome,
 }));
 
 // Neither is drawn with the login screen: both are loaded once the first frame is on screen.
@@ -208,7 +204,14 @@ function AuthGate(): ReactNode {
   switch (screen) {
     case 'courses':
       return state instanceof AuthAuthenticated ? (
-        <SignedInHome session={state.session} />
+        <Suspense fallback={<SplashScreen />}>
+          <SignedInHome
+            session={state.session}
+            courses={injector.get(CourseUsecase)}
+            continueWatching={continueWatching()}
+            onDashboardVisible={checkUpdatesOnDashboard}
+          />
+        </Suspense>
       ) : (
         <SplashScreen />
       );
@@ -223,35 +226,6 @@ function AuthGate(): ReactNode {
     case 'splash':
       return <SplashScreen />;
   }
-}
-
-/** The course list, with a state holder of its own made each time the gate switches to it. */
-function SignedInHome(props: { session: UserSession }): ReactNode {
-  const { session } = props;
-  // Once the list is up and the window is idle, the screens a tap opens are loaded.
-  useEffect(() => {
-    const idle = requestIdleCallback(() => Routes.preloadScreens(), { timeout: 500 });
-    return () => cancelIdleCallback(idle);
-  }, []);
-  return (
-    <BlocProvider
-      providers={[
-        blocProvider(CourseListBloc, () => {
-          const bloc = new CourseListBloc(injector.get(CourseUsecase));
-          bloc.add(new CourseListLoadRequested(session.idUser));
-          return bloc;
-        }),
-      ]}
-    >
-      <Suspense fallback={<SplashScreen />}>
-        <CourseListScreen
-          session={session}
-          onDashboardVisible={checkUpdatesOnDashboard}
-          continueWatching={continueWatching()}
-        />
-      </Suspense>
-    </BlocProvider>
-  );
 }
 
 /**
