@@ -21,15 +21,15 @@ const SKIPPED = /\.test\.[cm]?[jt]sx?$/;
  * left out, and the folders under it (a folder's time changes when an entry is added, removed or
  * renamed).
  */
-function pathEntries(path) {
+function pathEntries(root, path) {
   const files = [];
   const folders = [];
-  const full = join(ROOT, path);
+  const full = join(root, path);
   if (!existsSync(full)) return { files, folders };
   if (!path.endsWith('/')) return { files: [path], folders };
   folders.push(path);
   for (const entry of readdirSync(full, { withFileTypes: true, recursive: true })) {
-    const name = relative(ROOT, join(entry.parentPath, entry.name));
+    const name = relative(root, join(entry.parentPath, entry.name));
     if (entry.isDirectory()) folders.push(name);
     else if (entry.isFile() && !SKIPPED.test(entry.name)) files.push(name);
   }
@@ -37,23 +37,23 @@ function pathEntries(path) {
 }
 
 /** The input files of `paths` in a stable order. */
-function inputFiles(paths) {
-  return paths.flatMap((path) => pathEntries(path).files).sort();
+function inputFiles(root, paths) {
+  return paths.flatMap((path) => pathEntries(root, path).files).sort();
 }
 
 /**
  * The newest modification time (ms) among the inputs of `paths` and their folders; 0 for none.
  * `times` keeps each path's newest time, for targets that share inputs.
  */
-export function newestInputTime(paths, times = new Map()) {
+export function newestInputTime(paths, times = new Map(), root = ROOT) {
   let newest = 0;
   for (const path of paths) {
     let time = times.get(path);
     if (time === undefined) {
-      const { files, folders } = pathEntries(path);
+      const { files, folders } = pathEntries(root, path);
       time = 0;
       for (const entry of [...files, ...folders]) {
-        time = Math.max(time, statSync(join(ROOT, entry)).mtimeMs);
+        time = Math.max(time, statSync(join(root, entry)).mtimeMs);
       }
       times.set(path, time);
     }
@@ -63,13 +63,13 @@ export function newestInputTime(paths, times = new Map()) {
 }
 
 /** A hash of the inputs' names and contents, and of `settings`. */
-export function inputsHash(paths, settings = '') {
+export function inputsHash(paths, settings = '', root = ROOT) {
   const hash = createHash('sha256').update(settings).update('\0');
-  for (const file of inputFiles(paths)) {
+  for (const file of inputFiles(root, paths)) {
     hash
       .update(file)
       .update('\0')
-      .update(readFileSync(join(ROOT, file)))
+      .update(readFileSync(join(root, file)))
       .update('\0');
   }
   return hash.digest('hex');
@@ -111,13 +111,28 @@ function writeStamp(outDir, stamp) {
 }
 
 /** Whether the output of `target` exists and was built from its inputs as they are now. */
-function upToDate(target, settings, newest) {
+function upToDate(target, settings, newest, root) {
   const stamp = existsSync(target.output) ? readStamp(target.outDir) : null;
   if (stamp === null || stamp.settings !== settings) return false;
   if (newest <= stamp.newest) return true;
   // Something was touched since: only a change of names or contents needs a build.
-  if (inputsHash(target.inputs, settings) !== stamp.hash) return false;
+  if (inputsHash(target.inputs, settings, root) !== stamp.hash) return false;
   writeStamp(target.outDir, { ...stamp, newest });
+  return true;
+}
+
+/**
+ * Builds `target` ({ outDir, output, inputs, settings(), build() }, its inputs relative to
+ * `root`) when its inputs changed since its stamp, or with `force`; true when it built.
+ */
+export async function buildWhenChanged(target, { force = false, times = new Map(), root = ROOT }) {
+  const settings = target.settings();
+  // Read before the build: an edit made while it runs is newer, and rebuilds the next time.
+  const newest = newestInputTime(target.inputs, times, root);
+  if (!force && upToDate(target, settings, newest, root)) return false;
+  const hash = inputsHash(target.inputs, settings, root);
+  await target.build();
+  writeStamp(target.outDir, { settings, newest, hash });
   return true;
 }
 
@@ -129,15 +144,7 @@ export async function ensureBuilt(names = ['ui', 'host'], force = false) {
   const built = [];
   const times = new Map();
   for (const name of names) {
-    const target = TARGETS[name];
-    const settings = target.settings();
-    // Read before the build: an edit made while it runs is newer, and rebuilds the next time.
-    const newest = newestInputTime(target.inputs, times);
-    if (!force && upToDate(target, settings, newest)) continue;
-    const hash = inputsHash(target.inputs, settings);
-    await target.build();
-    writeStamp(target.outDir, { settings, newest, hash });
-    built.push(name);
+    if (await buildWhenChanged(TARGETS[name], { force, times })) built.push(name);
   }
   return built;
 }
