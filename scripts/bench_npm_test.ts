@@ -13,10 +13,13 @@ const GOAL_MS = 90_000;
 export async function npmTestRows(): Promise<BenchRow[]> {
   const cores = Math.min(CORES, availableParallelism());
   const started = performance.now();
+  // As a developer's shell has it: without the NODE_ENV=production the bench's own builds set.
+  const { NODE_ENV: _built, ...env } = process.env;
   const code = await new Promise<number | null>((resolve) => {
     const child = spawn('taskset', ['-c', `0-${cores - 1}`, 'npm', 'test'], {
       cwd: ROOT,
-      stdio: ['ignore', 'ignore', 'inherit'],
+      env,
+      stdio: ['ignore', 'ignore', 'ignore'],
     });
     child.once('exit', resolve);
     child.once('error', () => resolve(null));
