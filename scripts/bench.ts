@@ -70,11 +70,14 @@ async function windowRows(): Promise<BenchRow[]> {
 
 await ensureBuilt();
 const rows = await windowRows();
+const failures: string[] = [];
 if (!process.argv.includes('--skip-npm-test')) {
   process.stderr.write('bench: npm test…\n');
-  rows.push(...(await npmTestRows()));
+  rows.push(...(await npmTestRows(failures)));
 }
 console.log(`\n${formatTable(rows)}\n`);
+for (const failure of failures)
+  console.log(`npm test failed; the end of its output:\n${failure}\n`);
 let failed = rows.some((row) => row.met === false);
 for (const script of OTHER_BENCHES) {
   if (!(await runBench(script))) failed = true;
