@@ -16,7 +16,7 @@ import type { WebSessionClient } from '../datasource/remote/web_session_client';
 /**
  * Starts a stream the way the course web site hands one out: token one, the signed play page,
  * token two and the playlist id scraped from it (the REST API's playlist id preferred), and
- * the web session's cookies for the stream requests. Every step waits for the one before.
+ * the web session's cookies for the stream requests. Every request waits for the one before.
  */
 export class PlayRepositoryImpl implements PlayRepository {
   constructor(
@@ -38,6 +38,10 @@ export class PlayRepositoryImpl implements PlayRepository {
     const tokenTwo = PlayBootstrap.parseTokenTwoFromPlayHtml(html);
     if (tokenTwo === null || tokenTwo === '') throw new PlayException();
 
+    // The web jar is read while the REST API is asked for the playlist id: that request does not
+    // use the jar, so the header is the one the jar holds after the play page either way.
+    const cookie = this._webSession.cookieHeader();
+    void cookie.catch(() => undefined); // awaited below; a start that fails before does not wait for it
     let idVideoPlay = await this._idVideoPlayFromApi(idVideo);
     if (idVideoPlay === '') {
       idVideoPlay = PlayBootstrap.parseIdVideoPlayFromPlayHtml(html) ?? idVideo;
@@ -46,8 +50,7 @@ export class PlayRepositoryImpl implements PlayRepository {
     // one that would change the rest of it is refused.
     if (idVideoPlay.trim() !== '') relativePath(idVideoPlay.trim());
     const streamUrl = PlayBootstrap.buildMobileStreamUrl(idVideoPlay, tokenTwo, webBaseUrl);
-    const cookie = await this._webSession.cookieHeader();
-    const headers = PlayBootstrap.buildStreamHeaders(cookie, pageUrl, webBaseUrl);
+    const headers = PlayBootstrap.buildStreamHeaders(await cookie, pageUrl, webBaseUrl);
     return new PlaySession(streamUrl, tokenTwo, idVideo, idVideoPlay, idCourse, headers);
   }
 

@@ -215,8 +215,12 @@ export class VideoPlayerAdaptiveController
         throw new StateException('The stream was replaced before it opened.');
       }
       session.stream = stream;
+      // The first open makes the sound's Web Audio graph while the stream's playlist is loading,
+      // before the element plays anything.
+      const attached = this._attach(session, stream.url);
+      void attached.catch(() => undefined); // awaited below, unless the graph cannot be made
       this._audio ??= new WebAudioGain(this._element);
-      await this._attach(session, stream.url);
+      await attached;
       this._element.defaultPlaybackRate = 1;
       this._element.playbackRate = 1;
       this._playbackSpeed = 1;
