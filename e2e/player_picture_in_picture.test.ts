@@ -33,7 +33,7 @@ function pictureState(pip: Page) {
       time: video?.currentTime ?? 0,
       mark: mark?.textContent ?? null,
       opacity: mark === null ? null : getComputedStyle(mark).opacity,
-      place: mark === null ? null : `${mark.style.left} ${mark.style.top}`,
+      place: mark === null ? null : mark.style.transform,
     };
   });
 }

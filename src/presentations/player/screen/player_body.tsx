@@ -53,7 +53,6 @@ export function PlayerBody(props: PlayerBodyProps): ReactNode {
       isFullscreen={view.isFullscreen}
       canSeek={ready.canSeek}
       watermarkText={props.watermarkText}
-      watermark={view.watermark}
       idUser={props.idUser}
       warningMemory={props.warningMemory}
       extraVolumeMultiplier={props.extraVolumeMultiplier}

@@ -19,7 +19,6 @@ import {
   PictureWindowContent,
   usePictureWindow,
 } from './picture_in_picture_view';
-import type { WatermarkAlignment } from './watermark_mover';
 
 export interface PlayerReadyBodyProps {
   readonly logic: PlayerScreenLogic;
@@ -28,7 +27,6 @@ export interface PlayerReadyBodyProps {
   readonly isFullscreen: boolean;
   readonly canSeek: boolean;
   readonly watermarkText: string;
-  readonly watermark: WatermarkAlignment;
   readonly idUser: string;
   readonly warningMemory: ExtraVolumeWarningAcknowledgement;
   readonly extraVolumeMultiplier: number;
@@ -64,7 +62,7 @@ export function PlayerReadyBody(props: PlayerReadyBodyProps): ReactNode {
     <>
       {video.buildView(colors.playerBackdrop)}
       {props.watermarkText === '' ? null : (
-        <PlayerWatermark text={props.watermarkText} alignment={props.watermark} />
+        <PlayerWatermark text={props.watermarkText} place={logic.watermark} />
       )}
     </>
   );

@@ -42,7 +42,7 @@ import { PlayerHeartbeat } from './player_heartbeat';
 import type { DisplayWakeLock, FullscreenSwitch, ScreenshotSwitch } from './player_platform';
 import { hasEngineWatermark } from './player_platform';
 import { WatermarkMover } from './watermark_mover';
-import type { WatermarkAlignment } from './watermark_mover';
+import type { WatermarkPlace } from './watermark_mover';
 
 export const seekFailedText = 'Không thể tua đến vị trí đã chọn. Vui lòng thử lại.';
 
@@ -100,7 +100,6 @@ export interface PlayerScreenView {
   readonly controlsVisible: boolean;
   readonly isFullscreen: boolean;
   readonly displayTitle: string;
-  readonly watermark: WatermarkAlignment;
 }
 
 /**
@@ -165,15 +164,18 @@ export class PlayerScreenLogic {
     );
     this._controls = new ControlsVisibility(deps.clock, isPlaying, () => this._shown, this._redraw);
     this._watermark = new WatermarkMover(deps.clock, deps.random ?? Math.random, () => {
-      if (!this._shown) return;
-      this._drawEngineWatermark();
-      this._redraw();
+      if (this._shown) this._drawEngineWatermark();
     });
     this._view = this._buildView();
   }
 
   get view(): PlayerScreenView {
     return this._view;
+  }
+
+  /** Where the watermark stands; its moves redraw the watermark alone. */
+  get watermark(): WatermarkPlace {
+    return this._watermark;
   }
 
   get pictureInPicture(): PictureInPicture {
@@ -480,7 +482,6 @@ export class PlayerScreenLogic {
       controlsVisible: this._controls.visible,
       isFullscreen: this._isFullscreen,
       displayTitle: this._displayTitle,
-      watermark: this._watermark.alignment,
     });
   }
 }
