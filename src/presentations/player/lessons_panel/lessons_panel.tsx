@@ -5,6 +5,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import {
+  memo,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -59,8 +60,14 @@ export interface LessonsPanelProps {
   readonly frames?: FrameScheduler;
 }
 
-/** The course's table of contents beside the video: filter, current video, other videos, documents. */
-export function LessonsPanel({ ref, ...props }: LessonsPanelProps): ReactNode {
+/**
+ * The course's table of contents beside the video: filter, current video, other videos, documents.
+ * It redraws only when what it is given changes, not with every redraw of the player around it.
+ */
+export const LessonsPanel = memo(function LessonsPanel({
+  ref,
+  ...props
+}: LessonsPanelProps): ReactNode {
   const { outline, currentIdVideo } = props;
   const colors = useAppColors();
   const showMessage = useShowTransientMessage();
@@ -183,7 +190,7 @@ export function LessonsPanel({ ref, ...props }: LessonsPanelProps): ReactNode {
       <Box sx={{ flex: 1, minHeight: 0 }}>{content}</Box>
     </Box>
   );
-}
+});
 
 function PanelMessage(props: { testId: string; text: string }): ReactNode {
   const foreground = useAppColors().playerForeground;

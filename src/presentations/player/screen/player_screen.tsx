@@ -148,9 +148,13 @@ export function PlayerScreen(props: PlayerScreenProps): ReactNode {
         return close();
     }
   };
-  const start = (idVideo: VideoId, title: string): void =>
-    playerBloc.add(new PlayerStartRequested(idUser, idCourse, idVideo, title));
-  const playVideo = (video: LessonVideo): void => start(video.id, video.name);
+  const start = useCallback(
+    (idVideo: VideoId, title: string): void =>
+      playerBloc.add(new PlayerStartRequested(idUser, idCourse, idVideo, title)),
+    [playerBloc, idUser, idCourse],
+  );
+  const playVideo = useCallback((video: LessonVideo): void => start(video.id, video.name), [start]);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const ready = readyStateOf(state);
   const steps =
     ready === null
@@ -172,7 +176,7 @@ export function PlayerScreen(props: PlayerScreenProps): ReactNode {
       currentIdVideo={currentIdVideo(state, props.idVideo)}
       onPlay={playVideo}
       inDrawer={inDrawer}
-      onCloseDrawer={() => setDrawerOpen(false)}
+      onCloseDrawer={closeDrawer}
       outline={outline}
       resourceLinks={services.resourceLinks}
       urlLauncher={services.urlLauncher}
