@@ -42,7 +42,7 @@ describe('the player controls', () => {
     await expect(jumpForward.getAttribute('aria-label')).resolves.toBe('Hết lượt tua');
     await expect(jumpBack.getAttribute('aria-label')).resolves.toBe('Hết lượt tua');
     await expect(jumpForward.isDisabled()).resolves.toBe(true);
-    await expect(bar.locator('input').isDisabled()).resolves.toBe(true);
+    await expect(bar.getAttribute('aria-disabled')).resolves.toBe('true');
 
     // Everything else still answers.
     await player.getByTestId('player-play-pause').click();

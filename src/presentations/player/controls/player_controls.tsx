@@ -7,6 +7,7 @@ import type { ExtraVolumeWarningAcknowledgement } from '../../../domain/play/ext
 import { useShowTransientMessage } from '../../components/transient_message_host';
 import { useAppColors } from '../../theme/app_colors';
 import type { AdaptiveVideoController } from '../adaptive/adaptive_video_controller';
+import { reportsBufferedRange } from '../adaptive/buffered_range';
 import type { LessonSteps } from '../lesson_steps/lesson_steps';
 import type { PlayerMediaSession } from '../media_session/player_media_session';
 import { PictureWindowControls, type PictureWindowTarget } from '../screen/picture_window_controls';
@@ -34,6 +35,8 @@ export interface PlayerControlsProps {
   readonly onInteraction: () => void;
   /** A tap on the picture between the controls (shows or hides them). */
   readonly onBackgroundTap: () => void;
+  /** Whether the controls are on screen (default true); hidden ones do not follow the position. */
+  readonly visible?: boolean | undefined;
   readonly extraVolumeMultiplier: number;
   /** The previous and next video of the course. */
   readonly steps?: LessonSteps | undefined;
@@ -62,6 +65,8 @@ export function PlayerControls(props: PlayerControlsProps): ReactNode {
   );
   useEffect(() => model.bind(host));
   useEffect(() => model.attach(props.controller), [model, props.controller]);
+  const visible = props.visible ?? true;
+  useEffect(() => model.showPosition(visible), [model, visible]);
   const view = useBlocState(model);
   const controller = model.controller;
   const toggleFullscreen = () => {
@@ -113,11 +118,10 @@ export function PlayerControls(props: PlayerControlsProps): ReactNode {
           onFullscreen={toggleFullscreen}
         />
         <PlayerSeekBar
-          positionMs={model.position}
-          durationMs={controller.duration}
-          dragPositionMs={view.dragPosition}
+          source={model}
+          buffered={reportsBufferedRange(controller) ? controller : null}
           canSeek={props.canSeek}
-          onDrag={(position) => model.dragSeek(position)}
+          onDrag={() => model.dragSeek()}
           onRelease={(position) => model.endSeekDrag(position)}
         />
       </Box>

@@ -41,17 +41,39 @@ export function mountControls(
   };
 }
 
-/** Every element is laid out 100 px wide from x = 0 (jsdom lays nothing out). */
+/**
+ * Every element is laid out 100 px wide from x = 0, and pointer events carry their pointer (jsdom
+ * lays nothing out and has no pointer events).
+ */
 export function layOutSliders(): void {
   HTMLElement.prototype.getBoundingClientRect = () =>
     ({ left: 0, top: 0, width: 100, height: 10, right: 100, bottom: 10, x: 0, y: 0 }) as DOMRect;
+  HTMLElement.prototype.setPointerCapture = () => undefined;
+  class JsdomPointerEvent extends MouseEvent {
+    readonly pointerId: number;
+    readonly pointerType: string;
+    constructor(type: string, init: PointerEventInit = {}) {
+      super(type, init);
+      this.pointerId = init.pointerId ?? 1;
+      this.pointerType = init.pointerType ?? 'mouse';
+    }
+  }
+  window.PointerEvent ??= JsdomPointerEvent as unknown as typeof PointerEvent;
 }
 
-/** Drags the slider under `testId` from `fromX` through `toX` (px of 100) and lets go there. */
+/** Drags the volume slider under `testId` from `fromX` through `toX` (px of 100) and lets go there. */
 export function dragSlider(testId: string, fromX: number, toX: number, release = true): void {
   fireEvent.mouseDown(screen.getByTestId(testId), { clientX: fromX, button: 0 });
   fireEvent.mouseMove(document, { clientX: toX, buttons: 1 });
   if (release) fireEvent.mouseUp(document, { clientX: toX });
+}
+
+/** Presses the seek bar at `fromX`, moves to `toX` (px of 100) and lifts there unless told. */
+export function dragSeekBar(fromX: number, toX: number, release = true): void {
+  const bar = screen.getByTestId('player-seek-bar');
+  fireEvent.pointerDown(bar, { clientX: fromX, button: 0, buttons: 1 });
+  fireEvent.pointerMove(bar, { clientX: toX, buttons: 1 });
+  if (release) fireEvent.pointerUp(bar, { clientX: toX });
 }
 
 /** Runs a report or answer of the fake controller inside React's update scope. */

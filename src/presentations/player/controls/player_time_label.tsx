@@ -2,6 +2,7 @@ import { alpha } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useAppColors } from '../../theme/app_colors';
+import { usePlaybackPosition, type PlaybackPositionSource } from './playback_position';
 
 /** "m:ss" below an hour, else "h:mm:ss"; `d` in milliseconds. */
 function _fmt(d: number): string {
@@ -16,9 +17,13 @@ export function playerTimeText(positionMs: number, durationMs: number): string {
   return `${_fmt(positionMs)} / ${_fmt(durationMs)}`;
 }
 
-/** Position and duration on a faint pill, in digits of equal width. */
-export function PlayerTimeLabel(props: { positionMs: number; durationMs: number }): ReactNode {
+/**
+ * Position and duration on a faint pill, in digits of equal width. It follows the position by
+ * itself and redraws only when the text changes (once a second while playing).
+ */
+export function PlayerTimeLabel(props: { source: PlaybackPositionSource }): ReactNode {
   const colors = useAppColors();
+  const text = usePlaybackPosition(props.source, playerTimeText);
   return (
     <Box sx={{ flex: 1, minWidth: 0, display: 'flex' }}>
       <Box
@@ -36,7 +41,7 @@ export function PlayerTimeLabel(props: { positionMs: number; durationMs: number 
           textOverflow: 'ellipsis',
         }}
       >
-        {playerTimeText(props.positionMs, props.durationMs)}
+        {text}
       </Box>
     </Box>
   );

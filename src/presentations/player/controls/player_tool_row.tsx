@@ -41,7 +41,7 @@ export function PlayerToolRow(props: PlayerToolRowProps): ReactNode {
   const gap = tight ? 0 : 1;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-      <PlayerTimeLabel positionMs={model.position} durationMs={controller.duration} />
+      <PlayerTimeLabel source={model} />
       {props.steps && (
         <LessonStepButtons steps={props.steps} onInteraction={() => model.interact()} />
       )}

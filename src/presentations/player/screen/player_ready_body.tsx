@@ -136,6 +136,7 @@ export function PlayerReadyBody(props: PlayerReadyBodyProps): ReactNode {
           onPictureInPicture={togglePictureInPicture}
           onInteraction={logic.pokeControls}
           onBackgroundTap={logic.tapStage}
+          visible={controlsVisible}
           extraVolumeMultiplier={props.extraVolumeMultiplier}
           steps={props.steps}
           indicator={logic.indicator}
