@@ -1,8 +1,17 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 
 import { seedColorRoles } from './src/presentations/theme/seed_color_roles_plugin.ts';
+
+const PACKAGE_JSON = fileURLToPath(new URL('package.json', import.meta.url));
+
+/** When this build happens: SOURCE_DATE_EPOCH (seconds) for a reproducible build, else now. */
+function buildTime(): Date {
+  const epoch = process.env.SOURCE_DATE_EPOCH?.trim();
+  return epoch ? new Date(Number(epoch) * 1000) : new Date();
+}
 
 /**
  * Writes dist/build_stamp.json: the build number of this UI build (KIV_BUILD_NUMBER when the
@@ -13,12 +22,12 @@ function buildStamp(): Plugin {
     name: 'kiv-build-stamp',
     apply: 'build',
     generateBundle() {
-      const manifest = JSON.parse(readFileSync('package.json', 'utf8')) as { buildNumber?: string };
+      const manifest = JSON.parse(readFileSync(PACKAGE_JSON, 'utf8')) as { buildNumber?: string };
       const buildNumber = process.env.KIV_BUILD_NUMBER?.trim() || manifest.buildNumber || '';
       this.emitFile({
         type: 'asset',
         fileName: 'build_stamp.json',
-        source: JSON.stringify({ buildNumber, builtAt: new Date().toISOString() }),
+        source: JSON.stringify({ buildNumber, builtAt: buildTime().toISOString() }),
       });
     },
   };
@@ -52,8 +61,16 @@ function preloadApplication(): Plugin {
   };
 }
 
-// The UI is served by the host from dist/; nothing is fetched from outside at run time.
+// The UI is served by the host from dist/; nothing is fetched from outside at run time. The
+// licences of the packages compiled into it are listed in dist/.vite/license.json (the host
+// serves no dotfile; the package build copies them into the package's licence document).
 export default defineConfig({
   plugins: [react(), seedColorRoles(), preloadApplication(), buildStamp()],
-  build: { outDir: 'dist', emptyOutDir: true, sourcemap: true, chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    sourcemap: true,
+    chunkSizeWarningLimit: 2000,
+    license: { fileName: '.vite/license.json' },
+  },
 });

@@ -129,14 +129,16 @@ export async function loadDemoSeed(fixturesDir: string = FIXTURES_DIR): Promise<
 }
 
 const ID_PATTERN = /^[A-Za-z0-9_-]{1,40}$/;
+/** A playlist id may sit in folders below the stream's token ("hls/720p"). */
+const PLAYLIST_ID_PATTERN = /^(?:[A-Za-z0-9_-]{1,40}\/){0,3}[A-Za-z0-9_-]{1,40}$/;
 
 /** Fails with a message naming the first faulty entry; ids must be safe in paths and pages. */
 export function checkSeed(seed: DemoSeed): void {
   const fail = (what: string): never => {
     throw new Error(`Demo seed: ${what}`);
   };
-  const id = (value: unknown, what: string): void => {
-    if (typeof value !== 'string' || !ID_PATTERN.test(value)) fail(`bad id for ${what}`);
+  const id = (value: unknown, what: string, pattern = ID_PATTERN): void => {
+    if (typeof value !== 'string' || !pattern.test(value)) fail(`bad id for ${what}`);
   };
   const text = (value: unknown, what: string): void => {
     if (typeof value !== 'string') fail(`${what} must be text`);
@@ -155,7 +157,7 @@ export function checkSeed(seed: DemoSeed): void {
         id(lesson.id, `a lesson of ${chapter.id}`);
         for (const video of lesson.videos ?? fail(`videos of ${lesson.id}`)) {
           id(video.id, `a video of ${lesson.id}`);
-          id(video.playlistId, `the playlist of video ${video.id}`);
+          id(video.playlistId, `the playlist of video ${video.id}`, PLAYLIST_ID_PATTERN);
           id(video.media, `the media of video ${video.id}`);
           if (videoIds.has(video.id)) fail(`video ${video.id} appears twice`);
           videoIds.add(video.id);

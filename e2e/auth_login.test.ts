@@ -8,6 +8,7 @@ import {
   userNameField,
 } from './support/demo_steps';
 import { expectAccessible } from './support/accessibility_check';
+import { expectStillPage } from './support/layout_checks';
 
 const start = demoAppsClosedAfterEach();
 
@@ -43,6 +44,7 @@ describe('signing in', () => {
       await recordScreens(page),
     );
     await expectAccessible(page, 'login');
+    await expectStillPage(page, page.getByTestId('login_screen'), 'the login screen');
     for (const text of ['Ghi nhớ đăng nhập', 'Quên mật khẩu?', 'Đăng nhập']) {
       await expect(page.getByText(text, { exact: true }).first().isVisible()).resolves.toBe(true);
     }

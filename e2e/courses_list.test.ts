@@ -137,7 +137,7 @@ describe('the course list', () => {
     const { page } = await signedIn();
     await card(page, '105').click();
     await page.getByTestId('course_detail_header').waitFor();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Quay lại' }).click();
     await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 1);
     await page.getByTestId('course_list_logout_button').click();
     await page.getByTestId('login_screen').waitFor();

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { AN, demoAppsClosedAfterEach, signIn } from './support/demo_steps';
 import { expectAccessible } from './support/accessibility_check';
+import { expectStillPage } from './support/layout_checks';
 
 const launch = demoAppsClosedAfterEach();
 
@@ -53,6 +54,7 @@ describe('searching the courses', () => {
       .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
       .toBe('course_find_input');
     await expectAccessible(page, 'search dialog');
+    await expectStillPage(page, overlay(page).getByRole('heading'), 'the empty search dialog');
 
     // No diacritics, words in any order, inside longer words.
     await page.keyboard.type('tap tu dien');
@@ -83,6 +85,11 @@ describe('searching the courses', () => {
     await page.getByTestId('course_list_find_button').click();
     await input(page).fill('python');
     await page.getByTestId('course_find_result_course_101').waitFor();
+    await expectStillPage(
+      page,
+      overlay(page).getByRole('heading'),
+      'the search dialog with results',
+    );
     await page.getByRole('button', { name: 'Đóng' }).click();
     await expect(overlay(page).count()).resolves.toBe(0);
 

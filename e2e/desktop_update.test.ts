@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -108,6 +108,32 @@ describe('desktop mandatory update', () => {
     await page.getByTestId('desktop_mandatory_exit_button').click();
     expect(await demoApp.app.hostExit).toBe(0);
     expect(await demoApp.openedUrls()).toEqual([]);
+  });
+
+  it('without a key opens no package: it says so and offers the address in the browser', async () => {
+    const demoApp = await launch({
+      recordOpenedUrls: true,
+      pretendOs: 'macos',
+      httpsUpdates: true,
+      updateKey: false,
+    });
+    const page = await startChecked(demoApp);
+    await publish(demoApp);
+    await signIn(page, AN);
+    await gate(page).waitFor({ timeout: 30_000 });
+    await page.getByTestId('desktop_mandatory_update_button').click();
+    await page.getByTestId('desktop_updater_install_button').click();
+    const window = page.getByTestId('desktop_updater_window');
+    await page.getByTestId('desktop_updater_unverifiable').waitFor();
+    expect(await window.textContent()).toContain('Không xác minh được bản cập nhật');
+    const address = `${demoApp.demo.httpsOrigin}/api/desktop/downloads/macos/kiv-verov-1.1.0-2.dmg`;
+    expect(await window.textContent()).toContain(address);
+    await page.getByTestId('desktop_updater_open_address_button').click();
+    await window.waitFor({ state: 'detached' });
+    await expect.poll(() => demoApp.openedUrls()).toEqual([address]);
+    expect(await gate(page).isVisible()).toBe(true);
+    const updates = join(demoApp.app.appSupportDir, 'updates');
+    expect(await readdir(updates).catch(() => [])).toEqual([]);
   });
 
   it('leaves the application usable when the feed cannot be read', async () => {

@@ -137,7 +137,7 @@ describe('forgotten password', () => {
     await page.getByTestId('password_reset_send').click();
     await page.getByTestId('password_reset_code').waitFor();
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Quay lại' }).click();
     await page.getByTestId('password_reset_screen').waitFor({ state: 'detached' });
     expect(await userNameField(page).inputValue()).toBe('someone');
     expect(await passwordField(page).inputValue()).toBe('typed');

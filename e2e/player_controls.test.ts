@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { demoAppsClosedAfterEach } from './support/demo_steps';
 import { startPlayingVideo, topRoute, videoState } from './support/player_steps';
-import { clickWhereReachable, pointOf } from './support/pointer_steps';
+import { clickWhereReachable, menuGone, pointOf } from './support/pointer_steps';
 
 const launch = demoAppsClosedAfterEach();
 
@@ -59,6 +59,26 @@ describe('the player controls', () => {
     ]);
     await page.getByTestId('player-speed-option-2x').click();
     await expect.poll(async () => (await videoState(page))?.rate).toBe(2);
+    // After a choice with the mouse Space plays and pauses; after one with the keyboard the focus
+    // is back on the menu's button.
+    await menuGone(page);
+    const playPause = player.getByTestId('player-play-pause');
+    for (const [paused, shown] of [
+      [true, 'Phát'],
+      [false, 'Tạm dừng'],
+    ] as const) {
+      await page.keyboard.press('Space');
+      await expect.poll(async () => (await videoState(page))?.paused).toBe(paused);
+      await expect.poll(() => playPause.getAttribute('aria-label')).toBe(shown);
+    }
+    await player.getByTestId('player-speed-button').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('player-speed-option-0.5x').waitFor();
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await videoState(page))?.rate).toBe(0.5);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
+      .toBe('player-speed-button');
     await player.getByTestId('player-volume-control').hover();
     await player.getByTestId('player-volume-slider').waitFor();
     await player.getByTestId('player-extra-volume-toggle').click();

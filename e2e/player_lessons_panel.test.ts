@@ -2,6 +2,7 @@
 // filter narrows the rows and a row starts its video.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/accessibility_check';
 import { demoAppsClosedAfterEach } from './support/demo_steps';
 import {
   isPlayPage,
@@ -57,10 +58,16 @@ describe('the lessons panel', () => {
     await expect(drawer.getByTestId('lessons_panel').getAttribute('data-in-drawer')).resolves.toBe(
       'true',
     );
+    await expectAccessible(page, 'lessons drawer at 900 px');
     await drawer.getByTestId('lessons_panel_video_20001').click();
     await drawer.waitFor({ state: 'hidden' });
     await expect.poll(() => player.locator('h1').innerText()).toBe('Tải và cài đặt Python');
     await waitForPlayback(page, 0.3);
+
+    await page.setViewportSize({ width: 420, height: 800 });
+    await player.getByTestId('player_lessons_button').click();
+    await drawer.waitFor();
+    await expectAccessible(page, 'lessons drawer at 420 px');
     expect(errors).toEqual([]);
   });
 });

@@ -23,6 +23,9 @@ async function closePlayer(page: Page): Promise<void> {
   await page.locator('[data-route="/player"]').waitFor({ state: 'detached' });
 }
 
+const focusedTestId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+
 async function reopen(page: Page): Promise<string> {
   await topRoute(page).getByTestId(`lesson_video_${LONG_VIDEO.video}`).click();
   const dialog = page.getByTestId('video-resume-dialog');
@@ -42,8 +45,13 @@ describe('resuming a video', () => {
     await closePlayer(page);
 
     expect(await reopen(page)).toMatch(/Bạn đã xem đến 0:(08|09)\. Bạn có muốn tiếp tục/);
-    await page.getByTestId('video-resume-accept').click();
+    // "Tiếp tục" has the focus: Enter resumes, and the focus goes back to the player.
+    await expect.poll(() => focusedTestId(page)).toBe('video-resume-accept');
+    await page.keyboard.press('Enter');
     await waitForPlayback(page, 8.05);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement === document.body))
+      .toBe(true);
     expect((await videoState(page))!.time).toBeLessThan(12);
     await closePlayer(page);
 

@@ -1,12 +1,11 @@
 // Captions and quality on the real player screen: the demo's video with two renditions and a
 // Vietnamese subtitle track offers both menus, which switch the picture and show the cues; a
-// video of one rendition without subtitles offers neither.
+// video of one rendition without subtitles offers neither; and the console stays free of errors.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoAppsClosedAfterEach } from './support/demo_steps';
 import {
   openVideo,
-  pageErrors,
   seekTo,
   showControls,
   signInAsAn,
@@ -59,7 +58,6 @@ describe('captions and quality on the player screen', () => {
   it('switches renditions and shows the Vietnamese cues; a plain video offers neither menu', async () => {
     const demoApp = await launch({ viewport: { width: 1280, height: 800 } });
     const { page } = demoApp.app;
-    const errors = pageErrors(page);
     await signInAsAn(demoApp);
     await openVideo(page, TRACKS_VIDEO);
     await waitForPlayback(page, 0.3);
@@ -109,6 +107,7 @@ describe('captions and quality on the player screen', () => {
     await expect(player.getByTestId('player-speed-button').count()).resolves.toBe(1);
     await expect(player.getByTestId('player-quality-button').count()).resolves.toBe(0);
     await expect(player.getByTestId('player-captions-button').count()).resolves.toBe(0);
-    expect(errors).toEqual([]);
+    // A normal session: nothing in the console is an error, from the window's first load on.
+    expect(demoApp.app.consoleErrors).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/accessibility_check';
 import { AN, demoAppsClosedAfterEach, signIn } from './support/demo_steps';
 
 const launch = demoAppsClosedAfterEach();
@@ -16,6 +17,7 @@ describe('support contact', () => {
     await fab.click();
     const dialog = page.getByTestId('open_chat_dialog');
     await dialog.waitFor();
+    await expectAccessible(page, 'support dialog');
     expect(await fab.count()).toBe(0);
     expect(await dialog.getByRole('button').allInnerTexts()).toEqual([
       '',
@@ -31,5 +33,11 @@ describe('support contact', () => {
     await expect
       .poll(() => demoApp.openedUrls())
       .toEqual(['https://zalo.me/g/kivdemo101', 'tel:+84900000000']);
+
+    // On a narrow window the list is a bottom sheet.
+    await page.setViewportSize({ width: 420, height: 800 });
+    await fab.click();
+    await page.getByTestId('open_chat_sheet').waitFor();
+    await expectAccessible(page, 'support sheet');
   });
 });

@@ -46,6 +46,7 @@ export class BridgeRoute {
       this._answers.set(request, response);
       sockets.handleUpgrade(request, upgrade.socket, upgrade.head, (socket) => {
         response.detachSocket(upgrade.socket);
+        upgrade.admit();
         hub.attach(socket);
       });
     },

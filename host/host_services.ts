@@ -50,13 +50,15 @@ export interface HostServicesOptions {
   readonly updaterCertificateAuthority?: Buffer;
   /** The window's video engine, told to the window through `info`. */
   readonly videoBackend: VideoBackendChoice;
+  /** Tests only: how many times faster the window's timers run (absent: real time). */
+  readonly testClockRate?: number;
   /** The origin the relay's URLs are served on (known once the host listens). */
   readonly servedOrigin: () => string;
   /** The environment mpv is found in and runs with (default: the host's). */
   readonly mpvEnv?: NodeJS.ProcessEnv;
 }
 
-/** The host's channel modules, which the group handlers call (host/bridge_handlers.ts). */
+/** The host's modules, which the group handlers call (`hostBridgeGroups`, host/bridge_handlers.ts). */
 export interface HostServices {
   readonly info: HostInfo;
   readonly http: HttpExchange;
@@ -96,6 +98,7 @@ export async function createHostServices(options: HostServicesOptions): Promise<
     options.buildStampPath ?? null,
     options.pretendOs ?? null,
     options.videoBackend,
+    options.testClockRate,
   );
   const updater = new DesktopUpdater({
     appInfo: () => info.read(),
@@ -113,13 +116,14 @@ export async function createHostServices(options: HostServicesOptions): Promise<
       ? { certificateAuthority: options.updaterCertificateAuthority }
       : {}),
   });
+  const relay = new HlsRelay({ allowedOrigins, origin: options.servedOrigin });
   const media = new MpvEngineRegistry({
     // Without a folder of its own the registry makes a private one in the temp dir.
     socketDir: stores.appSupportDir === null ? null : join(stores.appSupportDir, 'mpv'),
-    isAllowedUrl: (url) => allowedOrigins.allows(url),
+    // mpv reaches the service only through the relay, which adds the session's headers.
+    isAllowedUrl: (url) => relay.serves(url),
     ...(options.mpvEnv ? { env: options.mpvEnv } : {}),
   });
-  const relay = new HlsRelay({ allowedOrigins, origin: options.servedOrigin });
   return {
     info,
     http,

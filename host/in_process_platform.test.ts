@@ -41,7 +41,7 @@ describe('in-process platform: media and streams', () => {
   it('relays a demo stream on loopback and refuses a server outside the service', async () => {
     const stream = await openDemoStream(demo);
     const registered = await platform.streams.register(stream.playlistUrl, stream.headers);
-    expect(registered.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/relay\/[0-9a-f]{32}\/0$/);
+    expect(registered.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/relay\/[0-9a-f]{32}\/0\.m3u8$/);
     const playlist = await fetch(registered.url);
     expect(playlist.status).toBe(200);
     const text = await playlist.text();

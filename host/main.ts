@@ -15,8 +15,10 @@ import {
 } from './configuration_files';
 import { printConfigurationWarnings } from './configuration_warnings';
 import { openExternalFromEnv } from './channels/url_launcher';
+import { runDemoMode } from './demo_mode';
 import { createHostServices } from './host_services';
 import { terminalLog } from './host_log';
+import { guardAgainstUncaughtErrors } from './http/last_resort_guard';
 import type { HostLog } from './host_log';
 import { IdleExit } from './idle_exit';
 import { findBrowser } from './launcher';
@@ -82,8 +84,12 @@ async function privateDataFolder(dir: string, log: HostLog): Promise<string | nu
 
 async function main(): Promise<void> {
   const options = commandLine();
+  // The demo mode runs the demo service and a host of its own, each in a child process.
+  if (options.demo)
+    return runDemoMode({ argv: process.argv.slice(2), configPath: options.configPath, fail });
   const { builtIn, launch } = await configurationDocuments(options);
   const log = terminalLog(options.verbose);
+  guardAgainstUncaughtErrors(log);
   const privateFolder = await privateDataFolder(options.appSupportDir, log);
 
   // One host per folder: a second one would write over the first one's stores.
@@ -131,6 +137,7 @@ async function main(): Promise<void> {
       systemClock.setTimeout(() => void stop(code), 50);
     },
     videoBackend: options.videoBackend,
+    testClockRate: options.testClockRate,
     servedOrigin: () => server?.origin ?? '',
   });
   for (const [name, group] of Object.entries(hostBridgeGroups(services))) {

@@ -23,12 +23,16 @@ export interface HostOptions {
   readonly useKeychain: boolean;
   /** The system the host reports to the window instead of its own (tests and demos). */
   readonly pretendOs: OperatingSystem | null;
-  /** The key update packages must be signed with; null: signatures are not checked. */
+  /** The key update packages must be signed with; null: no package is ever handed over. */
   readonly updatePublicKey: UpdatePublicKey | null;
   /** Also log the routine lines (every exchange, every window connection). */
   readonly verbose: boolean;
   /** The window's video engine: the in-page player, or mpv in its own window. */
   readonly videoBackend: VideoBackendChoice;
+  /** Run the bundled demo course service and point the program at it. */
+  readonly demo: boolean;
+  /** Tests only: the window's timers run this many times faster (1: real time). */
+  readonly testClockRate: number;
 }
 
 /** What the command line asks for: the usage, or a host with these options. */
@@ -60,6 +64,7 @@ const OPTIONS = {
     value: 'FILE',
     usage: 'a configuration document (JSON) replacing the built-in one',
   },
+  demo: { type: 'boolean', usage: 'try the program on the bundled demo course service' },
   installed: {
     type: 'boolean',
     usage:
@@ -94,6 +99,11 @@ const OPTIONS = {
     type: 'string',
     value: 'K',
     usage: 'Ed25519 key (32 bytes, base64) that update packages must be signed with',
+  },
+  'test-clock-rate': {
+    type: 'string',
+    value: 'N',
+    usage: "tests only: the window's timers run N (1 to 100) times faster",
   },
 } as const satisfies Record<string, OptionSpec>;
 
@@ -150,10 +160,10 @@ function publicKey(text: string): UpdatePublicKey {
   }
 }
 
-function wholeNumber(text: string, name: string, max: number): number {
+function wholeNumber(text: string, name: string, max: number, min = 0): number {
   const value = Number(text);
-  if (!/^\d+$/.test(text) || value > max) {
-    throw new HostOptionsError(`${name} cần một số nguyên từ 0 đến ${max}.`);
+  if (!/^\d+$/.test(text) || value < min || value > max) {
+    throw new HostOptionsError(`${name} cần một số nguyên từ ${min} đến ${max}.`);
   }
   return value;
 }
@@ -239,6 +249,11 @@ function hostOptions(values: OptionValues, where: HostEnvironment): HostOptions 
     pretendOs: values['pretend-os'] === undefined ? null : operatingSystem(values['pretend-os']),
     updatePublicKey:
       values['update-public-key'] === undefined ? null : publicKey(values['update-public-key']),
+    demo: values.demo === true,
+    testClockRate:
+      values['test-clock-rate'] === undefined
+        ? 1
+        : wholeNumber(values['test-clock-rate'], '--test-clock-rate', 100, 1),
     verbose: values.verbose === true,
     videoBackend:
       backend !== undefined

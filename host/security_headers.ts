@@ -12,7 +12,9 @@ export function contentSecurityPolicy(selfOrigin: string, imageOrigins: readonly
     `img-src ${[...new Set(images)].join(' ')}`,
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
-    "media-src 'self' blob:",
+    // hls.js gives each subtitle track it draws an empty inline WebVTT document
+    // ("data:,WEBVTT") so the cues it adds stay; an inline media document runs no script.
+    "media-src 'self' blob: data:",
     "worker-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'none'",

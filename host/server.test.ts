@@ -265,6 +265,7 @@ describe('host server', () => {
     await mkdir(join(host.distDir, 'assets'), { recursive: true });
     await writeFile(join(host.distDir, 'assets', 'app.js'), 'console.log(1);');
     await writeFile(join(host.distDir, 'assets', 'app.js.map'), '{"sources":[]}');
+    await writeFile(join(host.distDir, 'assets', 'Secret.MAP'), '{"sources":[]}');
     await writeFile(join(host.distDir, '.env'), 'SECRET=1');
     await mkdir(join(host.distDir, '.hidden'));
     await writeFile(join(host.distDir, '.hidden', 'note.txt'), 'hidden');
@@ -274,6 +275,8 @@ describe('host server', () => {
     expect((await get('/assets/app.js')).body).toBe('console.log(1);');
     for (const path of [
       '/assets/app.js.map',
+      '/assets/Secret.MAP',
+      '/assets/Secret.%4dap',
       '/.env',
       '/%2eenv',
       '/.hidden/note.txt',

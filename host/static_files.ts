@@ -12,11 +12,11 @@ function decoded(pathname: string): string | null {
 /**
  * Whether a request path of the built UI may be served: a regular file whose real path lies
  * inside the build folder (a symbolic link out of it is not followed), no dotfile or dot folder
- * on the way, and no source map.
+ * on the way, and no source map (by any spelling of its extension).
  */
 export function servableFile(distDir: string, pathname: string): boolean {
   const path = decoded(pathname);
-  if (path === null || path.includes('\0') || path.endsWith('.map')) return false;
+  if (path === null || path.includes('\0') || path.toLowerCase().endsWith('.map')) return false;
   if (path.split(/[/\\]/).some((segment) => segment.startsWith('.'))) return false;
   try {
     const root = realpathSync(distDir);

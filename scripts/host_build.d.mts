@@ -5,4 +5,14 @@ export const HOST_ENTRY: string;
 
 export function rewriteModuleUrls(source: string, modulePath: string, outDir?: string): string;
 
-export function buildHost(outDir?: string): Promise<void>;
+/** esbuild's result: `metafile.inputs` names every source file a bundle holds. */
+export interface BundleResult {
+  readonly metafile: { readonly inputs: Readonly<Record<string, unknown>> };
+}
+
+export function buildHost(outDir?: string, layoutDir?: string): Promise<BundleResult>;
+
+/** The compiled demo service's file name in the output folder. */
+export const DEMO_SERVICE_BUNDLE: string;
+
+export function buildDemoService(outDir?: string, layoutDir?: string): Promise<BundleResult>;

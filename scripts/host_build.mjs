@@ -4,6 +4,8 @@
 // package is needed to print the window's address. The WebSocket server is compiled in (below);
 // every other package stays outside the bundle and loads from node_modules as usual (native
 // ones, and those loaded at their first use: got, tough-cookie…).
+// The demo course service is compiled beside it, dist-host/demo_service.mjs, with every package
+// it uses compiled in: `--demo` runs it with no npm package installed.
 import { readFile } from 'node:fs/promises';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,22 +13,34 @@ import { fileURLToPath } from 'node:url';
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const HOST_OUT_DIR = join(ROOT, 'dist-host');
 export const HOST_ENTRY = join(HOST_OUT_DIR, 'main.mjs');
+export const DEMO_SERVICE_BUNDLE = 'demo_service.mjs';
 
 /** `new URL('<relative path>', import.meta.url)`: a file found beside a module's source. */
 const MODULE_RELATIVE_URL = /new URL\((['"])(\.{1,2}\/[^'"]+)\1,\s*import\.meta\.url\)/g;
+/** `fileURLToPath(import.meta.url)`: the module's own path, to find files beside it. */
+const MODULE_PATH = /fileURLToPath\(import\.meta\.url\)/g;
+
+/** `target` as a relative URL from the bundle folder. */
+function fromBundle(outDir, target) {
+  const path = relative(outDir, target).split(sep).join('/');
+  return path.startsWith('.') ? path : `./${path}`;
+}
 
 /**
- * Rewrites every `new URL('./x', import.meta.url)` of a host module so that, from the bundle in
- * dist-host/, it still names the same file of the source tree (the mpv watchdog, the built-in
- * configuration, package.json).
+ * Rewrites every `new URL('./x', import.meta.url)` and `fileURLToPath(import.meta.url)` of a
+ * module so that, from the bundle in `outDir`, it still names the same file of the source tree
+ * (the mpv watchdog, the built-in configuration, package.json, the demo's fixtures and media).
  */
 export function rewriteModuleUrls(source, modulePath, outDir = HOST_OUT_DIR) {
-  return source.replace(MODULE_RELATIVE_URL, (whole, quote, path) => {
-    const target = resolve(dirname(modulePath), path);
-    let fromBundle = relative(outDir, target).split(sep).join('/');
-    if (!fromBundle.startsWith('.')) fromBundle = `./${fromBundle}`;
-    return `new URL(${quote}${fromBundle}${quote}, import.meta.url)`;
-  });
+  return source
+    .replace(MODULE_RELATIVE_URL, (whole, quote, path) => {
+      const target = fromBundle(outDir, resolve(dirname(modulePath), path));
+      return `new URL(${quote}${target}${quote}, import.meta.url)`;
+    })
+    .replace(
+      MODULE_PATH,
+      () => `fileURLToPath(new URL('${fromBundle(outDir, modulePath)}', import.meta.url))`,
+    );
 }
 
 /**
@@ -74,13 +88,13 @@ function moduleUrls(outDir) {
   };
 }
 
-/** Builds main.mjs (with its source map) in `outDir`, dist-host/ unless told. */
-export async function buildHost(outDir = HOST_OUT_DIR) {
+/** The settings both bundles share; the result carries esbuild's metafile (its inputs). */
+async function bundle(entry, outfile, plugins) {
   const { build } = await import('esbuild');
-  await build({
+  return build({
     absWorkingDir: ROOT,
-    entryPoints: [join(ROOT, 'host', 'main.ts')],
-    outfile: join(outDir, 'main.mjs'),
+    entryPoints: [join(ROOT, entry)],
+    outfile,
     bundle: true,
     platform: 'node',
     format: 'esm',
@@ -89,7 +103,23 @@ export async function buildHost(outDir = HOST_OUT_DIR) {
     sourcemap: true,
     minifyWhitespace: true,
     minifySyntax: true,
+    metafile: true,
     logLevel: 'warning',
-    plugins: [externalPackages(), moduleUrls(outDir)],
+    plugins,
   });
+}
+
+/**
+ * Builds main.mjs (with its source map) in `outDir`, dist-host/ unless told. The files it reads
+ * are named from `layoutDir`: the bundle's place in a tree laid out like the repository (the
+ * package's program folder), `outDir` itself unless told.
+ */
+export function buildHost(outDir = HOST_OUT_DIR, layoutDir = outDir) {
+  const plugins = [externalPackages(), moduleUrls(layoutDir)];
+  return bundle('host/main.ts', join(outDir, 'main.mjs'), plugins);
+}
+
+/** Builds demo_service.mjs (with its source map) beside the host's bundle, as `buildHost`. */
+export function buildDemoService(outDir = HOST_OUT_DIR, layoutDir = outDir) {
+  return bundle('demo-service/main.ts', join(outDir, DEMO_SERVICE_BUNDLE), [moduleUrls(layoutDir)]);
 }

@@ -11,7 +11,13 @@ import { WebSocket } from 'ws';
 import { DEMO_CA_CERTIFICATE_PATH, startDemoService } from '../demo-service/demo_service';
 import { BridgeRpc } from '../src/platform/bridge_rpc';
 import { createPlatform } from '../src/platform/platform_client';
-import { buildHost, rewriteModuleUrls, ROOT } from './host_build.mjs';
+import {
+  buildDemoService,
+  buildHost,
+  DEMO_SERVICE_BUNDLE,
+  rewriteModuleUrls,
+  ROOT,
+} from './host_build.mjs';
 
 describe('the compiled host', () => {
   it.each([
@@ -24,16 +30,26 @@ describe('the compiled host', () => {
     expect(rewritten).toBe(`const a = new URL('${expected}', import.meta.url);`);
   });
 
+  it("names a module's own path from the bundle folder", () => {
+    const source = 'const dir = dirname(fileURLToPath(import.meta.url));';
+    const module = join(ROOT, 'demo-service', 'web', 'x.ts');
+    expect(rewriteModuleUrls(source, module, join(ROOT, 'dist-host'))).toBe(
+      "const dir = dirname(fileURLToPath(new URL('../demo-service/web/x.ts', import.meta.url)));",
+    );
+  });
+
   it('finds every file it reads beside its modules from wherever it is built', async () => {
     const outDir = await mkdtemp(join(tmpdir(), 'kiv-host-build-'));
     try {
-      await buildHost(outDir);
-      const bundle = join(outDir, 'main.mjs');
-      const code = await readFile(bundle, 'utf8');
-      const urls = [...code.matchAll(/new URL\("([^"]+)",\s*import\.meta\.url\)/g)];
-      expect(urls.length).toBeGreaterThanOrEqual(2);
-      for (const [, path] of urls) {
-        expect(existsSync(fileURLToPath(new URL(path, `file://${bundle}`))), path).toBe(true);
+      await Promise.all([buildHost(outDir), buildDemoService(outDir)]);
+      for (const name of ['main.mjs', DEMO_SERVICE_BUNDLE]) {
+        const bundle = join(outDir, name);
+        const code = await readFile(bundle, 'utf8');
+        const urls = [...code.matchAll(/new URL\("([^"]+)",\s*import\.meta\.url\)/g)];
+        expect(urls.length).toBeGreaterThanOrEqual(2);
+        for (const [, path] of urls) {
+          expect(existsSync(fileURLToPath(new URL(path, `file://${bundle}`))), path).toBe(true);
+        }
       }
     } finally {
       await rm(outDir, { recursive: true, force: true });

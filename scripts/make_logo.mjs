@@ -1,11 +1,12 @@
 // Draws the application logos and writes them to assets/images/: logo.png (a red rounded square
 // with "KIV" in white) and logo_transparent.png (the red letters alone on a transparent ground,
 // 400 × 400 so that it stays sharp when drawn 200 high on a dense screen). Run once with
-// `node scripts/make_logo.mjs`; the PNGs are committed.
+// `node scripts/make_logo.mjs`; the PNGs are committed. The package build draws the square at
+// the icon sizes of the desktop with `drawLogo`.
 import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import process from 'node:process';
 import { encodePng, onStroke } from './png_drawing.mjs';
 
@@ -31,24 +32,25 @@ function insideRoundedSquare(x, y) {
   return (x - cx) ** 2 + (y - cy) ** 2 <= radius ** 2;
 }
 
-/** RGBA pixels, each the average of 4 × 4 samples. */
-function render() {
+/** RGBA pixels of the square drawn `side` pixels wide, each the average of 4 × 4 samples. */
+export function drawLogo(side = size) {
   const samples = 4;
-  const pixels = Buffer.alloc(size * size * 4);
-  for (let py = 0; py < size; py += 1) {
-    for (let px = 0; px < size; px += 1) {
+  const scale = size / side;
+  const pixels = Buffer.alloc(side * side * 4);
+  for (let py = 0; py < side; py += 1) {
+    for (let px = 0; px < side; px += 1) {
       let covered = 0;
       let letter = 0;
       for (let sy = 0; sy < samples; sy += 1) {
         for (let sx = 0; sx < samples; sx += 1) {
-          const x = px + (sx + 0.5) / samples;
-          const y = py + (sy + 0.5) / samples;
+          const x = (px + (sx + 0.5) / samples) * scale;
+          const y = (py + (sy + 0.5) / samples) * scale;
           if (!insideRoundedSquare(x, y)) continue;
           covered += 1;
           if (onStroke(x, y, segments, stroke)) letter += 1;
         }
       }
-      const offset = (py * size + px) * 4;
+      const offset = (py * side + px) * 4;
       const share = covered === 0 ? 0 : letter / covered;
       for (let channel = 0; channel < 3; channel += 1) {
         pixels[offset + channel] = Math.round(red[channel] * (1 - share) + white[channel] * share);
@@ -92,12 +94,14 @@ function renderTransparent() {
   return pixels;
 }
 
-const folder = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images');
-for (const [name, png] of [
-  ['logo.png', encodePng(render(), size)],
-  ['logo_transparent.png', encodePng(renderTransparent(), transparentSize)],
-]) {
-  const target = join(folder, name);
-  writeFileSync(target, png);
-  process.stdout.write(`Wrote ${target}\n`);
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const folder = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images');
+  for (const [name, png] of [
+    ['logo.png', encodePng(drawLogo(), size)],
+    ['logo_transparent.png', encodePng(renderTransparent(), transparentSize)],
+  ]) {
+    const target = join(folder, name);
+    writeFileSync(target, png);
+    process.stdout.write(`Wrote ${target}\n`);
+  }
 }

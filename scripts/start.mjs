@@ -6,7 +6,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { createInterface } from 'node:readline';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, URL } from 'node:url';
 
 import { ensureBuilt } from './ensure_built.mjs';
 import { HOST_ENTRY } from './host_build.mjs';
@@ -118,7 +118,8 @@ configuration.desktopUpdate = {
   ...configuration.desktopUpdate,
   macosFeedUrl: `${https}/api/desktop/updates/macos`,
   windowsFeedUrl: `${https}/api/desktop/updates/windows`,
-  allowedHosts: ['localhost'],
+  // Packages come from the https face's own port, which an entry must name.
+  allowedHosts: ['localhost', new URL(https).host],
 };
 configuration.mobileUpdate = {
   ...configuration.mobileUpdate,

@@ -2,24 +2,33 @@
 // some are missing. Plain Node: it runs before the npm dependencies are installed.
 //
 // chromium is the application window and the browser the real-browser tests drive; mpv is the video
-// engine. ffmpeg is left out: it only regenerates the demo's media (demo-service/scripts/
-// make_media.sh, which checks for it itself), and the generated media are committed.
+// engine; fakeroot, binutils and lintian build and check the Debian package. ffmpeg is left out:
+// it only regenerates the demo's media (demo-service/scripts/make_media.sh, which checks for it
+// itself), and the generated media are committed.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, isAbsolute, join } from 'node:path';
 
 /** The browsers the host opens its window in, in the order it looks for them. */
 const WINDOW_BROWSERS = ['chromium', 'chromium-browser', 'google-chrome'];
 
+/** What `npm run package` packs the Debian package with, beside dpkg-deb (in dpkg itself). */
+const PACKAGING_TOOLS = [
+  { package: 'fakeroot', programs: ['fakeroot'] },
+  { package: 'binutils', programs: ['strip'] },
+];
+
 /**
  * What a command needs: each entry is a Debian package and the programs any one of which shows
  * it is there. `browser` entries also count `KIV_BROWSER` when it names a program.
- * The tests drive Debian's chromium itself; the window accepts any Chromium-family browser.
+ * The tests drive Debian's chromium itself; the window accepts any Chromium-family browser. The
+ * tests also build the Debian package and check it with lintian.
  *
- * @param {'start' | 'test'} command
+ * @param {'start' | 'test' | 'package'} command
  * @returns {{ package: string, programs: string[], browser?: boolean }[]}
  */
 export function systemNeeds(command) {
-  return [
+  if (command === 'package') return PACKAGING_TOOLS;
+  const program = [
     {
       package: 'chromium',
       programs: command === 'test' ? ['chromium'] : WINDOW_BROWSERS,
@@ -27,6 +36,8 @@ export function systemNeeds(command) {
     },
     { package: 'mpv', programs: ['mpv'] },
   ];
+  if (command === 'start') return program;
+  return [...program, ...PACKAGING_TOOLS, { package: 'lintian', programs: ['lintian'] }];
 }
 
 function isExecutable(path) {

@@ -4,21 +4,46 @@ import { delimiter, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { installPlan, missingPackages, programExists, systemNeeds } from './system_packages.mjs';
 
+const PACKAGING = ['fakeroot', 'strip', 'lintian'];
+
 describe('missingPackages', () => {
   it.each([
-    { command: 'test', present: ['chromium', 'mpv'], browser: undefined, missing: [] },
-    { command: 'test', present: [], browser: undefined, missing: ['chromium', 'mpv'] },
+    {
+      command: 'test',
+      present: ['chromium', 'mpv', ...PACKAGING],
+      browser: undefined,
+      missing: [],
+    },
+    {
+      command: 'test',
+      present: [],
+      browser: undefined,
+      missing: ['chromium', 'mpv', 'fakeroot', 'binutils', 'lintian'],
+    },
+    {
+      command: 'test',
+      present: ['chromium', 'mpv', 'strip'],
+      browser: undefined,
+      missing: ['fakeroot', 'lintian'],
+    },
+    { command: 'package', present: ['strip'], browser: undefined, missing: ['fakeroot'] },
+    { command: 'package', present: ['fakeroot', 'strip'], browser: undefined, missing: [] },
     { command: 'start', present: ['google-chrome'], browser: undefined, missing: ['mpv'] },
     // The tests drive Debian's chromium; another Chromium-family browser does not stand in for it.
     {
       command: 'test',
-      present: ['google-chrome', 'mpv'],
+      present: ['google-chrome', 'mpv', ...PACKAGING],
       browser: undefined,
       missing: ['chromium'],
     },
-    { command: 'test', present: ['/opt/brave', 'mpv'], browser: '/opt/brave', missing: [] },
+    {
+      command: 'test',
+      present: ['/opt/brave', 'mpv', ...PACKAGING],
+      browser: '/opt/brave',
+      missing: [],
+    },
     { command: 'start', present: ['mpv'], browser: '/opt/absent', missing: ['chromium'] },
-    { command: 'test', present: ['mpv'], browser: '   ', missing: ['chromium'] },
+    { command: 'test', present: ['mpv', ...PACKAGING], browser: '   ', missing: ['chromium'] },
   ])('$command with $present and KIV_BROWSER=$browser misses $missing', (row) => {
     const exists = (program) => row.present.includes(program);
     expect(missingPackages(systemNeeds(row.command), exists, row.browser)).toEqual(row.missing);

@@ -11,15 +11,16 @@ import {
   firebaseOptionsFrom,
   initFirebaseAppCheck,
 } from './core/utils/app_attestation';
-import { applyHostVideoBackend } from './core/utils/adaptive_video_backend';
+import { selectAdaptiveVideoBackend } from './core/utils/adaptive_video_backend';
 import { developerLog, errorStack, errorText } from './core/utils/developer_log';
-import { initializePlatformFlags } from './core/utils/platform_flags';
+import { PlatformFlags } from './core/utils/platform_flags';
 import { ScreenProtection } from './core/utils/screen_protection';
 import { ThemePreferenceStore } from './data/datasource/local/theme_preference_store';
 import { configureDependencies } from './dependency/configure_dependencies';
 import { injector } from './dependency/injector';
+import { acceleratedClock } from './platform/accelerated_clock';
 import type { Platform } from './platform/platform';
-import type { ConfigurationDocument } from './platform/platform_info';
+import type { AppInfo, ConfigurationDocument } from './platform/platform_info';
 import { AuthBloc } from './presentations/auth/auth_bloc';
 import { AuthBootstrapRequested } from './presentations/auth/auth_event';
 import { AppThemeCubit } from './presentations/theme/app_theme_cubit';
@@ -32,16 +33,22 @@ export class AppDelegate {
    */
   static async run(configuration: ConfigurationDocument, platform: Platform): Promise<void> {
     try {
-      const root = await AppDelegate._ensureUiBinding(platform);
-      // The host's choice of video engine, which the players' backend selection follows. mpv
-      // needs no set-up in the window: the host starts an engine per player.
-      applyHostVideoBackend(await platform.info.read());
-      Configurations.setConfiguration(configuration);
+      const { root, platformFlags, appInfo } = await AppDelegate._ensureUiBinding(platform);
+      // The players' backend follows the host's choice of video engine. mpv needs no set-up in
+      // the window: the host starts an engine per player.
+      const videoBackend = selectAdaptiveVideoBackend(platformFlags, appInfo);
+      const configurations = new Configurations();
+      configurations.setConfiguration(configuration);
       // Said beside the start, which does not wait for it: the readers have already fallen back.
       void reportConfigurationWarnings(configuration, platform.channels);
-      await new ScreenProtection(platform.channels).applyFromConfig();
+      await new ScreenProtection(platform.channels).applyFromConfig(configurations);
       await AppDelegate._initFirebaseAppCheck(configuration, platform);
-      await configureDependencies(platform);
+      await configureDependencies(
+        platform,
+        { configurations, platformFlags, videoBackend },
+        injector,
+        acceleratedClock(appInfo.testClockRate ?? 1),
+      );
       const providers = AppDelegate._rootProviders();
       // Drawn in slices that let the bridge's answers in between: the session is restored while
       // the first screen is being built, and the login screen can be the first one drawn.
@@ -53,15 +60,18 @@ export class AppDelegate {
   }
 
   /** The window's React root, and the platform facts every later step may consult. */
-  private static async _ensureUiBinding(platform: Platform): Promise<Root> {
+  private static async _ensureUiBinding(
+    platform: Platform,
+  ): Promise<{ root: Root; platformFlags: PlatformFlags; appInfo: AppInfo }> {
     let container = document.getElementById('root');
     if (container === null) {
       container = document.createElement('div');
       container.id = 'root';
       document.body.append(container);
     }
-    await initializePlatformFlags(platform.info);
-    return createRoot(container);
+    const appInfo = await platform.info.read();
+    const platformFlags = new PlatformFlags(appInfo.os, appInfo.isWeb);
+    return { root: createRoot(container), platformFlags, appInfo };
   }
 
   static async _initFirebaseAppCheck(

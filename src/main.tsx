@@ -13,7 +13,7 @@ import '@fontsource/roboto/latin-ext-700.css';
 import '@fontsource/roboto/vietnamese-700.css';
 import { devEnv } from './core/configurations/dev_env';
 import { connectBrowserPlatform } from './platform/browser_platform';
-import { LAUNCH_LINK_MESSAGE } from './platform/window_session';
+import { PlatformBridgeError } from './platform/bridge_failure';
 import { withRememberedAppInfo } from './startup_platform';
 
 const startFailedMessage = 'Không thể khởi động ứng dụng. Vui lòng đóng và mở lại ứng dụng.';
@@ -39,7 +39,7 @@ main().catch((error: unknown) => {
   notice.setAttribute('role', 'alert');
   notice.dataset.testid = 'startup_failure';
   notice.style.cssText = 'font: 16px Roboto, sans-serif; text-align: center; margin-top: 40vh;';
-  const noLaunchLink = error instanceof Error && error.message === LAUNCH_LINK_MESSAGE;
-  notice.textContent = noLaunchLink ? LAUNCH_LINK_MESSAGE : startFailedMessage;
+  const noLaunchLink = error instanceof PlatformBridgeError && error.kind === 'noLaunchLink';
+  notice.textContent = noLaunchLink ? error.message : startFailedMessage;
   document.body.replaceChildren(notice);
 });

@@ -172,8 +172,10 @@ export class MediaLibrary {
       : null;
     if (found === undefined || match === null) return undefined;
     const [, kind, track, segment, extension, isPlaylist] = match;
+    // The served playlists name their files relative to the folder they are served from.
+    const own = playlistId.slice(playlistId.lastIndexOf('/') + 1);
     if (kind === undefined && isPlaylist !== undefined && found.master !== null) {
-      return playlistFile([...found.master.map((line) => line(playlistId)), ''].join('\n'));
+      return playlistFile([...found.master.map((line) => line(own)), ''].join('\n'));
     }
     // A master names its renditions; a video without one is its own single rendition.
     if ((kind === undefined) !== (found.master === null)) return undefined;
@@ -181,7 +183,7 @@ export class MediaLibrary {
     const segmentExtension = kind === 's' ? 'vtt' : 'ts';
     if (chosen === undefined) return undefined;
     if (isPlaylist !== undefined) {
-      const base = kind === undefined ? playlistId : `${playlistId}-${kind}${track}`;
+      const base = kind === undefined ? own : `${own}-${kind}${track}`;
       return playlistFile(renderPlaylist(chosen, base, segmentExtension));
     }
     const hit = extension === segmentExtension ? chosen.segments[Number(segment)] : undefined;

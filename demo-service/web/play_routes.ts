@@ -94,7 +94,8 @@ export function registerPlayRoutes(
     },
   );
 
-  app.get<Params<'tokenTwo' | 'file'>>('/khoa-hoc/stream/:tokenTwo/:file', (request, reply) => {
+  // The file's name may run through folders, as a playlist id may ("hls/720p.m3u8").
+  app.get<Params<'tokenTwo' | '*'>>('/khoa-hoc/stream/:tokenTwo/*', (request, reply) => {
     const forbidden = () =>
       reply.code(403).header('content-type', 'text/plain; charset=utf-8').send('Forbidden');
     const grant = state.sessions.stream(request.params.tokenTwo);
@@ -119,7 +120,7 @@ export function registerPlayRoutes(
         .header('content-type', 'text/plain; charset=utf-8')
         .send(`Stream fault ${state.streamFault}`);
     }
-    const file = media.file(grant.media, grant.playlistId, request.params.file);
+    const file = media.file(grant.media, grant.playlistId, request.params['*']);
     if (file === undefined) return reply.code(404).send('Not found');
     void reply.header('content-type', file.type).header('cache-control', 'no-store');
     if (!file.ranged) return reply.code(200).send(file.body);

@@ -17,9 +17,16 @@ import { BROWSER_FLAGS, findBrowser } from '../../host/launcher';
 import { preferencesFile, prepareFolder, sealedBoxFor } from '../../host/stores';
 import type { ConfigurationDocument } from '../../src/platform/platform_info';
 import type { PreferenceValue } from '../../src/platform/platform_preferences';
+import { HOST_ENTRY } from '../../scripts/host_build.mjs';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const HOST_START_TIMEOUT_MS = 30_000;
+
+/**
+ * How many times faster the window's timers run in the journeys that only wait for time to pass
+ * (`clockRate`): the controls still stay long enough for a tap.
+ */
+export const FAST_CLOCK_RATE = 3;
 
 export interface LaunchAppOptions {
   /** Default: a new temporary folder, removed by close(). */
@@ -28,6 +35,8 @@ export interface LaunchAppOptions {
   readonly configuration?: ConfigurationDocument;
   readonly colorScheme?: 'light' | 'dark';
   readonly viewport?: { width: number; height: number };
+  /** A touch screen besides the mouse (taps through `page.touchscreen`). */
+  readonly hasTouch?: boolean;
   /** The built UI (default dist/ of the repository). */
   readonly distDir?: string;
   /** A program the host hands opened URLs to instead of the system (`KIV_URL_OPENER`). */
@@ -38,6 +47,10 @@ export interface LaunchAppOptions {
   readonly env?: Readonly<Record<string, string>>;
   /** The host's `--video-backend` (default: the in-page player). */
   readonly videoBackend?: 'in-page' | 'mpv';
+  /** Further chromium switches (`--autoplay-policy=…`). */
+  readonly browserArgs?: readonly string[];
+  /** The window's timers run this many times faster (the host's `--test-clock-rate`). */
+  readonly clockRate?: number;
 }
 
 export interface LaunchedApp {
@@ -46,6 +59,11 @@ export interface LaunchedApp {
   /** The window URL, its one-time launch code included (used up once the window opened). */
   readonly url: string;
   readonly appSupportDir: string;
+  /**
+   * Every error the window's console showed since it opened (uncaught errors, refused loads and
+   * `console.error` lines), in order.
+   */
+  readonly consoleErrors: readonly string[];
   /** Settles with the host's exit code once it has ended (for example by its idle exit). */
   readonly hostExit: Promise<number | null>;
   close(): Promise<void>;
@@ -108,9 +126,11 @@ export async function launchApp(options: LaunchAppOptions = {}): Promise<Launche
   const executablePath = await chromiumExecutable();
   const scratch = await mkdtemp(join(tmpdir(), 'kiv-e2e-'));
   const appSupportDir = options.appSupportDir ?? join(scratch, 'support');
-  const args = ['--import', 'tsx', 'host/main.ts', '--no-open', '--port', '0'];
+  // The compiled host, as the program runs it (the e2e project's set-up builds it when stale).
+  const args = [HOST_ENTRY, '--no-open', '--port', '0'];
   args.push('--app-support-dir', appSupportDir, '--dist', distDir, '--no-keychain');
   if (options.videoBackend) args.push('--video-backend', options.videoBackend);
+  if (options.clockRate) args.push('--test-clock-rate', String(options.clockRate));
   if (options.configuration) {
     const configPath = join(scratch, 'configuration.json');
     await writeFile(configPath, JSON.stringify(options.configuration));
@@ -135,13 +155,19 @@ export async function launchApp(options: LaunchAppOptions = {}): Promise<Launche
     context = await chromium.launchPersistentContext(join(appSupportDir, 'browser-profile'), {
       executablePath,
       headless: true,
-      args: [...BROWSER_FLAGS],
+      args: [...BROWSER_FLAGS, ...(options.browserArgs ?? [])],
       ...(options.colorScheme ? { colorScheme: options.colorScheme } : {}),
       ...(options.viewport ? { viewport: options.viewport } : {}),
+      ...(options.hasTouch ? { hasTouch: true } : {}),
     });
     const page = context.pages()[0] ?? (await context.newPage());
+    const consoleErrors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(message.text());
+    });
+    page.on('pageerror', (error) => consoleErrors.push(error.message));
     await page.goto(url);
-    return { page, context, url, appSupportDir, hostExit, close };
+    return { page, context, url, appSupportDir, hostExit, consoleErrors, close };
   } catch (error) {
     await close();
     throw error;

@@ -20,7 +20,8 @@ export function configurationFor(origin: string): Record<string, unknown> {
 
 /**
  * The document with the update checks on the demo's https face (the update rules take https only),
- * its host name `localhost` the one allowed update host.
+ * its host name `localhost` the one allowed update host (with the face's port, which packages must
+ * come from).
  */
 export function withHttpsUpdates(
   configuration: Record<string, unknown>,
@@ -34,7 +35,7 @@ export function withHttpsUpdates(
       macosFeedUrl: `${https}/api/desktop/updates/macos`,
       windowsFeedUrl: `${https}/api/desktop/updates/windows`,
       scheduledCheckSeconds: 86400,
-      allowedHosts: ['localhost'],
+      allowedHosts: ['localhost', new URL(https).host],
     },
     mobileUpdate: {
       enabled: true,
@@ -72,6 +73,8 @@ export async function launchDemoApp(
      * package key given to the host.
      */
     readonly httpsUpdates?: boolean;
+    /** With `httpsUpdates`, whether the host is given the package key (default true). */
+    readonly updateKey?: boolean;
     /** Changes the application's configuration document before the host reads it. */
     readonly configure?: (document: Record<string, unknown>) => Record<string, unknown>;
   } = {},
@@ -87,13 +90,14 @@ export async function launchDemoApp(
     recordOpenedUrls,
     pretendOs,
     httpsUpdates,
+    updateKey = true,
     configure: _configure,
     ...appOptions
   } = options;
   const urlOpener = recordOpenedUrls ? await writeUrlRecorder(scratch, openedLog) : undefined;
   const hostArgs = [...(appOptions.hostArgs ?? [])];
   if (pretendOs) hostArgs.push('--pretend-os', pretendOs);
-  if (httpsUpdates) hostArgs.push('--update-public-key', demo.updatePublicKey);
+  if (httpsUpdates && updateKey) hostArgs.push('--update-public-key', demo.updatePublicKey);
   const launchOptions: LaunchAppOptions = {
     ...appOptions,
     appSupportDir,

@@ -18,6 +18,7 @@ declare global {
 
 const controller = new VideoPlayerAdaptiveController({
   streams: relayPageStreams,
+  extraVolumeMultiplier: () => 3,
   bufferAheadSeconds: 4,
 });
 window.kivTracks = { controller, errors: [] };

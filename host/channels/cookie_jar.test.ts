@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -101,5 +101,71 @@ describe('web cookie jar', () => {
     const names = await readdir(join(dir, '.cookies'));
     expect(names.some((name) => name.includes('.corrupt-'))).toBe(true);
     expect(log.lines.join('\n')).not.toContain('a=1');
+  });
+});
+
+const pause = () => new Promise((resolve) => setTimeout(resolve, 5));
+const setCookies = (prefix: string, count: number, attributes = 'Path=/') =>
+  Array.from({ length: count }, (_, index) => `${prefix}${index}=v; ${attributes}`);
+
+describe('web cookie jar limits', () => {
+  it('keeps 180 cookies of a site, forgetting the least recently used, parent domains included', async () => {
+    const jar = WebCookieJar.inMemory();
+    const site = 'https://a.kiv.test';
+    await jar.storeFromResponse(`${site}/`, [
+      ...setCookies('x', 90, 'Path=/x'),
+      ...setCookies('y', 90, 'Path=/y; Domain=kiv.test'),
+    ]);
+    await pause();
+    expect(await jar.forUrl(`${site}/x/`)).toHaveLength(90); // the x cookies are used again
+    await pause();
+    await jar.storeFromResponse(`https://b.kiv.test/`, setCookies('z', 10, 'Path=/z'));
+    const kept = [
+      ...(await jar.forUrl(`${site}/x/`)),
+      ...(await jar.forUrl(`${site}/y/`)),
+      ...(await jar.forUrl('https://b.kiv.test/z/')),
+    ].map((cookie) => cookie.name);
+    expect(kept).toHaveLength(180);
+    expect(kept.filter((name) => name.startsWith('y'))).toEqual(
+      Array.from({ length: 80 }, (_, index) => `y${index + 10}`),
+    );
+    expect(kept.filter((name) => !name.startsWith('y'))).toHaveLength(100);
+  });
+
+  it('keeps 3,000 cookies in all and drops a cookie larger than a browser keeps', async () => {
+    const jar = WebCookieJar.inMemory();
+    const sites = Array.from({ length: 17 }, (_, index) => `https://s${index}.test/`);
+    for (const site of sites) {
+      await jar.storeFromResponse(site, setCookies('c', 180));
+      await pause();
+    }
+    const counts = await Promise.all(sites.map(async (site) => (await jar.forUrl(site)).length));
+    expect(counts.reduce((sum, count) => sum + count)).toBe(3000);
+    expect(counts[0]).toBe(120); // the first site's oldest went
+    await jar.storeFromResponse(sites[16] ?? '', [`big=${'v'.repeat(4100)}; Path=/`]);
+    expect((await jar.forUrl(sites[16] ?? '')).map((cookie) => cookie.name)).not.toContain('big');
+  });
+
+  it('keeps its files within the limits, also files written beyond them', async () => {
+    const cookieDir = join(dir, '.cookies');
+    const files = new CookieFiles(cookieDir, box, log, Date.now);
+    const oversized = Array.from({ length: 500 }, (_, index) => ({
+      key: `old${index}`,
+      value: 'v',
+      domain: '127.0.0.1',
+      path: '/',
+      hostOnly: true,
+      creation: new Date(Date.now() - 10_000 + index).toISOString(),
+    }));
+    await mkdir(cookieDir, { recursive: true });
+    await files.save('127.0.0.1', oversized);
+    const jar = await openJar();
+    expect(await jar.forUrl(`${SITE}/`)).toHaveLength(180);
+    expect(await files.load('127.0.0.1')).toHaveLength(180);
+    for (let answer = 0; answer < 30; answer += 1) {
+      await jar.storeFromResponse(`${SITE}/`, setCookies(`n${answer}-`, 150));
+    }
+    expect(await files.load('127.0.0.1')).toHaveLength(180);
+    expect(await (await openJar()).forUrl(`${SITE}/`)).toHaveLength(180);
   });
 });

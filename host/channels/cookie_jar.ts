@@ -14,6 +14,7 @@ import { loadToughCookie } from '../late_modules';
 import { HostArgumentError } from '../platform_errors';
 import { SerialQueue } from '../storage/serial_queue';
 import type { CookieFiles } from './cookie_files';
+import { cookiesOverLimits } from './cookie_limits';
 
 export const COOKIE_DIR_NAME = '.cookies';
 
@@ -30,6 +31,10 @@ export const MAX_COOKIE_BYTES = 4096;
 
 type ToughCookie = Awaited<ReturnType<typeof loadToughCookie>>;
 
+function cookieBytes(name: string, value: string): number {
+  return Buffer.byteLength(name + value, 'utf8');
+}
+
 /** The cookie model with this jar's store in it, made at the jar's first operation. */
 interface JarParts {
   readonly tough: ToughCookie;
@@ -43,6 +48,17 @@ function candidateDomains(tough: ToughCookie, hostname: string): string[] {
   if (isIP(host.replace(/^\[|\]$/g, '')) !== 0) return [host];
   const labels = host.split('.');
   return labels.map((_, index) => labels.slice(index).join('.')).filter((d) => d.length > 0);
+}
+
+/** The site a cookie domain belongs to (its registrable domain), as browsers count cookies. */
+function siteOf(tough: ToughCookie, domain: string): string {
+  try {
+    return (
+      tough.getPublicSuffix(domain, { allowSpecialUseDomain: true, ignoreError: true }) ?? domain
+    );
+  } catch {
+    return domain;
+  }
 }
 
 function hostnameOf(url: string): string {
@@ -75,7 +91,9 @@ function toPlatformCookie(cookie: Cookie): PlatformCookie {
  * The web cookie jar (tough-cookie). Session cookies are kept too; expired ones are not sent.
  * With files, each domain's cookies are read the first time a URL of that domain is used and
  * written back after every change; without, the jar lives in memory for this run. Operations run
- * one at a time, so a change is on disk before the next request reads the jar.
+ * one at a time, so a change is on disk before the next request reads the jar. Like a browser it
+ * keeps at most 180 cookies of a site and 3,000 in all, forgetting the least recently used, and
+ * no cookie whose name and value pass 4096 bytes.
  */
 export class WebCookieJar implements PlatformCookies {
   private _parts: Promise<JarParts> | null = null;
@@ -117,7 +135,8 @@ export class WebCookieJar implements PlatformCookies {
     return this._queue.run(async () => {
       const { tough, jar } = await this._open();
       try {
-        await this._ensureLoaded(url);
+        const trimmed = await this._ensureLoaded(url);
+        if (trimmed.size > 0) await this._persist(trimmed);
       } catch {
         throw new CookieLoadError('Failed to load cookies for the request.');
       }
@@ -134,14 +153,17 @@ export class WebCookieJar implements PlatformCookies {
   storeFromResponse(url: string, setCookies: readonly string[]): Promise<void> {
     if (setCookies.length === 0) return Promise.resolve();
     return this._queue.run(async () => {
-      const { jar } = await this._open();
-      await this._ensureLoaded(url);
-      const touched = new Set<string>();
+      const { tough, jar } = await this._open();
+      const touched = await this._ensureLoaded(url);
       for (const header of setCookies) {
-        const stored = await jar.setCookie(header, url, { http: true, ignoreError: true });
+        const cookie = tough.Cookie.parse(header, { loose: true });
+        if (cookie === undefined || cookieBytes(cookie.key, cookie.value) > MAX_COOKIE_BYTES) {
+          continue;
+        }
+        const stored = await jar.setCookie(cookie, url, { http: true, ignoreError: true });
         if (stored?.domain) touched.add(stored.domain);
       }
-      await this._persist(touched);
+      await this._persist(await this._keepWithinLimits(touched));
     });
   }
 
@@ -157,14 +179,14 @@ export class WebCookieJar implements PlatformCookies {
       if (typeof cookie.value !== 'string' || VALUE_FORBIDDEN.test(cookie.value)) {
         throw new HostArgumentError('A cookie value must not hold ";" or control characters.');
       }
-      if (Buffer.byteLength(cookie.name + cookie.value, 'utf8') > MAX_COOKIE_BYTES) {
+      if (cookieBytes(cookie.name, cookie.value) > MAX_COOKIE_BYTES) {
         throw new HostArgumentError(
           `Cookie quá lớn (tên và giá trị tối đa ${MAX_COOKIE_BYTES} byte); cookie không được lưu.`,
         );
       }
       hostnameOf(url);
       const { tough, jar } = await this._open();
-      await this._ensureLoaded(url);
+      const touched = await this._ensureLoaded(url);
       const made = new tough.Cookie({
         key: cookie.name,
         value: cookie.value,
@@ -177,7 +199,8 @@ export class WebCookieJar implements PlatformCookies {
       } catch (error) {
         throw new HostArgumentError(`The cookie was refused: ${(error as Error).message}`);
       }
-      if (stored?.domain) await this._persist(new Set([stored.domain]));
+      if (stored?.domain) touched.add(stored.domain);
+      await this._persist(await this._keepWithinLimits(touched));
     });
   }
 
@@ -203,14 +226,17 @@ export class WebCookieJar implements PlatformCookies {
     return this._parts;
   }
 
-  private async _ensureLoaded(url: string): Promise<void> {
+  /**
+   * Reads the stored cookies of the URL's domains not read yet; returns the domains whose stored
+   * cookies had to be trimmed to the limits, which the caller writes back.
+   */
+  private async _ensureLoaded(url: string): Promise<Set<string>> {
     const files = this._files;
     const hostname = hostnameOf(url);
-    if (!files) return;
+    if (!files) return new Set();
     const { tough, store } = await this._open();
-    const domains = candidateDomains(tough, hostname);
+    const domains = candidateDomains(tough, hostname).filter((domain) => !this._loaded.has(domain));
     for (const domain of domains) {
-      if (this._loaded.has(domain)) continue;
       const now = this._now();
       for (const serialised of await files.load(domain)) {
         const cookie = tough.Cookie.fromJSON(serialised);
@@ -220,6 +246,18 @@ export class WebCookieJar implements PlatformCookies {
       }
       this._loaded.add(domain);
     }
+    return domains.length === 0 ? new Set() : this._keepWithinLimits(new Set());
+  }
+
+  /** Forgets what passes the limits; returns `touched` with the domains of what was forgotten. */
+  private async _keepWithinLimits(touched: Set<string>): Promise<Set<string>> {
+    const { tough, store } = await this._open();
+    const over = cookiesOverLimits(await store.getAllCookies(), (domain) => siteOf(tough, domain));
+    for (const cookie of over) {
+      await store.removeCookie(cookie.domain ?? '', cookie.path ?? '/', cookie.key);
+      if (cookie.domain) touched.add(cookie.domain);
+    }
+    return touched;
   }
 
   private async _persist(domains: ReadonlySet<string>): Promise<void> {

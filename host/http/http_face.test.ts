@@ -9,7 +9,10 @@ import { HttpFace } from './http_face';
 import { answerText } from './answers';
 
 /** A face with a route that answers when told, one that never ends and one that keeps sockets. */
-async function startFace(closeGraceMs: number) {
+async function startFace(
+  closeGraceMs: number,
+  limits: { maxConnections?: number; requestTimeoutMs?: number } = {},
+) {
   const log = new MemoryLog();
   let entered!: () => void;
   const slowEntered = new Promise<void>((resolve) => (entered = resolve));
@@ -40,6 +43,7 @@ async function startFace(closeGraceMs: number) {
     imageOrigins: [],
     closeGraceMs,
     log,
+    ...limits,
   });
   return { face, log, slowEntered, socketTaken, release };
 }
@@ -99,5 +103,48 @@ describe('a closing HTTP face', () => {
     await Promise.all(all);
     expect(endless.text()).toMatch(/^HTTP\/1\.1 200/);
     expect(upgraded.text()).toBe('');
+  });
+});
+
+describe('the HTTP face’s bounds on connections', () => {
+  it('closes a connection that has not sent a whole request in time', async () => {
+    const { face } = await startFace(0, { requestTimeoutMs: 300 });
+    // [what the connection sends, what comes back before it is closed]
+    const probes: [string, string][] = [
+      ['', 'HTTP/1.1 408'],
+      [`GET /slow HTTP/1.1\r\nHost: 127.0.0.1:${face.port}\r\n`, 'HTTP/1.1 408'],
+      ['GET /sl', 'HTTP/1.1 408'],
+    ];
+    const connections = await Promise.all(probes.map(() => openConnection(face)));
+    connections.forEach(({ socket }, index) => socket.write(probes[index]?.[0] ?? ''));
+    await Promise.all(connections.map(({ socket }) => ended(socket)));
+    expect(connections.map(({ text }) => text().slice(0, 12))).toEqual(
+      probes.map(([, answer]) => answer),
+    );
+    await face.close();
+  });
+
+  it('at its cap, lets a new connection take the place of the longest idle one, never a busy one', async () => {
+    const { face, slowEntered, release } = await startFace(0, { maxConnections: 2 });
+    const busy = await openConnection(face);
+    busy.socket.write(requestHead(face, '/slow'));
+    await slowEntered;
+    const idle = await openConnection(face);
+    const idleEnded = ended(idle.socket);
+    const fresh = await openConnection(face);
+    await idleEnded;
+    fresh.socket.write(requestHead(face, '/nothing'));
+    await vi.waitUntil(() => fresh.text().includes('Not found'));
+    expect(idle.text()).toBe('');
+
+    // Both busy now: a third one finds no place.
+    fresh.socket.write(requestHead(face, '/endless'));
+    await vi.waitUntil(() => fresh.text().includes('part'));
+    const refused = await openConnection(face);
+    await ended(refused.socket);
+    expect(refused.text()).toBe('');
+    release();
+    await vi.waitUntil(() => busy.text().includes('done'));
+    await face.close();
   });
 });

@@ -1,7 +1,8 @@
 // An HTTP server on 127.0.0.1 with the host's rules in front of its routes: the request target
 // in origin form, the Host header exactly the address served, upgrades only where a route takes
-// them, the security headers on every answer (Node's own refusals included), `no-store` but
-// under /assets/, and 503 once it is closing.
+// them and only on a connection with no answer under way, the security headers on every answer
+// (Node's own refusals included), `no-store` but under /assets/, and 503 once it is closing.
+// Connections are bounded in number and must send a whole request within a few seconds.
 import { createServer, ServerResponse } from 'node:http';
 import type { IncomingMessage, Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
@@ -12,11 +13,16 @@ import { checkHost, checkRequestTarget, isUpgrade } from '../request_guard';
 import type { Refusal } from '../request_guard';
 import { contentSecurityPolicy, securityHeaders } from '../security_headers';
 import { answerText, refuse, TEXT_TYPE } from './answers';
+import { ConnectionLimits } from './connection_limits';
 import { decodedSegments, findRoute } from './routes';
 import type { Exchange, ExchangeHandler, Route } from './routes';
 
 /** Longer than a browser keeps an idle connection, so that it never reuses one being closed. */
 const KEEP_ALIVE_MS = 72_000;
+/** Connections of callers not yet known (everything but an admitted upgrade) kept at once. */
+const MAX_CONNECTIONS = 128;
+/** How long a connection may take to send a whole request. */
+const REQUEST_TIMEOUT_MS = 10_000;
 
 const NO_SOCKET: Refusal = { status: 404, reason: 'no socket on this path' };
 const BAD_PATH: Refusal = { status: 400, reason: 'request path badly encoded' };
@@ -34,12 +40,24 @@ export interface HttpFaceOptions {
   readonly closeGraceMs: number;
   /** Where refusals are written; none when null. */
   readonly log: HostLog | null;
+  /** Default 128. */
+  readonly maxConnections?: number;
+  /** Default 10 s. */
+  readonly requestTimeoutMs?: number;
 }
+
+const CLIENT_ERRORS: Readonly<Record<string, readonly [number, string, string]>> = {
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', 'Request headers too large'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', 'Request not received in time'],
+};
 
 /** The answer to a request Node refused before any route ran, with the usual headers. */
 export function clientErrorAnswer(error: NodeJS.ErrnoException, csp: string): string {
-  const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
-  const body = status === 431 ? 'Request headers too large' : 'Bad request';
+  const [status, reason, body] = CLIENT_ERRORS[error.code ?? ''] ?? [
+    400,
+    'Bad Request',
+    'Bad request',
+  ];
   const headers = {
     ...securityHeaders(csp),
     'cache-control': 'no-store',
@@ -48,7 +66,6 @@ export function clientErrorAnswer(error: NodeJS.ErrnoException, csp: string): st
     connection: 'close',
   };
   const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}`);
-  const reason = status === 431 ? 'Request Header Fields Too Large' : 'Bad Request';
   return `HTTP/1.1 ${status} ${reason}\r\n${lines.join('\r\n')}\r\n\r\n${body}`;
 }
 
@@ -56,13 +73,16 @@ export class HttpFace {
   private _closing: Promise<void> | null = null;
   /** Upgraded connections, which the server no longer counts as its own. */
   private readonly _upgraded = new Set<Socket>();
+  private readonly _limits: ConnectionLimits;
 
   private constructor(
     private readonly _server: Server,
     private readonly _options: HttpFaceOptions,
     readonly port: number,
     private readonly _csp: string,
-  ) {}
+  ) {
+    this._limits = new ConnectionLimits(_options.maxConnections ?? MAX_CONNECTIONS);
+  }
 
   /** http://127.0.0.1:PORT */
   get origin(): string {
@@ -70,7 +90,13 @@ export class HttpFace {
   }
 
   static async start(options: HttpFaceOptions): Promise<HttpFace> {
-    const server = createServer({ keepAliveTimeout: KEEP_ALIVE_MS });
+    const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+    const server = createServer({
+      keepAliveTimeout: KEEP_ALIVE_MS,
+      headersTimeout: requestTimeout,
+      requestTimeout,
+      connectionsCheckingInterval: Math.min(1000, requestTimeout),
+    });
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
       server.listen(options.port, '127.0.0.1', () => {
@@ -81,9 +107,15 @@ export class HttpFace {
     const { port } = server.address() as AddressInfo;
     const csp = contentSecurityPolicy(`http://127.0.0.1:${port}`, options.imageOrigins);
     const face = new HttpFace(server, options, port, csp);
-    server.on('request', (request: IncomingMessage, response: ServerResponse) =>
-      face._dispatch(request, response, null),
+    // A failed accept (no descriptor left) costs that one connection, never the host.
+    server.on('error', (error: NodeJS.ErrnoException) =>
+      options.log?.line(`connection not accepted (${error.code ?? 'error'})`),
     );
+    server.on('connection', (socket: Socket) => face._limits.accept(socket));
+    server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+      response.once('close', face._limits.answering(request.socket));
+      face._dispatch(request, response, null);
+    });
     server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) =>
       // Node's upgrade connections are sockets; its typings keep to what a Duplex offers.
       face._dispatchUpgrade(request, socket as Socket, head),
@@ -117,6 +149,11 @@ export class HttpFace {
   private _dispatchUpgrade(request: IncomingMessage, socket: Socket, head: Buffer): void {
     // Node leaves an upgraded connection without an error listener.
     socket.on('error', () => socket.destroy());
+    // Pipelined behind a request still being answered: that answer owns the connection.
+    if (this._limits.isAnswering(socket)) {
+      this._options.log?.line('request refused: an upgrade behind an answer under way');
+      return void socket.destroy();
+    }
     this._upgraded.add(socket);
     socket.once('close', () => this._upgraded.delete(socket));
     const response = new ServerResponse(request);
@@ -124,7 +161,7 @@ export class HttpFace {
     response.assignSocket(socket);
     // A refused upgrade ends its connection once the answer is out.
     response.once('finish', () => socket.end(() => socket.destroy()));
-    this._dispatch(request, response, { socket, head });
+    this._dispatch(request, response, { socket, head, admit: () => this._limits.admit(socket) });
   }
 
   private _dispatch(

@@ -9,8 +9,16 @@ export interface Exchange {
   readonly response: ServerResponse;
   /** The values of the pattern's `:name` segments. */
   readonly params: Readonly<Record<string, string>>;
-  /** The connection of an upgrade request and the bytes read past its head; null otherwise. */
-  readonly upgrade: { readonly socket: Socket; readonly head: Buffer } | null;
+  /**
+   * The connection of an upgrade request and the bytes read past its head; null otherwise. A
+   * route that takes the connection for a caller it authenticated admits it, so that it no longer
+   * counts against the face's cap on connections.
+   */
+  readonly upgrade: {
+    readonly socket: Socket;
+    readonly head: Buffer;
+    admit(): void;
+  } | null;
 }
 
 export type ExchangeHandler = (exchange: Exchange) => Promise<void> | void;

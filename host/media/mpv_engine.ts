@@ -1,7 +1,7 @@
 import { rm } from 'node:fs/promises';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { ENGINE_OPEN_FAILURE_MARKER, PlatformMediaError } from '../../src/platform/platform_media';
+import { PlatformMediaError } from '../../src/platform/platform_media';
 import type { MediaPropertyValue } from '../../src/platform/platform_media';
 import { observedMpvProperties } from './mpv_engine_events';
 import type { MpvEventSink } from './mpv_engine_events';
@@ -195,7 +195,7 @@ export class MpvEngine {
     this._push({
       engineId: this.id,
       kind: 'error',
-      message: `Trình phát mpv đã dừng đột ngột (mpv ${ENGINE_OPEN_FAILURE_MARKER} the stream: the player process ended, ${status}).`,
+      message: `Trình phát mpv đã dừng đột ngột (mpv failed to open the stream: the player process ended, ${status}).`,
     });
     void rm(this._launch.socketPath, { force: true });
   }

@@ -17,7 +17,11 @@ const events: MediaEvent[] = [];
 
 beforeEach(async () => {
   socketDir = join(await mkdtemp(join(tmpdir(), 'kiv-mpv-test-')), 'mpv');
-  registry = new MpvEngineRegistry({ socketDir, isAllowedUrl: (url) => url.startsWith(SERVICE) });
+  // Allowed as a URL parser reads it: what mpv reads must be the same thing.
+  registry = new MpvEngineRegistry({
+    socketDir,
+    isAllowedUrl: (url) => URL.canParse(url) && new URL(url).origin === new URL(SERVICE).origin,
+  });
   events.length = 0;
 });
 afterEach(async () => {
@@ -44,13 +48,6 @@ describe('MpvEngineRegistry', () => {
     expect(await running()).toBe(1);
     await registry.setProperty('window-1', id, 'volume-max', '216');
     expect(await registry.getProperty('window-1', id, 'volume-max')).toBe('216.000000');
-    await registry.setProperty('window-1', id, 'http-header-fields', [
-      'Cookie: PHPSESSID=a, b',
-      'Referer: http://127.0.0.1:9/',
-    ]);
-    expect(await registry.getProperty('window-1', id, 'http-header-fields')).toBe(
-      'Cookie: PHPSESSID=a, b,Referer: http://127.0.0.1:9/',
-    );
     expect(events).toContainEqual({ engineId: id, kind: 'property', name: 'pause', value: false });
   });
 
@@ -68,9 +65,22 @@ describe('MpvEngineRegistry', () => {
       (id) => registry.setProperty('window-1', id, 'stream-record', '/tmp/x'),
     ],
     [
-      'a header that adds a header',
-      (id) => registry.setProperty('window-1', id, 'user-agent', 'UA\r\nX-Evil: 1'),
+      'request headers',
+      (id) => registry.setProperty('window-1', id, 'http-header-fields', ['Cookie: a=1']),
     ],
+    ['a user agent', (id) => registry.setProperty('window-1', id, 'user-agent', 'UA')],
+    ...[
+      ['a backslash before user information', `${SERVICE.slice(0, -1)}\\@127.0.0.2:9/a`],
+      ['user information', 'http://u:p@127.0.0.1:9/a'],
+      ['a control character', `${SERVICE}a\u0000b`],
+      ['a tab', `${SERVICE}a\tb`],
+      ['a space', `${SERVICE}a b`],
+      ['a spelling that parses otherwise', 'HTTP://127.0.0.1:9/a'],
+      ['a dot segment', `${SERVICE}x/../a`],
+    ].map(([what, url]): [string, (id: string) => Promise<unknown>] => [
+      `a URL with ${what}`,
+      (id) => registry.command('window-1', id, ['loadfile', url ?? '']),
+    ]),
   ])('refuses %s', async (_case, call) => {
     const id = await create();
     await expect(call(id)).rejects.toMatchObject({ code: 'mpv_refused' });

@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto';
-import { chmod, lstat, mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { MpvEngine } from './mpv_engine';
-import { ENGINE_UNAVAILABLE_MARKER, PlatformMediaError } from '../../src/platform/platform_media';
+import { makePrivateFolder, PrivateFolderError } from '../private_folder';
+import { PlatformMediaError } from '../../src/platform/platform_media';
 import type { MediaPropertyValue } from '../../src/platform/platform_media';
 import type { MpvEventSink } from './mpv_engine_events';
 import { findMpv } from './mpv_process';
@@ -15,7 +16,7 @@ const socketPathLimit = 107;
 export interface MpvEngineRegistryOptions {
   /** Folder for the engines' control sockets, kept 0700; null: a fresh folder in the temp dir. */
   readonly socketDir: string | null;
-  /** Whether a stream URL may be opened (the configured service origins). */
+  /** Whether a stream URL may be opened (the host's relay URLs). */
   readonly isAllowedUrl: (url: string) => boolean;
   /** The environment mpv is looked up in (PATH) and runs with; default: the host's. */
   readonly env?: NodeJS.ProcessEnv;
@@ -50,7 +51,7 @@ export class MpvEngineRegistry {
     if (mpvPath === null) {
       throw new PlatformMediaError(
         'mpv_unavailable',
-        `Không tìm thấy trình phát mpv trên máy này (mpv is ${ENGINE_UNAVAILABLE_MARKER}). ` +
+        'Không tìm thấy trình phát mpv trên máy này (mpv is not available on this platform). ' +
           'Hãy cài gói mpv, ví dụ: sudo apt-get install mpv',
       );
     }
@@ -146,15 +147,15 @@ export class MpvEngineRegistry {
   private async _makeSocketDir(): Promise<string> {
     const folder = this._options.socketDir;
     if (folder === null) return mkdtemp(join(tmpdir(), 'kiv-mpv-'));
-    await mkdir(folder, { recursive: true, mode: 0o700 });
-    const stats = await lstat(folder);
-    const ownUid = process.getuid?.();
-    if (!stats.isDirectory() || (ownUid !== undefined && stats.uid !== ownUid))
+    try {
+      await makePrivateFolder(folder);
+    } catch (error) {
+      if (!(error instanceof PrivateFolderError) || error.code === 'unusable') throw error;
       throw new PlatformMediaError(
         'mpv_failed',
         `mpv failed to open: ${folder} is not a private folder.`,
       );
-    await chmod(folder, 0o700);
+    }
     return folder;
   }
 }

@@ -1,5 +1,7 @@
 // What a window may ask of its mpv engine. mpv can also run programs, write files and load
 // scripts; none of that is reachable from here: only playback commands and properties pass.
+// mpv opens only the host's own relay URLs and is given no request header: the relay alone
+// talks to the service, with the session's headers.
 import { PlatformMediaError } from '../../src/platform/platform_media';
 import type { MediaPropertyValue } from '../../src/platform/platform_media';
 
@@ -11,8 +13,6 @@ const settableProperties = new Set([
   'mute',
   'hr-seek',
   'hr-seek-demuxer-offset',
-  'http-header-fields',
-  'user-agent',
 ]);
 const seekFlags = new Set(['absolute', 'relative', 'absolute+exact', 'relative+exact']);
 const propertyName = /^[a-z][a-z0-9-]*(\/[a-z0-9-]+)*$/;
@@ -22,6 +22,29 @@ const lineBreak = /[\r\n\0]/;
 
 function refuse(message: string): never {
   throw new PlatformMediaError('mpv_refused', message);
+}
+
+// eslint-disable-next-line no-control-regex
+const NOT_IN_A_URL = /[\u0000-\u0020\u007f-\u009f\\]/;
+
+/**
+ * Whether `text` is a plain http(s) URL that reads the same to every parser: no whitespace,
+ * control character or backslash, no user information, and written exactly as it parses.
+ */
+export function isPlainHttpUrl(text: string): boolean {
+  if (NOT_IN_A_URL.test(text)) return false;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return false;
+  }
+  return (
+    (url.protocol === 'http:' || url.protocol === 'https:') &&
+    url.username === '' &&
+    url.password === '' &&
+    url.href === text
+  );
 }
 
 /** Refuses a command that is not one of the playback commands, or a stream the host may not reach. */
@@ -35,8 +58,8 @@ export function checkMpvCommand(
       const [url, flags] = rest;
       if (rest.length > 2 || (flags !== undefined && flags !== 'replace'))
         refuse('mpv loadfile takes a URL and at most the flag "replace".');
-      if (url === undefined || !/^https?:\/\//i.test(url) || !isAllowedUrl(url))
-        refuse('mpv may open only streams of the configured service.');
+      if (url === undefined || !isPlainHttpUrl(url) || !isAllowedUrl(url))
+        refuse('mpv may open only the streams the host relays for this window.');
       return;
     }
     case 'stop':
@@ -63,8 +86,6 @@ export function checkMpvProperty(name: string, value: MediaPropertyValue): void 
   const texts = typeof value === 'string' ? [value] : value;
   if (texts.some((text) => typeof text !== 'string' || lineBreak.test(text)))
     refuse(`mpv property "${name}": a value holds a line break.`);
-  if (name === 'http-header-fields' && !texts.every((field) => /^[A-Za-z0-9-]+: /.test(field)))
-    refuse('mpv http-header-fields: each entry is "Name: value".');
 }
 
 export function checkReadableProperty(name: string): void {

@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { link, lstat, mkdir, open, readdir, rename, rm } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 
+import { storeDescriptors } from './descriptor_reserve';
+
 const TEMP_MARK = '.tmp-';
 
 function tempPrefix(path: string): string {
@@ -10,7 +12,7 @@ function tempPrefix(path: string): string {
 
 async function syncDirectory(dir: string): Promise<void> {
   if (process.platform === 'win32') return; // directories cannot be opened for fsync there
-  const handle = await open(dir, 'r');
+  const handle = await storeDescriptors.run(() => open(dir, 'r'));
   try {
     await handle.sync();
   } finally {
@@ -18,13 +20,16 @@ async function syncDirectory(dir: string): Promise<void> {
   }
 }
 
-/** Writes and flushes a new temp file beside `path` (owner only); returns its path. */
+/**
+ * Writes and flushes a new temp file beside `path` (owner only); returns its path. Like the
+ * folder's flush, it takes a descriptor of the stores' reserve when none is free.
+ */
 async function writeTemp(path: string, data: Uint8Array): Promise<string> {
   const temp = join(
     dirname(path),
     `${tempPrefix(path)}${process.pid}-${randomBytes(6).toString('hex')}`,
   );
-  const handle = await open(temp, 'wx', 0o600);
+  const handle = await storeDescriptors.run(() => open(temp, 'wx', 0o600));
   try {
     await handle.writeFile(data);
     await handle.sync();

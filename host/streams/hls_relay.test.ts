@@ -63,7 +63,7 @@ describe('relay over the demo service', () => {
       window,
     );
     expect(registered.id).toMatch(/^[0-9a-f]{32}$/);
-    expect(registered.url).toBe(`${relayApp.origin}/relay/${registered.id}/0`);
+    expect(registered.url).toBe(`${relayApp.origin}/relay/${registered.id}/0.m3u8`);
     const direct = await fetch(stream.playlistUrl.replace(/\.m3u8$/, '-2.ts'), {
       headers: stream.headers,
     });
@@ -77,7 +77,7 @@ describe('relay over the demo service', () => {
     const lines = relayLines(text);
     expect(lines.length).toBeGreaterThan(3);
     for (const [index, line] of lines.entries()) {
-      expect(line).toBe(`/relay/${registered.id}/${index + 1}`);
+      expect(line).toBe(`/relay/${registered.id}/${index + 1}.ts`);
     }
     const relayed = await fetch(new URL(lines[2] ?? '', relayApp.origin));
     expect(relayed.status).toBe(200);
@@ -207,7 +207,7 @@ describe('relay refusals', () => {
     };
     const inside = relayApp.relay.register(allowedServer.url('/in'), {}, window);
     const text = await (await fetch(inside.url)).text();
-    expect(relayLines(text)).toEqual([`/relay/${inside.id}/1`]);
+    expect(relayLines(text)).toEqual([`/relay/${inside.id}/1.ts`]);
     const before = otherServer.received.length;
     const outside = relayApp.relay.register(allowedServer.url('/out'), {}, window);
     expect((await fetch(outside.url)).status).toBe(502);
@@ -241,6 +241,64 @@ describe('relay refusals', () => {
       end(abort, id);
       await upstreamClosed;
       abort.abort();
+    },
+  );
+});
+
+describe('relay answers a hostile server cannot shape', () => {
+  it.each([
+    ['a segment sent as a page', '/evil.ts', 'text/html; charset=utf-8', 'video/mp2t'],
+    ['a page named as a segment list entry', '/evil.html', 'text/html', 'application/octet-stream'],
+    ['a script', '/k.js', 'text/javascript', 'application/octet-stream'],
+    ['subtitles', '/sub.VTT', 'text/html', 'text/vtt; charset=utf-8'],
+    ['a name of the object prototype', '/x.constructor', 'text/html', 'application/octet-stream'],
+  ])('serves %s with a media type of its own', async (_case, path, sent, served) => {
+    answerAllowed = (request, response) => {
+      if (request.path === '/list.m3u8') return void response.end(`#EXTM3U\n#EXTINF:4,\n${path}\n`);
+      response.writeHead(200, { 'content-type': sent }).end('<script>alert(1)</script>');
+    };
+    const { url } = relayApp.relay.register(allowedServer.url('/list.m3u8'), {}, window);
+    const segment = relayLines(await (await fetch(url)).text())[0] ?? '';
+    const response = await fetch(new URL(segment, relayApp.origin));
+    expect([response.status, response.headers.get('content-type')]).toEqual([200, served]);
+  });
+
+  it.each([
+    ['one stream', { maxUrlBytesPerStream: 64 * 1024 }],
+    ['all streams together', { maxUrlBytes: 64 * 1024 }],
+  ])(
+    'keeps a live playlist of long new URIs within its memory (%s), forgetting the oldest',
+    async (_case, limits) => {
+      const capped = await startRelayApp([allowedServer.origin], limits);
+      let fetches = 0;
+      const segment = (fetch: number, index: number) =>
+        `/seg-${fetch}-${index}-${'x'.repeat(2000)}.ts`;
+      answerAllowed = (request, response) => {
+        if (request.path !== '/live.m3u8') return void response.end('segment');
+        fetches += 1;
+        const lines = Array.from(
+          { length: 20 },
+          (_, index) => `#EXTINF:1,\n${segment(fetches, index)}`,
+        );
+        response.end(`#EXTM3U\n#EXT-X-MEDIA-SEQUENCE:${fetches * 20}\n${lines.join('\n')}\n`);
+      };
+      try {
+        const { url } = capped.relay.register(allowedServer.url('/live.m3u8'), {}, window);
+        const first = relayLines(await (await fetch(url)).text());
+        let latest = first;
+        // 40 fetches name about 1.7 MB of URIs, far past the cap.
+        for (let round = 1; round < 40; round += 1) {
+          const playlist = await fetch(url);
+          expect(playlist.status).toBe(200);
+          latest = relayLines(await playlist.text());
+        }
+        const statusOf = async (line: string) => (await fetch(new URL(line, capped.origin))).status;
+        expect(await statusOf(latest.at(-1) ?? '')).toBe(200);
+        expect(await statusOf(latest[0] ?? '')).toBe(200);
+        expect(await statusOf(first[0] ?? '')).toBe(404);
+      } finally {
+        await capped.close();
+      }
     },
   );
 });

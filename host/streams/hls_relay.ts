@@ -6,24 +6,25 @@ import type { Readable } from 'node:stream';
 import type { RegisteredStream } from '../../src/platform/platform_streams';
 import { StreamRefusedError } from '../../src/platform/platform_streams';
 import type { AllowedOrigins } from '../allowed_origins';
+import type { BridgeCallContext } from '../group_handlers';
 import { PlaylistRefusedError, rewritePlaylist } from './playlist_rewrite';
 import type { RelayResourceKind } from './playlist_rewrite';
 import { fetchUpstream, UpstreamFailure } from './relay_upstream';
 import type { UpstreamAnswer } from './relay_upstream';
+import { PLAYLIST_TYPE, relayUrlSuffix, resourceType } from './relay_media_types';
+import { RelayUrlBook, entryBytes } from './relay_url_book';
 
 export const RELAY_PREFIX = '/relay';
-const PLAYLIST_TYPE = 'application/vnd.apple.mpegurl';
 /** The headers of a play session that reach the stream's server; nothing else does. */
 const SESSION_HEADERS = ['cookie', 'referer', 'user-agent'] as const;
 /** Upstream headers that describe the body and reach the page. */
+/** The last segment of a relay URL: the entry's number, and the extension it was given. */
+const ENTRY_SEGMENT = /^(\d{1,9})(\.[a-z0-9]{1,8})?$/;
 const BYTE_RANGES = /^bytes=[\d\s,-]{1,200}$/;
-const PASSED_HEADERS = ['content-type', 'content-length', 'content-range', 'accept-ranges'];
+const PASSED_HEADERS = ['content-length', 'content-range', 'accept-ranges'];
 
 /** The window connection that registered a stream; its streams end when it closes. */
-export interface RelayConnection {
-  readonly connectionId: number;
-  onClose(callback: () => void): void;
-}
+export type RelayConnection = Pick<BridgeCallContext, 'connectionId' | 'own'>;
 
 export interface HlsRelayOptions {
   readonly allowedOrigins: AllowedOrigins;
@@ -32,8 +33,13 @@ export interface HlsRelayOptions {
   readonly idleTimeoutMs?: number;
   readonly maxPlaylistBytes?: number;
   readonly maxResourceBytes?: number;
-  /** URLs one stream may name in all its playlists (live playlists keep adding segments). */
-  readonly maxUrlsPerStream?: number;
+  /**
+   * The memory one stream's remembered URLs may take (live playlists keep adding segments); the
+   * least recently used segments are forgotten first. Default 8 MiB.
+   */
+  readonly maxUrlBytesPerStream?: number;
+  /** The same for all streams together. Default 32 MiB. */
+  readonly maxUrlBytes?: number;
 }
 
 /** What the relay route sends back. */
@@ -46,9 +52,7 @@ export interface RelayAnswer {
 interface RelayStream {
   readonly owner: number;
   readonly headers: OutgoingHttpHeaders;
-  readonly urls: string[];
-  readonly kinds: RelayResourceKind[];
-  readonly numbers: Map<string, number>;
+  readonly urls: RelayUrlBook;
   /** Upstream requests being answered; released streams end them. */
   readonly inFlight: Set<AbortController>;
 }
@@ -63,7 +67,7 @@ function plain(status: number, text: string): RelayAnswer {
   return { status, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: text };
 }
 
-function sessionHeaders(headers: Readonly<Record<string, string>>): OutgoingHttpHeaders {
+function sessionHeaders(headers: Readonly<Record<string, unknown>>): OutgoingHttpHeaders {
   const picked: OutgoingHttpHeaders = {};
   for (const [name, value] of Object.entries(headers)) {
     const lower = name.toLowerCase();
@@ -112,26 +116,30 @@ function capped(body: IncomingMessage, maxBytes: number): Readable {
  */
 export class HlsRelay {
   private readonly _streams = new Map<string, RelayStream>();
-  private readonly _watched = new Set<number>();
   private readonly _idleTimeoutMs: number;
   private readonly _maxPlaylistBytes: number;
   private readonly _maxResourceBytes: number;
-  private readonly _maxUrls: number;
+  private readonly _maxStreamUrlBytes: number;
+  private readonly _maxUrlBytes: number;
+  /** What the remembered URLs of every stream take together. */
+  private _urlBytes = 0;
 
   constructor(private readonly _options: HlsRelayOptions) {
     this._idleTimeoutMs = _options.idleTimeoutMs ?? 20_000;
     this._maxPlaylistBytes = _options.maxPlaylistBytes ?? 4 * 1024 * 1024;
     this._maxResourceBytes = _options.maxResourceBytes ?? 512 * 1024 * 1024;
-    this._maxUrls = _options.maxUrlsPerStream ?? 100_000;
+    this._maxStreamUrlBytes = _options.maxUrlBytesPerStream ?? 8 * 1024 * 1024;
+    this._maxUrlBytes = _options.maxUrlBytes ?? 32 * 1024 * 1024;
   }
 
   get streamCount(): number {
     return this._streams.size;
   }
 
+  /** `headers`: the play session's; only its texts for the session headers are kept. */
   register(
     upstreamPlaylistUrl: string,
-    headers: Readonly<Record<string, string>>,
+    headers: Readonly<Record<string, unknown>>,
     connection: RelayConnection,
   ): RegisteredStream {
     if (!this._options.allowedOrigins.allows(upstreamPlaylistUrl)) {
@@ -139,19 +147,28 @@ export class HlsRelay {
     }
     const url = new URL(upstreamPlaylistUrl).href;
     const id = randomBytes(16).toString('hex');
+    if (this._urlBytes + entryBytes(url) > this._maxUrlBytes) {
+      throw new StreamRefusedError('Trình phát đang giữ quá nhiều luồng video.');
+    }
     this._streams.set(id, {
       owner: connection.connectionId,
       headers: sessionHeaders(headers),
-      urls: [url],
-      kinds: ['playlist'],
-      numbers: new Map([[url, 0]]),
+      urls: new RelayUrlBook(url),
       inFlight: new Set(),
     });
-    if (!this._watched.has(connection.connectionId)) {
-      this._watched.add(connection.connectionId);
-      connection.onClose(() => this.releaseAllFor(connection.connectionId));
-    }
-    return { id, url: `${this._options.origin()}${this._path(id, 0)}` };
+    this._urlBytes += entryBytes(url);
+    connection.own('streams', () => ({
+      dispose: () => this.releaseAllFor(connection.connectionId),
+    }));
+    return { id, url: `${this._options.origin()}${this._path(id, 0, url, 'playlist')}` };
+  }
+
+  /** Whether `url` is exactly a URL of a stream this relay serves now (what mpv may open). */
+  serves(url: string): boolean {
+    const prefix = `${this._options.origin()}${RELAY_PREFIX}/`;
+    if (!url.startsWith(prefix)) return false;
+    const [id = '', number, ...rest] = url.slice(prefix.length).split('/');
+    return rest.length === 0 && ENTRY_SEGMENT.test(number ?? '') && this._streams.has(id);
   }
 
   /** Ends a stream of this connection; another connection's id, or an unknown one, does nothing. */
@@ -160,7 +177,6 @@ export class HlsRelay {
   }
 
   releaseAllFor(connectionId: number): void {
-    this._watched.delete(connectionId);
     for (const [id, stream] of this._streams) {
       if (stream.owner === connectionId) this._end(id);
     }
@@ -168,13 +184,13 @@ export class HlsRelay {
 
   /** Ends every stream and the requests in flight (the host is stopping). */
   dispose(): void {
-    this._watched.clear();
     for (const id of [...this._streams.keys()]) this._end(id);
   }
 
   private _end(id: string): void {
     const stream = this._streams.get(id);
     this._streams.delete(id);
+    this._urlBytes -= stream?.urls.bytes ?? 0;
     for (const controller of stream?.inFlight ?? []) controller.abort();
   }
 
@@ -186,10 +202,11 @@ export class HlsRelay {
     signal: AbortSignal,
   ): Promise<RelayAnswer> {
     const stream = this._streams.get(id);
-    const index = /^\d{1,9}$/.test(number) ? Number(number) : -1;
-    const url = stream?.urls[index];
-    if (stream === undefined || url === undefined) return NOT_FOUND;
-    const isPlaylist = stream.kinds[index] === 'playlist';
+    const entryNumber = ENTRY_SEGMENT.exec(number)?.[1];
+    const entry = entryNumber === undefined ? undefined : stream?.urls.use(Number(entryNumber));
+    if (stream === undefined || entry === undefined) return NOT_FOUND;
+    const { url } = entry;
+    const isPlaylist = entry.kind === 'playlist';
     const passRange = !isPlaylist && range !== undefined && BYTE_RANGES.test(range);
     const headers = { ...stream.headers, ...(passRange ? { range } : {}) };
     const controller = new AbortController();
@@ -219,7 +236,7 @@ export class HlsRelay {
     }
     return isPlaylist
       ? this._playlist(id, stream, upstream.url, message)
-      : this._resource(message, status);
+      : this._resource(message, status, url);
   }
 
   private async _playlist(
@@ -235,12 +252,16 @@ export class HlsRelay {
       return plain(502, 'The playlist was cut off.');
     }
     if (bytes === null) return plain(502, 'The playlist is larger than allowed.');
+    // What this playlist names stays remembered while older entries make room for it.
+    const named = new Set<number>();
     try {
       const text = rewritePlaylist(bytes.toString('utf8'), url, (target, kind) => {
         if (!this._options.allowedOrigins.allows(target)) {
           throw new PlaylistRefusedError('The playlist names a server outside the service.');
         }
-        return this._path(id, this._numberFor(stream, target, kind));
+        const number = this._numberFor(stream, target, kind, named);
+        named.add(number);
+        return this._path(id, number, target, kind);
       });
       return { status: 200, headers: { 'content-type': PLAYLIST_TYPE }, body: text };
     } catch (error) {
@@ -249,13 +270,13 @@ export class HlsRelay {
     }
   }
 
-  private _resource(upstream: IncomingMessage, status: number): RelayAnswer {
+  private _resource(upstream: IncomingMessage, status: number, url: string): RelayAnswer {
     const length = Number(upstream.headers['content-length'] ?? '0');
     if (length > this._maxResourceBytes) {
       upstream.destroy();
       return plain(502, 'The stream answer is larger than allowed.');
     }
-    const headers: Record<string, string> = {};
+    const headers: Record<string, string> = { 'content-type': resourceType(url) };
     for (const name of PASSED_HEADERS) {
       const value = upstream.headers[name];
       if (typeof value === 'string') headers[name] = value;
@@ -263,19 +284,30 @@ export class HlsRelay {
     return { status, headers, body: capped(upstream, this._maxResourceBytes) };
   }
 
-  private _numberFor(stream: RelayStream, url: string, kind: RelayResourceKind): number {
-    const known = stream.numbers.get(url);
-    if (known !== undefined) return known;
-    if (stream.urls.length >= this._maxUrls) {
-      throw new PlaylistRefusedError('The stream names more addresses than allowed.');
+  private _numberFor(
+    stream: RelayStream,
+    url: string,
+    kind: RelayResourceKind,
+    named: ReadonlySet<number>,
+  ): number {
+    const known = stream.urls.find(url);
+    if (known !== null) return known;
+    const cost = entryBytes(url);
+    while (
+      stream.urls.bytes + cost > this._maxStreamUrlBytes ||
+      this._urlBytes + cost > this._maxUrlBytes
+    ) {
+      const freed = stream.urls.forgetOldest(named);
+      if (freed === 0) {
+        throw new PlaylistRefusedError('The stream names more addresses than allowed.');
+      }
+      this._urlBytes -= freed;
     }
-    const number = stream.urls.push(url) - 1;
-    stream.kinds.push(kind);
-    stream.numbers.set(url, number);
-    return number;
+    this._urlBytes += cost;
+    return stream.urls.add(url, kind);
   }
 
-  private _path(id: string, number: number): string {
-    return `${RELAY_PREFIX}/${id}/${number}`;
+  private _path(id: string, number: number, url: string, kind: RelayResourceKind): string {
+    return `${RELAY_PREFIX}/${id}/${number}${relayUrlSuffix(url, kind)}`;
   }
 }

@@ -64,7 +64,8 @@ async function updater(
       desktopUpdate: {
         macosFeedUrl: `${https}/api/desktop/updates/macos`,
         windowsFeedUrl: `${https}/api/desktop/updates/windows`,
-        allowedHosts: ['localhost'],
+        // The demo's https face is on a port of its own, which an entry must name.
+        allowedHosts: ['localhost', new URL(https).host],
       },
     },
     pretendOs: options.os ?? 'macos',
@@ -148,9 +149,28 @@ describe('the updater group against the demo feed over TLS', () => {
       { downloadUrl: 'http://localhost:1/kiv.dmg' },
       'Gói cập nhật nằm trên máy chủ không được phép: localhost:1',
     ],
+    [
+      'a package on an allowed host at a port no entry names',
+      { downloadUrl: 'https://localhost:1/kiv.dmg' },
+      'Gói cập nhật nằm trên máy chủ không được phép: localhost:1',
+    ],
+    [
+      'a script for the system to run',
+      { downloadUrl: () => `${demo.httpsOrigin}/api/desktop/downloads/macos/install.command` },
+      'Gói cập nhật không phải loại cài đặt dành cho macOS (.dmg, .zip, .pkg).',
+    ],
+    [
+      'an installer of another system',
+      { downloadUrl: () => `${demo.httpsOrigin}/api/desktop/downloads/macos/setup.exe` },
+      'Gói cập nhật không phải loại cài đặt dành cho macOS (.dmg, .zip, .pkg).',
+    ],
   ])('never opens %s', async (_what, flaw, message) => {
     const { platform, events, opened, supportDir } = await updater();
-    await publish(flaw);
+    const { downloadUrl } = flaw as { downloadUrl?: string | (() => string) };
+    await publish({
+      ...flaw,
+      ...(typeof downloadUrl === 'function' ? { downloadUrl: downloadUrl() } : {}),
+    });
     await platform.updater.checkForUpdates(false);
     events.length = 0;
     await platform.updater.installUpdate();
@@ -163,12 +183,33 @@ describe('the updater group against the demo feed over TLS', () => {
     expect(await readdir(join(supportDir, 'updates')).catch(() => [])).toEqual([]);
   });
 
-  it('opens an unsigned-checked package only without a key', async () => {
-    const { platform, opened } = await updater({ key: null });
-    await publish({ flaw: 'bad-signature' });
+  it('without a key hands nothing over and offers the package’s address instead', async () => {
+    const { platform, events, opened, supportDir } = await updater({ key: null });
+    await publish();
     await platform.updater.checkForUpdates(false);
+    events.length = 0;
+    const before = (await fetch(`${demo.origin}/__demo/requests`).then((r) => r.json())) as {
+      requests: unknown[];
+    };
     await platform.updater.installUpdate();
-    expect(opened).toHaveLength(1);
+    expect(errors(events)).toEqual([
+      'Không xác minh được gói cập nhật: chưa có khóa để kiểm tra chữ ký.',
+    ]);
+    expect(events.at(-1)).toEqual({
+      channel: 'window',
+      window: {
+        kind: 'unverifiable',
+        version: '1.1.0',
+        url: `${demo.httpsOrigin}/api/desktop/downloads/macos/kiv-verov-1.1.0-2.dmg`,
+      },
+    });
+    expect(listenerEvents(events)).not.toContain('before-quit-for-update');
+    expect(opened).toEqual([]);
+    expect(await readdir(join(supportDir, 'updates')).catch(() => [])).toEqual([]);
+    const after = (await fetch(`${demo.origin}/__demo/requests`).then((r) => r.json())) as {
+      requests: unknown[];
+    };
+    expect(after.requests.length).toBe(before.requests.length);
   });
 
   it('reports a feed that is not XML as an error and changes nothing else', async () => {

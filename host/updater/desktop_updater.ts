@@ -11,7 +11,7 @@ import type { HostLog } from '../host_log';
 import { readAppcast, type AppcastItem } from './appcast_reader';
 import { isNewerBuild, parseAppcastVersion } from './appcast_version';
 import { isAllowedPackageUrl } from './update_hosts';
-import { downloadUpdatePackage } from './update_package';
+import { checkedPackageUrl, downloadUpdatePackage } from './update_package';
 import { fetchText, UpdateFetchError } from './update_fetch';
 import type { UpdatePublicKey } from './update_signature';
 
@@ -22,7 +22,7 @@ export interface DesktopUpdaterOptions {
   readonly allowsFeed: (url: string) => boolean;
   /** Host names packages may come from. */
   readonly packageHosts: readonly string[];
-  /** When given, packages must carry its signature. */
+  /** The key packages must be signed with; none: no package is ever handed over. */
   readonly publicKey: UpdatePublicKey | null;
   /** Where packages are downloaded to. */
   readonly downloadDirectory: string;
@@ -32,9 +32,21 @@ export interface DesktopUpdaterOptions {
   readonly log: HostLog;
   /** Trust anchors replacing the system's (tests). */
   readonly certificateAuthority?: Buffer;
+  /** How long a fetch may receive nothing before it fails; default 30 s (shorter in tests). */
+  readonly stallTimeoutMs?: number;
 }
 
 const FEED_MAX_BYTES = 2 * 1024 * 1024;
+const FEED_TIMEOUT_MS = 30_000;
+const STALL_TIMEOUT_MS = 30_000;
+/** How long a download must have run before its pace tells the time left. */
+const PACE_AFTER_MS = 1000;
+
+/** The seconds left at the pace so far; null while the download is too young to tell. */
+function secondsLeft(totalBytes: number, receivedBytes: number, elapsedMs: number) {
+  if (elapsedMs < PACE_AFTER_MS || receivedBytes === 0) return null;
+  return Math.ceil(((totalBytes - receivedBytes) * elapsedMs) / receivedBytes / 1000);
+}
 const LONGEST_TIMER_MS = 2_147_483_647;
 const PROGRESS_EVERY_MS = 100;
 const DECLINE_EVENT: Readonly<Record<UpdateDeclineKind, string>> = {
@@ -121,7 +133,11 @@ export class DesktopUpdater {
     const controller = new AbortController();
     this._install = controller;
     try {
-      const path = await this._download(item, controller.signal);
+      const { os } = await this._options.appInfo();
+      const url = checkedPackageUrl(item.enclosure.url, this._options.packageHosts, os);
+      const publicKey = this._options.publicKey;
+      if (publicKey === null) return this._unverifiable(item, url);
+      const path = await this._download(item, publicKey, controller.signal);
       this._emit('update-downloaded');
       try {
         await this._options.openFile(path);
@@ -181,7 +197,8 @@ export class DesktopUpdater {
     const text = await fetchText(feedUrl, {
       maxBytes: FEED_MAX_BYTES,
       allows,
-      timeoutMs: 30_000,
+      stallTimeoutMs: Math.min(this._stallTimeoutMs, FEED_TIMEOUT_MS),
+      totalTimeoutMs: FEED_TIMEOUT_MS,
       ...this._trust(),
     });
     let appcast;
@@ -204,22 +221,31 @@ export class DesktopUpdater {
     );
   }
 
-  private async _download(item: AppcastItem, signal: AbortSignal): Promise<string> {
+  /** Without a key nothing is opened: the window offers the package's address instead. */
+  private _unverifiable(item: AppcastItem, url: URL): void {
+    const message = 'Không xác minh được gói cập nhật: chưa có khóa để kiểm tra chữ ký.';
+    this._options.log.line('updater: no update key; the package is not downloaded');
+    this._emit('error', { error: message });
+    this._showWindow({
+      kind: 'unverifiable',
+      version: item.shortVersionText ?? item.versionText,
+      url: url.href,
+    });
+  }
+
+  private async _download(
+    item: AppcastItem,
+    publicKey: UpdatePublicKey,
+    signal: AbortSignal,
+  ): Promise<string> {
     const { enclosure } = item;
     const hosts = this._options.packageHosts;
-    let url: URL;
-    try {
-      url = new URL(enclosure.url);
-    } catch {
-      throw new UpdateFetchError('Địa chỉ gói cập nhật không hợp lệ.');
-    }
-    if (!isAllowedPackageUrl(url, hosts)) {
-      throw new UpdateFetchError(`Gói cập nhật nằm trên máy chủ không được phép: ${url.host}`);
-    }
     const version = item.shortVersionText ?? item.versionText;
+    const { clock } = this._options;
+    const startedAt = clock.now();
     let shownAt = -Infinity;
     const progress = (receivedBytes: number) => {
-      const now = this._options.clock.now();
+      const now = clock.now();
       if (now - shownAt < PROGRESS_EVERY_MS && receivedBytes < enclosure.length) return;
       shownAt = now;
       this._showWindow({
@@ -227,20 +253,26 @@ export class DesktopUpdater {
         version,
         receivedBytes,
         totalBytes: enclosure.length,
+        secondsLeft: secondsLeft(enclosure.length, receivedBytes, now - startedAt),
       });
     };
     progress(0);
     return await downloadUpdatePackage({
       enclosure,
       directory: this._options.downloadDirectory,
-      publicKey: this._options.publicKey,
+      publicKey,
       fetch: {
         allows: (hop) => isAllowedPackageUrl(hop, hosts),
         signal,
         onProgress: progress,
+        stallTimeoutMs: this._stallTimeoutMs,
         ...this._trust(),
       },
     });
+  }
+
+  private get _stallTimeoutMs(): number {
+    return this._options.stallTimeoutMs ?? STALL_TIMEOUT_MS;
   }
 
   private _trust(): { certificateAuthority?: Buffer } {

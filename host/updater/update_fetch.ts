@@ -19,7 +19,10 @@ export interface UpdateFetchOptions {
   readonly certificateAuthority?: Buffer;
   readonly signal?: AbortSignal;
   readonly onProgress?: (receivedBytes: number) => void;
-  readonly timeoutMs?: number;
+  /** How long the server may send nothing (no answer, no byte) before the fetch fails. */
+  readonly stallTimeoutMs: number;
+  /** A ceiling on the whole fetch; none when absent (a slow but steady download goes on). */
+  readonly totalTimeoutMs?: number;
 }
 
 const MAX_REDIRECTS = 5;
@@ -52,7 +55,11 @@ async function fetchInto(url: string, sink: Writable, options: UpdateFetchOption
     throwHttpErrors: false,
     retry: { limit: 0 },
     decompress: true,
-    timeout: { request: options.timeoutMs ?? 120_000 },
+    timeout: {
+      socket: options.stallTimeoutMs,
+      response: options.stallTimeoutMs,
+      ...(options.totalTimeoutMs === undefined ? {} : { request: options.totalTimeoutMs }),
+    },
     ...(options.signal ? { signal: options.signal } : {}),
     ...(options.certificateAuthority
       ? { https: { certificateAuthority: options.certificateAuthority } }
@@ -70,6 +77,13 @@ async function fetchInto(url: string, sink: Writable, options: UpdateFetchOption
   } catch (error) {
     if (error instanceof UpdateFetchError) throw error;
     if (options.signal?.aborted) throw new UpdateFetchError('Đã hủy tải bản cập nhật.');
+    const timeout = (error as { name?: string; event?: string } | null) ?? {};
+    if (timeout.name === 'TimeoutError' && timeout.event !== 'request') {
+      const seconds = Math.round(options.stallTimeoutMs / 1000);
+      throw new UpdateFetchError(
+        `Máy chủ cập nhật không gửi thêm dữ liệu trong ${seconds} giây nên đã dừng tải. Hãy thử lại.`,
+      );
+    }
     throw new UpdateFetchError(
       `Không kết nối được máy chủ cập nhật (${error instanceof Error ? error.message : String(error)}).`,
     );

@@ -29,7 +29,7 @@ function apiHost(document: ConfigurationDocument): string[] {
 /**
  * The host names update packages may come from: the document's `desktopUpdate.allowedHosts` (a
  * list, or a text with commas), else the built-in document's, else the API's host, as the app reads
- * them.
+ * them. An entry may name a port (`host:port`).
  */
 export function updateHostsFrom(
   loaded: ConfigurationDocument,
@@ -48,15 +48,19 @@ function looksLikeIpLiteral(host: string): boolean {
   return /^\d{1,3}(\.\d{1,3}){3}$/.test(bare) || bare.includes(':');
 }
 
-/** https, no user information, a named host (no IP address) among `hosts`. */
+/**
+ * https, no user information, a named host (no IP address) among `hosts`, on the default port
+ * unless the entry itself names one (`host:port`): another port is another server.
+ */
 export function isAllowedPackageUrl(url: URL, hosts: readonly string[]): boolean {
   const host = url.hostname.toLowerCase();
+  const entry = url.port === '' ? host : `${host}:${url.port}`;
   return (
     url.protocol === 'https:' &&
     url.username === '' &&
     url.password === '' &&
     host !== '' &&
     !looksLikeIpLiteral(host) &&
-    hosts.includes(host)
+    hosts.includes(entry)
   );
 }

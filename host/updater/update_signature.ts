@@ -1,15 +1,25 @@
-import { createPublicKey, verify, type KeyObject } from 'node:crypto';
+import { createHash } from 'node:crypto';
+import { createReadStream } from 'node:fs';
 
-/** The DER header of an Ed25519 public key in SPKI form; the raw 32-byte key follows it. */
-const SPKI_ED25519_PREFIX = Buffer.from('302a300506032b6570032100', 'hex');
+import { ed25519 } from '@noble/curves/ed25519.js';
+
+const { Point } = ed25519;
+const ORDER = Point.Fn.ORDER;
 
 export class UpdatePublicKeyError extends Error {
   override readonly name = 'UpdatePublicKeyError';
 }
 
-/** The Ed25519 key that signs the update packages (`sparkle:edSignature`). */
+function littleEndian(bytes: Uint8Array): bigint {
+  return BigInt(`0x${Buffer.from(bytes).reverse().toString('hex') || '0'}`);
+}
+
+/**
+ * The Ed25519 key that signs the update packages (`sparkle:edSignature`, over the whole file).
+ * A package is checked as it is read, so that the host's memory does not grow with its size.
+ */
 export class UpdatePublicKey {
-  private constructor(private readonly _key: KeyObject) {}
+  private constructor(private readonly _raw: Buffer) {}
 
   /** From the raw 32-byte key in base64, as appcast tools print it. */
   static fromBase64(text: string): UpdatePublicKey {
@@ -18,18 +28,29 @@ export class UpdatePublicKey {
     if (!/^[A-Za-z0-9+/]+={0,2}$/.test(trimmed) || raw.length !== 32) {
       throw new UpdatePublicKeyError('An update public key is 32 bytes in base64.');
     }
-    const der = Buffer.concat([SPKI_ED25519_PREFIX, raw]);
-    return new UpdatePublicKey(createPublicKey({ key: der, format: 'der', type: 'spki' }));
+    return new UpdatePublicKey(raw);
   }
 
-  /** Whether `signatureBase64` is this key's signature of `bytes`. */
-  verifies(bytes: Buffer, signatureBase64: string): boolean {
+  /**
+   * Whether `signatureBase64` is this key's signature of the file at `path` (RFC 8032: S below
+   * the group order, [S]B = R + [k]A with k = SHA-512(R ‖ A ‖ file)); read errors are thrown.
+   */
+  async verifiesFile(path: string, signatureBase64: string): Promise<boolean> {
     const signature = Buffer.from(signatureBase64.trim(), 'base64');
     if (signature.length !== 64) return false;
+    const s = littleEndian(signature.subarray(32));
+    if (s >= ORDER) return false;
+    let a;
+    let r;
     try {
-      return verify(null, bytes, this._key, signature);
+      a = Point.fromBytes(this._raw);
+      r = Point.fromBytes(signature.subarray(0, 32));
     } catch {
       return false;
     }
+    const hash = createHash('sha512').update(signature.subarray(0, 32)).update(this._raw);
+    for await (const chunk of createReadStream(path)) hash.update(chunk as Buffer);
+    const k = littleEndian(hash.digest()) % ORDER;
+    return Point.BASE.multiplyUnsafe(s).equals(r.add(a.multiplyUnsafe(k)));
   }
 }

@@ -8,6 +8,8 @@ import { Configurations } from '../core/configurations/configurations';
 import { devEnv } from '../core/configurations/dev_env';
 import { KivConfiguration } from '../core/configurations/kiv_configuration';
 import { systemClock } from '../../common/clock/clock';
+import { AdaptiveVideoBackendKind } from '../core/utils/adaptive_video_backend';
+import { PlatformFlags } from '../core/utils/platform_flags';
 import { CookieJar } from '../core/networking/cookie_jar';
 import { ApiNetworkProvider } from '../core/providers/api_network_provider';
 import { WebNetworkProvider } from '../core/providers/web_network_provider';
@@ -19,9 +21,11 @@ import { RecentVideosStore } from '../domain/play/recent_videos_store';
 import { SeekPolicy } from '../domain/play/seek_policy';
 import { VideoProgressStore } from '../domain/play/video_progress_store';
 import { PlayUsecase } from '../domain/usecase/play_usecase';
+import type { ConfigurationDocument } from '../platform/platform_info';
 import { configureDependencies } from './configure_dependencies';
 import { Injector } from './injector';
-import { Clock, Platform, SecureStore } from './tokens';
+import type { StartupValues } from './startup_values';
+import { Clock, Platform, SecureStore, VideoBackend } from './tokens';
 
 let dir: string;
 let platform: InProcessPlatform;
@@ -34,24 +38,37 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  Configurations.setConfiguration({});
   await platform.dispose();
   await rm(dir, { recursive: true, force: true });
 });
 
+/** Start-up's values with the configuration of `document`, on Linux with the in-page player. */
+function startup(document: ConfigurationDocument = {}): StartupValues {
+  const configurations = new Configurations();
+  configurations.setConfiguration(document);
+  return {
+    configurations,
+    platformFlags: new PlatformFlags('linux'),
+    videoBackend: AdaptiveVideoBackendKind.videoPlayer,
+  };
+}
+
 describe('configureDependencies', () => {
   it('registers the services, with the preference store loaded when it completes', async () => {
     await platform.preferences.set('appearance.theme_mode', 'dark');
-    Configurations.setConfiguration(devEnv);
-    await configureDependencies(platform, injector);
+    const values = startup(devEnv);
+    await configureDependencies(platform, values, injector);
 
     expect(injector.get(Platform)).toBe(platform);
     expect(injector.get(SecureStore)).toBe(platform.secureStore);
     expect(injector.get(Clock)).toBe(systemClock);
+    expect(injector.get(Configurations)).toBe(values.configurations);
+    expect(injector.get(PlatformFlags)).toBe(values.platformFlags);
+    expect(injector.get(VideoBackend)).toBe(values.videoBackend);
     expect(injector.get(PreferenceStore).getString('appearance.theme_mode')).toBe('dark');
     expect(injector.get(CookieJar)).toBeInstanceOf(CookieJar);
     expect(injector.get(AppVersionService)).toBe(injector.get(AppVersionService));
-    expect(injector.get(KivConfiguration)).toBe(Configurations.kiv);
+    expect(injector.get(KivConfiguration)).toBe(values.configurations.kiv);
     expect(injector.get(ThemePreferenceStore)).toBe(injector.get(ThemePreferenceStore));
 
     const web = injector.get(WebNetworkProvider);
@@ -68,8 +85,8 @@ describe('configureDependencies', () => {
   });
 
   it('builds the seek policy from the loaded configuration', async () => {
-    Configurations.setConfiguration({ seekPolicy: { maxSeekCount: '7', minSeekIntervalMs: 900 } });
-    await configureDependencies(platform, injector);
+    const values = startup({ seekPolicy: { maxSeekCount: '7', minSeekIntervalMs: 900 } });
+    await configureDependencies(platform, values, injector);
     const policy = injector.get(SeekPolicy);
     expect([policy.maxSeekCount, policy.minSeekInterval, policy.maxRebootstrapAttempts]).toEqual([
       7, 900, 3,
@@ -81,7 +98,7 @@ describe('configureDependencies', () => {
   });
 
   it('shares one progress store, one recent-videos record and one boost-warning memory', async () => {
-    await configureDependencies(platform, injector);
+    await configureDependencies(platform, startup(), injector);
     expect(injector.get(VideoProgressStore)).toBe(injector.get(VideoProgressStore));
     // The list's row hears the player's writes only through the one instance.
     expect(injector.get(RecentVideosStore)).toBe(injector.get(RecentVideosStore));
@@ -93,7 +110,7 @@ describe('configureDependencies', () => {
   it('wires a platform without an application-support directory (cookies in memory)', async () => {
     const memoryOnly = await createInProcessPlatform({ appSupportDir: null });
     try {
-      await configureDependencies(memoryOnly, injector);
+      await configureDependencies(memoryOnly, startup(), injector);
       const jar = injector.get(WebNetworkProvider).cookieJar;
       await jar.set('http://127.0.0.1:8787/', { name: 'ckid', value: '1', path: '/' });
       expect((await jar.cookiesFor('http://127.0.0.1:8787/')).map((c) => c.name)).toEqual(['ckid']);
@@ -107,6 +124,6 @@ describe('configureDependencies', () => {
       ...platform,
       preferences: { ...platform.preferences, loadAll: () => Promise.reject(new Error('io')) },
     };
-    await expect(configureDependencies(broken, injector)).rejects.toThrow('io');
+    await expect(configureDependencies(broken, startup(), injector)).rejects.toThrow('io');
   });
 });

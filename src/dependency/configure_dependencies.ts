@@ -1,4 +1,4 @@
-import { systemClock } from '../../common/clock/clock';
+import { systemClock, type Clock as ClockType } from '../../common/clock/clock';
 import { Configurations } from '../core/configurations/configurations';
 import { KivConfiguration } from '../core/configurations/kiv_configuration';
 import { CookieJar } from '../core/networking/cookie_jar';
@@ -10,6 +10,7 @@ import { DesktopUpdaterService } from '../core/update/desktop_updater_service';
 import { MobileUpdateApi } from '../core/update/mobile_update_api';
 import { MobileUpdaterService } from '../core/update/mobile_updater_service';
 import { NativeDesktopUpdaterAdapter } from '../core/update/native_desktop_updater_adapter';
+import { PlatformFlags } from '../core/utils/platform_flags';
 import { CredentialsStore } from '../data/datasource/local/credentials_store';
 import { ExtraVolumeWarningPreferenceStore } from '../data/datasource/local/extra_volume_warning_preference_store';
 import { PasswordResetDeviceStore } from '../data/datasource/local/password_reset_device_store';
@@ -47,16 +48,19 @@ import type { Injector } from './injector';
 import { injector } from './injector';
 import { LocalStorageModule } from './local_storage_module';
 import { PlayPolicyModule } from './play_policy_module';
-import { Clock, Platform, SecureStore } from './tokens';
+import type { StartupValues } from './startup_values';
+import { Clock, Platform, SecureStore, VideoBackend } from './tokens';
 
 /**
  * Fills the service locator, in registration order; completes once the asynchronous single
- * instances are ready. The configuration must be loaded before: `KivConfiguration` and
+ * instances are ready. The configuration in `startup` is loaded already: `KivConfiguration` and
  * `SeekPolicy` read it when first looked up.
  */
 export async function configureDependencies(
   platform: Platform,
+  startup: StartupValues,
   target: Injector = injector,
+  clock: ClockType = systemClock,
 ): Promise<void> {
   const localStorage = new LocalStorageModule(platform.cookies);
   const datasource = new DatesourceModule(platform.http);
@@ -64,13 +68,18 @@ export async function configureDependencies(
 
   i.registerSingleton(Platform, platform);
   i.registerSingleton(SecureStore, platform.secureStore);
-  i.registerSingleton(Clock, systemClock);
+  i.registerSingleton(Clock, clock);
+  i.registerSingleton(Configurations, startup.configurations);
+  i.registerSingleton(PlatformFlags, startup.platformFlags);
+  i.registerSingleton(VideoBackend, startup.videoBackend);
 
   await i.registerSingletonAsync(PreferenceStore, () => PreferenceStore.load(platform.preferences));
   await i.registerSingletonAsync(CookieJar, () => localStorage.cookieJar());
   i.registerLazySingleton(AppVersionService, () => new AppVersionService(platform.info));
-  i.registerLazySingleton(KivConfiguration, () => Configurations.kiv);
-  i.registerLazySingleton(SeekPolicy, () => PlayPolicyModule.seekPolicy());
+  i.registerLazySingleton(KivConfiguration, () => i.get(Configurations).kiv);
+  i.registerLazySingleton(SeekPolicy, () =>
+    PlayPolicyModule.seekPolicy(i.get(Configurations).seekPolicy),
+  );
   i.registerLazySingleton(DeviceBinding, () => new DeviceBinding());
   i.registerLazySingleton(
     CredentialsStore,
@@ -89,7 +98,14 @@ export async function configureDependencies(
   );
   i.registerLazySingleton(
     DesktopUpdaterService,
-    () => new DesktopUpdaterService(i.get(DesktopUpdaterAdapter), platform.process, i.get(Clock)),
+    () =>
+      new DesktopUpdaterService(
+        i.get(DesktopUpdaterAdapter),
+        platform.process,
+        i.get(Clock),
+        i.get(Configurations).desktopUpdate,
+        i.get(PlatformFlags),
+      ),
   );
   i.registerLazySingleton(
     ExtraVolumeWarningAcknowledgement,
@@ -136,7 +152,14 @@ export async function configureDependencies(
   });
   i.registerLazySingleton(
     MobileUpdaterService,
-    () => new MobileUpdaterService(i.get(MobileUpdateApi), platform),
+    () =>
+      new MobileUpdaterService(
+        i.get(MobileUpdateApi),
+        platform,
+        i.get(Configurations).mobileUpdate,
+        i.get(KivConfiguration),
+        i.get(PlatformFlags),
+      ),
   );
   i.registerFactory(
     PasswordResetRepository,
@@ -151,6 +174,7 @@ export async function configureDependencies(
         i.get(SessionLocalDatasource),
         i.get(CredentialsStore),
         i.get(DeviceBinding),
+        i.get(PlatformFlags),
       ),
   );
   i.registerLazySingleton(

@@ -1,12 +1,12 @@
-import { Configurations } from '../core/configurations/configurations';
+import type { SeekPolicyConfiguration } from '../core/configurations/seek_policy_configuration';
 import { SeekPolicy } from '../domain/play/seek_policy';
 
 export class PlayPolicyModule {
-  /** The seek limits of the loaded configuration, with three automatic restarts. */
-  static seekPolicy(): SeekPolicy {
+  /** The configured seek limits, with three automatic restarts. */
+  static seekPolicy(configuration: SeekPolicyConfiguration): SeekPolicy {
     return new SeekPolicy({
-      maxSeekCount: Configurations.seekPolicy.maxSeekCount,
-      minSeekInterval: Configurations.seekPolicy.minSeekIntervalMs,
+      maxSeekCount: configuration.maxSeekCount,
+      minSeekInterval: configuration.minSeekIntervalMs,
       maxRebootstrapAttempts: 3,
     });
   }

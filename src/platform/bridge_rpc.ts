@@ -5,6 +5,7 @@ import type {
   BridgeServerMessage,
   BridgeTokenProtocolPrefix,
 } from './bridge_protocol';
+import { PlatformBridgeError } from './bridge_failure';
 import type { PlatformTransport } from './platform_client';
 import { MissingPluginError, PlatformChannelError } from './platform_channels';
 import type { PlatformEventListener } from './platform_events';
@@ -21,6 +22,9 @@ export const BRIDGE_UNREACHABLE_MESSAGE =
   'Không kết nối được với tiến trình nền của KIV Verov. Hãy đóng và mở lại ứng dụng.';
 export const BRIDGE_LOST_MESSAGE =
   'Mất kết nối với tiến trình nền của KIV Verov. Hãy đóng và mở lại ứng dụng.';
+
+const unreachable = () => new PlatformBridgeError('unreachable', BRIDGE_UNREACHABLE_MESSAGE);
+const lost = () => new PlatformBridgeError('lost', BRIDGE_LOST_MESSAGE);
 
 /** The part of a WebSocket the bridge uses (the browser's, or `ws` in Node tests). */
 export interface BridgeSocket {
@@ -87,7 +91,7 @@ export class BridgeRpc implements PlatformTransport {
       try {
         socket = create(options.url, [BRIDGE_PROTOCOL, `${TOKEN_PROTOCOL_PREFIX}${options.token}`]);
       } catch {
-        reject(new Error(BRIDGE_UNREACHABLE_MESSAGE));
+        reject(unreachable());
         return;
       }
       let settled = false;
@@ -98,7 +102,7 @@ export class BridgeRpc implements PlatformTransport {
       const fail = () => {
         if (settled) return;
         settled = true;
-        reject(new Error(BRIDGE_UNREACHABLE_MESSAGE));
+        reject(unreachable());
       };
       socket.addEventListener('error', fail);
       socket.addEventListener('close', fail);
@@ -110,7 +114,7 @@ export class BridgeRpc implements PlatformTransport {
   }
 
   call<T>(group: string, method: string, args: readonly unknown[] = []): Promise<T> {
-    if (!this.isOpen) return Promise.reject(new Error(BRIDGE_LOST_MESSAGE));
+    if (!this.isOpen) return Promise.reject(lost());
     const id = this._nextId++;
     const message: BridgeCallMessage = { type: 'call', id, group, method, args };
     return new Promise<T>((resolve, reject) => {
@@ -119,7 +123,7 @@ export class BridgeRpc implements PlatformTransport {
         this._socket.send(JSON.stringify(message));
       } catch {
         this._pending.delete(id);
-        reject(new Error(BRIDGE_LOST_MESSAGE));
+        reject(lost());
       }
     });
   }
@@ -162,7 +166,7 @@ export class BridgeRpc implements PlatformTransport {
   private _onClosed(): void {
     if (this._closed) return;
     this._closed = true;
-    for (const pending of this._pending.values()) pending.reject(new Error(BRIDGE_LOST_MESSAGE));
+    for (const pending of this._pending.values()) pending.reject(lost());
     this._pending.clear();
     for (const listener of [...this._closeListeners]) listener();
     this._closeListeners.clear();

@@ -40,18 +40,10 @@ export type MediaEvent =
   | { readonly engineId: string; readonly kind: 'error'; readonly message: string };
 
 /**
- * Words every engine failure text of that kind contains, whichever backend wrote it: the player
- * state machine gives up at once on the first (no fresh start can help) and starts afresh on the
- * second.
- */
-export const ENGINE_UNAVAILABLE_MARKER = 'not available on this platform';
-export const ENGINE_OPEN_FAILURE_MARKER = 'failed to open';
-
-/**
- * Why a media call failed: "mpv_unavailable" (no mpv on this machine, the text says
- * {@link ENGINE_UNAVAILABLE_MARKER}), "mpv_failed" (the engine could not do it, the text says
- * {@link ENGINE_OPEN_FAILURE_MARKER}), "mpv_refused" (not a playback request),
- * "mpv_unknown_engine", "mpv_closed".
+ * Why a media call failed, which the window decides on (the message is for display):
+ * "mpv_unavailable" (no mpv on this machine: no fresh start can help), "mpv_failed" (the engine
+ * could not do it; the message may quote mpv's own words), "mpv_refused" (not a playback
+ * request), "mpv_unknown_engine", "mpv_closed".
  */
 export type MediaFailureCode =
   'mpv_unavailable' | 'mpv_failed' | 'mpv_refused' | 'mpv_unknown_engine' | 'mpv_closed';

@@ -27,6 +27,15 @@ export type UpdaterWindowState =
       readonly version: string;
       readonly receivedBytes: number;
       readonly totalBytes: number;
+      /** The time left at the pace so far; null until it can be told. */
+      readonly secondsLeft: number | null;
+    }
+  | {
+      /** No key to check the package's signature: it is never opened, its address may be. */
+      readonly kind: 'unverifiable';
+      readonly version: string;
+      /** The package's https address, which the learner may open in the browser. */
+      readonly url: string;
     }
   | { readonly kind: 'failed'; readonly message: string };
 

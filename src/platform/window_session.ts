@@ -3,6 +3,7 @@
 // asks for. The secret stays in this tab's session storage so that a reload keeps working, and
 // never appears in any address.
 import type { LaunchExchangePath } from './bridge_protocol';
+import { PlatformBridgeError } from './bridge_failure';
 import { BRIDGE_UNREACHABLE_MESSAGE } from './bridge_rpc';
 
 const LAUNCH_EXCHANGE_PATH: LaunchExchangePath = '/launch';
@@ -12,7 +13,7 @@ const SECRET_STORAGE_KEY = 'kiv.bridge.session';
 export const LAUNCH_LINK_MESSAGE =
   'Cửa sổ này không có mã mở hợp lệ của KIV Verov: mỗi liên kết mở chỉ dùng được một lần, ' +
   'trong vòng một phút. Hãy dùng cửa sổ KIV Verov đang mở, hoặc đóng chương trình rồi khởi động ' +
-  'lại (chạy lại npm start) để có liên kết mới.';
+  'lại để có liên kết mới.';
 
 export interface WindowSessionEnvironment {
   readonly location: Pick<Location, 'hash' | 'pathname' | 'search' | 'origin'>;
@@ -49,7 +50,7 @@ async function exchange(code: string, env: WindowSessionEnvironment): Promise<st
       cache: 'no-store',
     });
   } catch {
-    throw new Error(BRIDGE_UNREACHABLE_MESSAGE);
+    throw new PlatformBridgeError('unreachable', BRIDGE_UNREACHABLE_MESSAGE);
   }
   if (!response.ok) return null;
   const answer = (await response.json().catch(() => null)) as { secret?: unknown } | null;
@@ -66,8 +67,8 @@ function stored(env: WindowSessionEnvironment): string | null {
 
 /**
  * The session secret of this window: exchanged for the launch code in the address (which is
- * taken out of the address bar first), else the one this tab kept. Fails with
- * `LAUNCH_LINK_MESSAGE` when there is neither.
+ * taken out of the address bar first), else the one this tab kept. Fails with a
+ * `noLaunchLink` bridge error when there is neither.
  */
 export async function windowSessionSecret(
   env: WindowSessionEnvironment = browserEnvironment(),
@@ -88,5 +89,5 @@ export async function windowSessionSecret(
   }
   const kept = stored(env);
   if (kept) return kept;
-  throw new Error(LAUNCH_LINK_MESSAGE);
+  throw new PlatformBridgeError('noLaunchLink', LAUNCH_LINK_MESSAGE);
 }

@@ -4,6 +4,7 @@ import { KivConfiguration } from '../core/configurations/kiv_configuration';
 import { CookieJar } from '../core/networking/cookie_jar';
 import { ApiNetworkProvider } from '../core/providers/api_network_provider';
 import { WebNetworkProvider } from '../core/providers/web_network_provider';
+import { PlatformFlags } from '../core/utils/platform_flags';
 import { CredentialsStore } from '../data/datasource/local/credentials_store';
 import { PreferenceStore } from '../data/datasource/local/preference_store';
 import { SessionLocalDatasource } from '../data/datasource/local/session_local_datasource';
@@ -43,6 +44,7 @@ export async function wirePlayServices(platform: Platform, origins: PlayServiceO
     new SessionLocalDatasource(preferences),
     new CredentialsStore(preferences, platform.secureStore, () => undefined),
     deviceBinding,
+    new PlatformFlags('linux'),
     () => undefined,
   );
   const play = new PlayRepositoryImpl(

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Configurations } from './configurations';
 import { devEnv } from './dev_env';
 import { KivConfiguration } from './kiv_configuration';
@@ -7,26 +7,29 @@ import devEnvJson from './dev_env.json';
 const builtInApi = 'http://127.0.0.1:8787/api';
 const builtInWeb = 'http://127.0.0.1:8787';
 
-afterEach(() => Configurations.setConfiguration({}));
+let configurations: Configurations;
+beforeEach(() => {
+  configurations = new Configurations();
+});
 
 describe('Configurations.setConfiguration', () => {
   it('loads the built-in document', () => {
-    Configurations.setConfiguration(devEnv);
-    expect(Configurations.kiv.toJson()).toEqual({
+    configurations.setConfiguration(devEnv);
+    expect(configurations.kiv.toJson()).toEqual({
       apiBaseUrl: builtInApi,
       webBaseUrl: builtInWeb,
       timeout: 30,
     });
-    expect(Configurations.enableScreenProtection).toBe(true);
-    expect(Configurations.extraVolumeMultiplier).toBe(10);
-    expect(Configurations.seekPolicy.toJson()).toEqual({
+    expect(configurations.enableScreenProtection).toBe(true);
+    expect(configurations.extraVolumeMultiplier).toBe(10);
+    expect(configurations.seekPolicy.toJson()).toEqual({
       maxSeekCount: 200,
       minSeekIntervalMs: 400,
     });
-    expect(Configurations.desktopUpdate.toJson()).toEqual(devEnvJson.desktopUpdate);
-    expect(Configurations.mobileUpdate.toJson()).toEqual(devEnvJson.mobileUpdate);
-    expect(Configurations.openChat.isUsable).toBe(true);
-    expect(Configurations.openChat.options.map((o) => o.provider.name)).toEqual([
+    expect(configurations.desktopUpdate.toJson()).toEqual(devEnvJson.desktopUpdate);
+    expect(configurations.mobileUpdate.toJson()).toEqual(devEnvJson.mobileUpdate);
+    expect(configurations.openChat.isUsable).toBe(true);
+    expect(configurations.openChat.options.map((o) => o.provider.name)).toEqual([
       'zalo',
       'messenger',
       'phone',
@@ -46,30 +49,30 @@ describe('Configurations.setConfiguration', () => {
   });
 
   it('falls back for every section of an empty document', () => {
-    Configurations.setConfiguration(devEnv);
-    Configurations.setConfiguration({});
-    expect(Configurations.kiv).toEqual(new KivConfiguration(builtInApi, builtInWeb, 30));
-    expect(Configurations.enableScreenProtection).toBe(true);
-    expect(Configurations.extraVolumeMultiplier).toBe(3);
-    expect(Configurations.seekPolicy.toJson()).toEqual({
+    configurations.setConfiguration(devEnv);
+    configurations.setConfiguration({});
+    expect(configurations.kiv).toEqual(new KivConfiguration(builtInApi, builtInWeb, 30));
+    expect(configurations.enableScreenProtection).toBe(true);
+    expect(configurations.extraVolumeMultiplier).toBe(3);
+    expect(configurations.seekPolicy.toJson()).toEqual({
       maxSeekCount: 1000,
       minSeekIntervalMs: 300,
     });
-    expect(Configurations.openChat.enabled).toBe(false);
-    expect(Configurations.openChat.options).toEqual([]);
+    expect(configurations.openChat.enabled).toBe(false);
+    expect(configurations.openChat.options).toEqual([]);
     // The update fallbacks hold the built-in endpoints.
-    expect(Configurations.desktopUpdate.toJson()).toEqual(devEnvJson.desktopUpdate);
-    expect(Configurations.mobileUpdate.toJson()).toEqual(devEnvJson.mobileUpdate);
+    expect(configurations.desktopUpdate.toJson()).toEqual(devEnvJson.desktopUpdate);
+    expect(configurations.mobileUpdate.toJson()).toEqual(devEnvJson.mobileUpdate);
   });
 
   it.each([['text'], [['a', 'list']], [null], [42]])('treats kiv = %j as absent', (kiv) => {
-    Configurations.setConfiguration({ kiv });
-    expect(Configurations.kiv).toEqual(KivConfiguration.fallback);
+    configurations.setConfiguration({ kiv });
+    expect(configurations.kiv).toEqual(KivConfiguration.fallback);
   });
 
   it('reads a section given as a Map', () => {
-    Configurations.setConfiguration({ seekPolicy: new Map([['maxSeekCount', 5]]) });
-    expect(Configurations.seekPolicy.maxSeekCount).toBe(5);
+    configurations.setConfiguration({ seekPolicy: new Map([['maxSeekCount', 5]]) });
+    expect(configurations.seekPolicy.maxSeekCount).toBe(5);
   });
 });
 
@@ -155,8 +158,8 @@ describe('Configurations parsers', () => {
   });
 
   it('reads enableScreenProtection and extraVolumeMultiplier from the document', () => {
-    Configurations.setConfiguration({ enableScreenProtection: ' no ', extraVolumeMultiplier: '4' });
-    expect(Configurations.enableScreenProtection).toBe(false);
-    expect(Configurations.extraVolumeMultiplier).toBe(4);
+    configurations.setConfiguration({ enableScreenProtection: ' no ', extraVolumeMultiplier: '4' });
+    expect(configurations.enableScreenProtection).toBe(false);
+    expect(configurations.extraVolumeMultiplier).toBe(4);
   });
 });

@@ -11,65 +11,64 @@ const defaultExtraVolumeMultiplier = 3.0;
 const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /**
- * The process-wide configuration. Every value holds its fallback from the start; start-up loads
- * the document once with `setConfiguration`, and everything else only reads.
+ * The process-wide configuration. Every value holds its fallback from the start; start-up makes
+ * the one instance, loads the document into it once with `setConfiguration`, and hands it (or the
+ * values it holds) to everything that reads it.
  */
 export class Configurations {
-  private static _kiv: KivConfiguration = KivConfiguration.fallback;
-  private static _enableScreenProtection = true;
-  private static _extraVolumeMultiplier = defaultExtraVolumeMultiplier;
-  private static _desktopUpdate: DesktopUpdateConfiguration = DesktopUpdateConfiguration.fallback;
-  private static _mobileUpdate: MobileUpdateConfiguration = MobileUpdateConfiguration.fallback;
-  private static _openChat: OpenChatConfiguration = OpenChatConfiguration.disabled;
-  private static _seekPolicy: SeekPolicyConfiguration = SeekPolicyConfiguration.fallback;
+  private _kiv: KivConfiguration = KivConfiguration.fallback;
+  private _enableScreenProtection = true;
+  private _extraVolumeMultiplier = defaultExtraVolumeMultiplier;
+  private _desktopUpdate: DesktopUpdateConfiguration = DesktopUpdateConfiguration.fallback;
+  private _mobileUpdate: MobileUpdateConfiguration = MobileUpdateConfiguration.fallback;
+  private _openChat: OpenChatConfiguration = OpenChatConfiguration.disabled;
+  private _seekPolicy: SeekPolicyConfiguration = SeekPolicyConfiguration.fallback;
 
-  static get kiv(): KivConfiguration {
-    return Configurations._kiv;
+  get kiv(): KivConfiguration {
+    return this._kiv;
   }
-  static get enableScreenProtection(): boolean {
-    return Configurations._enableScreenProtection;
+  get enableScreenProtection(): boolean {
+    return this._enableScreenProtection;
   }
-  static get extraVolumeMultiplier(): number {
-    return Configurations._extraVolumeMultiplier;
+  get extraVolumeMultiplier(): number {
+    return this._extraVolumeMultiplier;
   }
-  static get desktopUpdate(): DesktopUpdateConfiguration {
-    return Configurations._desktopUpdate;
+  get desktopUpdate(): DesktopUpdateConfiguration {
+    return this._desktopUpdate;
   }
-  static get mobileUpdate(): MobileUpdateConfiguration {
-    return Configurations._mobileUpdate;
+  get mobileUpdate(): MobileUpdateConfiguration {
+    return this._mobileUpdate;
   }
-  static get openChat(): OpenChatConfiguration {
-    return Configurations._openChat;
+  get openChat(): OpenChatConfiguration {
+    return this._openChat;
   }
-  static get seekPolicy(): SeekPolicyConfiguration {
-    return Configurations._seekPolicy;
+  get seekPolicy(): SeekPolicyConfiguration {
+    return this._seekPolicy;
   }
 
   /** Replaces all seven values from `document`; malformed sections fall back, nothing throws. */
-  static setConfiguration(document: ConfigurationDocument): void {
+  setConfiguration(document: ConfigurationDocument): void {
     const section = (key: string) => asStringKeyedMap(document[key]);
     const kiv = section('kiv');
     const desktopUpdate = section('desktopUpdate');
     const mobileUpdate = section('mobileUpdate');
     const openChat = section('openChat');
     const seekPolicy = section('seekPolicy');
-    Configurations._kiv = kiv ? KivConfiguration.fromJson(kiv) : KivConfiguration.fallback;
-    Configurations._enableScreenProtection = Configurations._parseBool(
-      document['enableScreenProtection'],
-    );
-    Configurations._extraVolumeMultiplier = Configurations._parseExtraVolumeMultiplier(
+    this._kiv = kiv ? KivConfiguration.fromJson(kiv) : KivConfiguration.fallback;
+    this._enableScreenProtection = Configurations._parseBool(document['enableScreenProtection']);
+    this._extraVolumeMultiplier = Configurations._parseExtraVolumeMultiplier(
       document['extraVolumeMultiplier'],
     );
-    Configurations._desktopUpdate = desktopUpdate
+    this._desktopUpdate = desktopUpdate
       ? DesktopUpdateConfiguration.fromJson(desktopUpdate)
       : DesktopUpdateConfiguration.fallback;
-    Configurations._mobileUpdate = mobileUpdate
+    this._mobileUpdate = mobileUpdate
       ? MobileUpdateConfiguration.fromJson(mobileUpdate)
       : MobileUpdateConfiguration.fallback;
-    Configurations._openChat = openChat
+    this._openChat = openChat
       ? OpenChatConfiguration.fromJson(openChat)
       : OpenChatConfiguration.disabled;
-    Configurations._seekPolicy = seekPolicy
+    this._seekPolicy = seekPolicy
       ? SeekPolicyConfiguration.fromJson(seekPolicy)
       : SeekPolicyConfiguration.fallback;
   }

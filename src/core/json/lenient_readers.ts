@@ -1,5 +1,8 @@
 // Tolerant readers of loosely typed JSON (service answers, the configuration document). A value
 // of the wrong kind never throws: it reads as the reader's fallback, and the caller decides.
+// A number is a plain number or, where a service answer held a real number or a long integer, a
+// `JsonNumber` that keeps how it was written.
+import { JsonNumber } from './json_number';
 
 /** A decoded JSON object. */
 export type JsonObject = Readonly<Record<string, unknown>>;
@@ -17,10 +20,14 @@ export function fieldValue(object: JsonObject, key: string, fallbackKey?: string
   return value;
 }
 
-/** Text as it is, a number in decimal, a boolean as "true"/"false"; null for anything else. */
+/**
+ * Text as it is, a number in decimal (a real number of an answer with its fraction: 77.0 gives
+ * "77.0"), a boolean as "true"/"false"; null for anything else.
+ */
 export function textOrNull(value: unknown): string | null {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (value instanceof JsonNumber) return value.text;
   return null;
 }
 
@@ -41,10 +48,11 @@ export function trimmedTextOrNull(value: unknown): string | null {
  * anything else gives `fallback`.
  */
 export function wholeNumberOr<F>(value: unknown, fallback: F): number | F {
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return fallback;
+  const number = numberOrNull(value);
+  if (number !== null) {
+    if (!Number.isFinite(number)) return fallback;
     const limit = Number(INT64_MAX);
-    return Math.min(limit, Math.max(-limit, Math.trunc(value))) + 0;
+    return Math.min(limit, Math.max(-limit, Math.trunc(number))) + 0;
   }
   if (typeof value !== 'string') return fallback;
   const match = INTEGER_LITERAL.exec(value.trim());
@@ -57,7 +65,7 @@ export function wholeNumberOr<F>(value: unknown, fallback: F): number | F {
 
 /**
  * An integer as it is, a text that trimmed is a decimal integer (safe range); anything else,
- * a number with a fraction included, gives `fallback`.
+ * a real number (42.0 included) or an integer beyond the safe range, gives `fallback`.
  */
 export function integerOr<F>(value: unknown, fallback: F): number | F {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value + 0 : fallback;
@@ -69,8 +77,8 @@ export function integerOr<F>(value: unknown, fallback: F): number | F {
 /** A boolean as it is, a number true unless 0; anything else (texts too) gives `fallback`. */
 export function booleanOrNumberFlagOr<F>(value: unknown, fallback: F): boolean | F {
   if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value !== 0;
-  return fallback;
+  const number = numberOrNull(value);
+  return number === null ? fallback : number !== 0;
 }
 
 /**
@@ -79,12 +87,19 @@ export function booleanOrNumberFlagOr<F>(value: unknown, fallback: F): boolean |
  */
 export function flagOr(value: unknown, fallback: boolean): boolean {
   if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value !== 0;
+  const number = numberOrNull(value);
+  if (number !== null) return number !== 0;
   if (typeof value !== 'string') return fallback;
   const word = value.trim().toLowerCase();
   if (word === 'true' || word === '1' || word === 'yes') return true;
   if (word === 'false' || word === '0' || word === 'no') return false;
   return fallback;
+}
+
+/** The value of a plain number or a `JsonNumber`; null for anything else. */
+function numberOrNull(value: unknown): number | null {
+  if (typeof value === 'number') return value;
+  return value instanceof JsonNumber ? value.value : null;
 }
 
 /** Only the object's own members count: "constructor" or "__proto__" never reach the prototype. */

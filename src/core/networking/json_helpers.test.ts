@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormatException } from './format_exception';
+import { integerOr, textOrNull, wholeNumberOr } from '../json/lenient_readers';
 import { _extractJsonPayload, parseJsonObject, parseJsonValue } from './json_helpers';
 
 function failureOf(run: () => unknown): FormatException {
@@ -75,5 +76,44 @@ describe('parseJsonValue', () => {
 
   it('does not look for a payload', () => {
     failureOf(() => parseJsonValue('ok []'));
+  });
+});
+
+describe('numbers of a decoded answer', () => {
+  // The text form, the lenient whole number and the strict integer of each literal, decoded alone,
+  // in an object, and between strings with escaped quotes and backslashes (and what looks like a
+  // real number).
+  it.each<[string, string, number, number | null]>([
+    ['77', '77', 77, 77],
+    ['-0', '0', 0, 0],
+    ['9007199254740993', '9007199254740993', 9007199254740992, null],
+    ['77.0', '77.0', 77, null],
+    ['12.0', '12.0', 12, null],
+    ['7.70', '7.7', 7, null],
+    ['1e2', '100.0', 100, null],
+    ['1.5e-7', '1.5e-7', 0, null],
+    ['-2.5E+3', '-2500.0', -2500, null],
+  ])('%s reads as %j, whole number %s, integer %s', (literal, text, whole, integer) => {
+    const values = [
+      parseJsonValue(literal),
+      parseJsonObject(`{"v": ${literal}}`)['v'],
+      parseJsonObject(String.raw`{"s": "a, 1.5 \"", "v": ${literal}, "t": "\"\\"}`)['v'],
+    ];
+    for (const value of values) {
+      expect(textOrNull(value)).toBe(text);
+      expect(wholeNumberOr(value, null)).toBe(whole);
+      expect(integerOr(value, null)).toBe(integer);
+    }
+  });
+
+  it('decodes everything but those numbers to the plain values the built-in decoder gives', () => {
+    const text =
+      '{"a": 1.5, "b": 1, "list": [2, "x", true, null, {"c": -4}], "b": 2, "__proto__": 5}';
+    const decoded = parseJsonObject(text);
+    expect(Object.keys(decoded)).toEqual(['a', 'b', 'list', '__proto__']);
+    expect(decoded['b']).toBe(2);
+    expect(decoded['list']).toEqual([2, 'x', true, null, { c: -4 }]);
+    expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
+    expect(decoded['__proto__']).toBe(5);
   });
 });

@@ -1,4 +1,6 @@
+import { JsonNumber } from '../json/json_number';
 import { FormatException } from './format_exception';
+import { decodeJson } from './json_decoder';
 
 /** The text from the first "{" or "[" on (whatever precedes it dropped), trimmed; else as is. */
 export function _extractJsonPayload(text: string): string {
@@ -10,7 +12,10 @@ export function _extractJsonPayload(text: string): string {
   return trimmed.slice(start);
 }
 
-/** Decodes a service answer that may be any JSON value; blank text gives null. */
+/**
+ * Decodes a service answer that may be any JSON value; blank text gives null. Safe integers
+ * become plain numbers, every other number a `JsonNumber` that keeps the service's literal.
+ */
 export function parseJsonValue(text: string): unknown {
   const trimmed = text.trim();
   if (trimmed === '') return null;
@@ -37,7 +42,7 @@ export function parseJsonObject(value: unknown): Record<string, unknown> {
 
 function decode(text: string): unknown {
   try {
-    return JSON.parse(text) as unknown;
+    return decodeJson(text);
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
     throw new FormatException(message, { cause: error });
@@ -61,6 +66,7 @@ function asObject(value: unknown): Record<string, unknown> | null {
 function typeName(value: unknown): string {
   if (value === null || value === undefined) return 'Null';
   if (Array.isArray(value)) return 'List';
+  if (value instanceof JsonNumber) return value.isInteger ? 'int' : 'double';
   switch (typeof value) {
     case 'string':
       return 'String';

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import type { OperatingSystem } from '../../platform/platform_info';
 import type { PlatformUpdater, UpdaterEvent } from '../../platform/platform_updater';
 import { SimulatedClock } from '../../../common/clock/simulated_clock';
-import { Configurations } from '../configurations/configurations';
-import { overridePlatformFlags, resetPlatformFlags } from '../utils/platform_flags';
+import { DesktopUpdateConfiguration } from '../configurations/desktop_update_configuration';
+import { PlatformFlags } from '../utils/platform_flags';
 import { DesktopUpdaterService } from './desktop_updater_service';
 import { NativeDesktopUpdaterAdapter } from './native_desktop_updater_adapter';
 
@@ -65,18 +65,12 @@ class FakeProcess {
 let log: MockInstance<typeof console.log>;
 beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  Configurations.setConfiguration({ desktopUpdate: desktopSection });
 });
-afterEach(() => {
-  log.mockRestore();
-  resetPlatformFlags();
-  Configurations.setConfiguration({});
-});
+afterEach(() => log.mockRestore());
 
 const logged = (): string[] => log.mock.calls.map((call) => String(call[0]).split('\n')[0] ?? '');
 
-function setUp(os: OperatingSystem = 'macos') {
-  overridePlatformFlags(os);
+function setUp(os: OperatingSystem = 'macos', section: Record<string, unknown> = desktopSection) {
   const updater = new FakeUpdater();
   const process = new FakeProcess();
   const clock = new SimulatedClock();
@@ -84,6 +78,8 @@ function setUp(os: OperatingSystem = 'macos') {
     new NativeDesktopUpdaterAdapter(updater),
     process,
     clock,
+    DesktopUpdateConfiguration.fromJson(section),
+    new PlatformFlags(os),
   );
   const changes: boolean[] = [];
   service.subscribe(() => changes.push(service.isUpdateRequired));
@@ -114,8 +110,7 @@ describe('DesktopUpdaterService', () => {
     [{ macosFeedUrl: 'http://updates.kiv.example/macos.xml' }, 'macos', 'macOS'],
     [{ enabled: false }, 'macos', 'macOS'],
   ] as const)('is disabled by %j on %s', async (change, os, name) => {
-    Configurations.setConfiguration({ desktopUpdate: { ...desktopSection, ...change } });
-    const { updater, service } = setUp(os);
+    const { updater, service } = setUp(os, { ...desktopSection, ...change });
     await service.initialize();
     await service.checkWhenDashboardVisible();
     await service.startMandatoryInstall();
@@ -130,10 +125,10 @@ describe('DesktopUpdaterService', () => {
     [3600, 'interval 3600'],
     ['abc', 'interval 86400'],
   ])('accepts the schedule %j', async (seconds, call) => {
-    Configurations.setConfiguration({
-      desktopUpdate: { ...desktopSection, scheduledCheckSeconds: seconds },
+    const { updater, service } = setUp('macos', {
+      ...desktopSection,
+      scheduledCheckSeconds: seconds,
     });
-    const { updater, service } = setUp();
     await service.initialize();
     expect(updater.calls).toContain(call);
   });

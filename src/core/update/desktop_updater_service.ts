@@ -1,7 +1,7 @@
 import type { Clock } from '../../../common/clock/clock';
-import { Configurations } from '../configurations/configurations';
+import type { DesktopUpdateConfiguration } from '../configurations/desktop_update_configuration';
 import { developerLog, errorStack } from '../utils/developer_log';
-import { isMacOS, isWindows } from '../utils/platform_flags';
+import type { PlatformFlags } from '../utils/platform_flags';
 import type { PlatformProcess } from '../../platform/platform_process';
 import type { DesktopUpdaterAdapter } from './desktop_updater_adapter';
 import type { DesktopUpdaterEventListener } from './desktop_updater_event_listener';
@@ -13,8 +13,6 @@ function log(message: string, error?: unknown): void {
   const stack = error === undefined ? undefined : errorStack(error);
   developerLog(tag + message, undefined, stack);
 }
-
-const isDesktopUpdaterPlatform = () => isMacOS || isWindows;
 
 /**
  * Every update the desktop updater reports is mandatory: `isUpdateRequired` turns true until the
@@ -30,6 +28,8 @@ export class DesktopUpdaterService implements DesktopUpdaterEventListener {
     private readonly _adapter: DesktopUpdaterAdapter,
     private readonly _process: PlatformProcess,
     private readonly _clock: Clock,
+    private readonly _configuration: DesktopUpdateConfiguration,
+    private readonly _flags: PlatformFlags,
   ) {}
 
   get isUpdateRequired(): boolean {
@@ -48,7 +48,7 @@ export class DesktopUpdaterService implements DesktopUpdaterEventListener {
   }
 
   async checkWhenDashboardVisible(): Promise<void> {
-    if (!isDesktopUpdaterPlatform()) return;
+    if (!this._isUpdaterPlatform()) return;
     try {
       await this.initialize();
       await this._runCheckRequired(true, 'dashboard');
@@ -59,7 +59,7 @@ export class DesktopUpdaterService implements DesktopUpdaterEventListener {
 
   /** The card's "Cập nhật ngay": the updater shows its window to download and install. */
   async startMandatoryInstall(): Promise<void> {
-    if (!isDesktopUpdaterPlatform()) return;
+    if (!this._isUpdaterPlatform()) return;
     try {
       await this.initialize();
       await this._runCheckRequired(false, 'mandatory-install');
@@ -120,23 +120,25 @@ export class DesktopUpdaterService implements DesktopUpdaterEventListener {
     this._clock.setTimeout(() => void this.exitBecauseUpdateRequired(), exitDelayMs);
   }
 
+  private _isUpdaterPlatform(): boolean {
+    return this._flags.isMacOS || this._flags.isWindows;
+  }
+
   private _feedUrl(): string | null {
-    return Configurations.desktopUpdate.feedUrlFor(isMacOS, isWindows);
+    return this._configuration.feedUrlFor(this._flags.isMacOS, this._flags.isWindows);
   }
 
   private async _runInitialize(): Promise<void> {
-    if (!isDesktopUpdaterPlatform()) return;
+    if (!this._isUpdaterPlatform()) return;
     const feedUrl = this._feedUrl();
     if (feedUrl === null) {
-      log(`disabled (invalid or missing ${isMacOS ? 'macOS' : 'Windows'} feed/config)`);
+      log(`disabled (invalid or missing ${this._flags.isMacOS ? 'macOS' : 'Windows'} feed/config)`);
       return;
     }
     try {
       this._adapter.addListener(this);
       await this._adapter.setFeedUrl(feedUrl);
-      await this._adapter.setScheduledCheckInterval(
-        Configurations.desktopUpdate.scheduledCheckSeconds,
-      );
+      await this._adapter.setScheduledCheckInterval(this._configuration.scheduledCheckSeconds);
       await this._runCheckRequired(true, 'app-open');
     } catch (error) {
       log(`initialize failed (fail-open): ${String(error)}`, error);

@@ -1,17 +1,10 @@
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  describe,
-  expect,
-  it,
-  vi,
-  type MockInstance,
-} from 'vitest';
+import { afterEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { AppInfo } from '../../platform/platform_info';
 import { answeringServerForSuite } from '../../testing/loopback_platform';
-import { Configurations } from '../configurations/configurations';
-import { overridePlatformFlags, resetPlatformFlags } from '../utils/platform_flags';
+import { KivConfiguration } from '../configurations/kiv_configuration';
+import { MobileUpdateConfiguration } from '../configurations/mobile_update_configuration';
+import type { OperatingSystem } from '../../platform/platform_info';
+import { PlatformFlags } from '../utils/platform_flags';
 import { MobileUpdateApi } from './mobile_update_api';
 import { MobileUpdaterService } from './mobile_updater_service';
 
@@ -59,20 +52,22 @@ class FakePlatform {
 }
 
 let log: MockInstance<typeof console.log>;
-beforeAll(() => {
-  overridePlatformFlags('android');
-  Configurations.setConfiguration({ mobileUpdate: mobileSection });
-});
-afterAll(() => {
-  resetPlatformFlags();
-  Configurations.setConfiguration({});
-});
 afterEach(() => log.mockRestore());
 
-function service(platform = new FakePlatform()) {
+function service(
+  platform = new FakePlatform(),
+  section: Record<string, unknown> = mobileSection,
+  os: OperatingSystem = 'android',
+) {
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
   return {
-    service: new MobileUpdaterService(new MobileUpdateApi(server.apiClient()), platform),
+    service: new MobileUpdaterService(
+      new MobileUpdateApi(server.apiClient()),
+      platform,
+      MobileUpdateConfiguration.fromJson(section),
+      KivConfiguration.fallback,
+      new PlatformFlags(os),
+    ),
     platform,
   };
 }
@@ -137,6 +132,12 @@ describe('MobileUpdaterService', () => {
     ],
     ['a build of 0', 200, answer({ build: 0 }), 'incomplete server payload — ignore'],
     [
+      'a build written as a real number',
+      200,
+      answer({}).replace('{', '{"build":42.0,'),
+      'incomplete server payload — ignore',
+    ],
+    [
       'an error member',
       200,
       '{"error":"maintenance"}',
@@ -160,17 +161,13 @@ describe('MobileUpdaterService', () => {
   });
 
   it('is switched off by a check URL that is not https on an allowed host', async () => {
-    Configurations.setConfiguration({
-      mobileUpdate: { ...mobileSection, androidCheckUrl: 'http://api.kiv.example/x' },
+    const { service: updater } = service(new FakePlatform(), {
+      ...mobileSection,
+      androidCheckUrl: 'http://api.kiv.example/x',
     });
-    try {
-      const { service: updater } = service();
-      await updater.checkOnAppStart();
-      expect(server.seen).toHaveLength(0);
-      expect(logged()).toEqual(['MobileUpdaterService: disabled (invalid config for android)']);
-    } finally {
-      Configurations.setConfiguration({ mobileUpdate: mobileSection });
-    }
+    await updater.checkOnAppStart();
+    expect(server.seen).toHaveLength(0);
+    expect(logged()).toEqual(['MobileUpdaterService: disabled (invalid config for android)']);
   });
 
   it.each([
@@ -198,13 +195,8 @@ describe('MobileUpdaterService', () => {
   });
 
   it('does nothing on a desktop', async () => {
-    overridePlatformFlags('linux');
-    try {
-      const { service: updater } = service();
-      await updater.checkOnAppStart();
-      expect(server.seen).toHaveLength(0);
-    } finally {
-      overridePlatformFlags('android');
-    }
+    const { service: updater } = service(new FakePlatform(), mobileSection, 'linux');
+    await updater.checkOnAppStart();
+    expect(server.seen).toHaveLength(0);
   });
 });

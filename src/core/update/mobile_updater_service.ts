@@ -1,7 +1,8 @@
-import { Configurations } from '../configurations/configurations';
 import { isValidHttpsUrl } from '../configurations/config_readers';
+import type { KivConfiguration } from '../configurations/kiv_configuration';
+import type { MobileUpdateConfiguration } from '../configurations/mobile_update_configuration';
 import { developerLog, errorStack } from '../utils/developer_log';
-import { isAndroid, isIos } from '../utils/platform_flags';
+import type { PlatformFlags } from '../utils/platform_flags';
 import type { PlatformInfo } from '../../platform/platform_info';
 import type { PlatformProcess } from '../../platform/platform_process';
 import type { PlatformUrlLauncher } from '../../platform/platform_url_launcher';
@@ -35,6 +36,9 @@ export class MobileUpdaterService {
   constructor(
     private readonly _api: MobileUpdateApi,
     private readonly _platform: MobileUpdaterPlatform,
+    private readonly _configuration: MobileUpdateConfiguration,
+    private readonly _kiv: KivConfiguration,
+    private readonly _flags: PlatformFlags,
   ) {}
 
   get isUpdateRequired(): boolean {
@@ -59,7 +63,7 @@ export class MobileUpdaterService {
   }
 
   private async _check(reason: string): Promise<void> {
-    if (platformKey() === null) return;
+    if (this._platformKey() === null) return;
     try {
       await this._runCheck(reason);
     } catch (error) {
@@ -77,10 +81,16 @@ export class MobileUpdaterService {
     return check;
   }
 
+  private _platformKey(): MobileUpdatePlatform | null {
+    if (this._flags.isAndroid) return 'android';
+    if (this._flags.isIos) return 'ios';
+    return null;
+  }
+
   private async _doCheck(reason: string): Promise<void> {
-    const key = platformKey();
+    const key = this._platformKey();
     if (key === null) return;
-    if (!Configurations.mobileUpdate.isUsableOn(isAndroid, isIos)) {
+    if (!this._configuration.isUsableOn(this._flags.isAndroid, this._flags.isIos)) {
       log(`disabled (invalid config for ${key})`);
       return;
     }
@@ -120,8 +130,7 @@ export class MobileUpdaterService {
   async openUpdateLink(): Promise<void> {
     const url = this._requiredUpdate?.downloadUrl.trim() ?? '';
     if (url === '') return;
-    const configuration = Configurations.mobileUpdate;
-    const allowed = [...configuration.allowedHosts, ...storeHosts(Configurations.kiv)];
+    const allowed = [...this._configuration.allowedHosts, ...storeHosts(this._kiv)];
     if (!isValidHttpsUrl(url, allowed)) {
       log(`blocked invalid downloadUrl: ${url}`);
       return;
@@ -146,12 +155,6 @@ export class MobileUpdaterService {
       }
     }
   }
-}
-
-function platformKey(): MobileUpdatePlatform | null {
-  if (isAndroid) return 'android';
-  if (isIos) return 'ios';
-  return null;
 }
 
 /** The installed build number; 0 when it is not a whole number. */

@@ -1,34 +1,24 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import {
-  AdaptiveVideoBackendKind,
-  applyHostVideoBackend,
-  selectAdaptiveVideoBackend,
-} from './adaptive_video_backend';
-import { overridePlatformFlags, resetPlatformFlags } from './platform_flags';
+import type { OperatingSystem, VideoBackendChoice } from '../../platform/platform_info';
+import { AdaptiveVideoBackendKind, selectAdaptiveVideoBackend } from './adaptive_video_backend';
+import { PlatformFlags } from './platform_flags';
 
-afterEach(() => {
-  resetPlatformFlags();
-  applyHostVideoBackend({});
-});
-
-describe('the host’s video backend choice', () => {
-  it.each([
+describe('selectAdaptiveVideoBackend', () => {
+  it.each<[OperatingSystem, VideoBackendChoice | undefined, AdaptiveVideoBackendKind]>([
+    ['android', 'inPage', AdaptiveVideoBackendKind.mpv],
     ['linux', 'mpv', AdaptiveVideoBackendKind.mpv],
     ['linux', 'inPage', AdaptiveVideoBackendKind.videoPlayer],
     ['linux', undefined, AdaptiveVideoBackendKind.videoPlayer],
+    ['macos', 'mpv', AdaptiveVideoBackendKind.mpv],
+    ['windows', 'inPage', AdaptiveVideoBackendKind.videoPlayer],
     ['ios', 'mpv', AdaptiveVideoBackendKind.videoPlayer],
-  ] as const)('on %s with %s → %s', (os, videoBackend, kind) => {
-    overridePlatformFlags(os);
-    applyHostVideoBackend(videoBackend === undefined ? {} : { videoBackend });
-    expect(selectAdaptiveVideoBackend()).toBe(kind);
+  ])('on %s with the host choosing %s → %s', (os, videoBackend, kind) => {
+    const host = videoBackend === undefined ? {} : { videoBackend };
+    expect(selectAdaptiveVideoBackend(new PlatformFlags(os), host)).toBe(kind);
   });
 
-  it('gives way to an explicit choice of the caller', () => {
-    overridePlatformFlags('windows');
-    applyHostVideoBackend({ videoBackend: 'mpv' });
-    expect(selectAdaptiveVideoBackend({ mpvChosenOnDesktop: false })).toBe(
-      AdaptiveVideoBackendKind.videoPlayer,
-    );
+  it('lists the in-page player before mpv', () => {
+    expect(AdaptiveVideoBackendKind.videoPlayer).toBeLessThan(AdaptiveVideoBackendKind.mpv);
   });
 });

@@ -1,5 +1,5 @@
 import type { AppInfo } from '../../platform/platform_info';
-import { isAndroid, isDesktop } from './platform_flags';
+import type { PlatformFlags } from './platform_flags';
 
 /** The video backends; every kind after the first is driven by the mpv engine. */
 export enum AdaptiveVideoBackendKind {
@@ -7,25 +7,15 @@ export enum AdaptiveVideoBackendKind {
   mpv,
 }
 
-let mpvChosenByHost = false;
-
 /**
- * Takes the host's choice of video backend (`--video-backend`, `KIV_VIDEO_BACKEND`) from the
- * platform's information, once at start-up.
- */
-export function applyHostVideoBackend(info: Pick<AppInfo, 'videoBackend'>): void {
-  mpvChosenByHost = info.videoBackend === 'mpv';
-}
-
-/**
- * The backend of this platform: mpv on Android; on desktop the in-page player unless mpv was
- * chosen (by the host, or by the caller); the in-page player elsewhere.
+ * The backend of this platform: mpv on Android; on desktop the in-page player unless the host
+ * was started with mpv (`--video-backend`, `KIV_VIDEO_BACKEND`); the in-page player elsewhere.
  */
 export function selectAdaptiveVideoBackend(
-  options: { mpvChosenOnDesktop?: boolean } = {},
+  flags: PlatformFlags,
+  host: Pick<AppInfo, 'videoBackend'>,
 ): AdaptiveVideoBackendKind {
-  if (isAndroid) return AdaptiveVideoBackendKind.mpv;
-  if (isDesktop && (options.mpvChosenOnDesktop ?? mpvChosenByHost))
-    return AdaptiveVideoBackendKind.mpv;
+  if (flags.isAndroid) return AdaptiveVideoBackendKind.mpv;
+  if (flags.isDesktop && host.videoBackend === 'mpv') return AdaptiveVideoBackendKind.mpv;
   return AdaptiveVideoBackendKind.videoPlayer;
 }

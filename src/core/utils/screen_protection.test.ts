@@ -1,10 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { PlatformChannels } from '../../platform/platform_channels';
 import { MissingPluginError, PlatformChannelError } from '../../platform/platform_channels';
 import { Configurations } from '../configurations/configurations';
 import { ScreenProtection } from './screen_protection';
-
-afterEach(() => Configurations.setConfiguration({}));
 
 function channels(failure?: Error): PlatformChannels & { calls: unknown[][] } {
   const calls: unknown[][] = [];
@@ -20,8 +18,9 @@ function channels(failure?: Error): PlatformChannels & { calls: unknown[][] } {
 describe('ScreenProtection', () => {
   it('switches the window-wide channel as configured', async () => {
     const platform = channels();
-    Configurations.setConfiguration({ enableScreenProtection: 'no' });
-    await new ScreenProtection(platform).applyFromConfig();
+    const configurations = new Configurations();
+    configurations.setConfiguration({ enableScreenProtection: 'no' });
+    await new ScreenProtection(platform).applyFromConfig(configurations);
     await new ScreenProtection(platform).setEnabled(true);
     expect(platform.calls).toEqual([
       ['kiv/screen_protection', 'setEnabled', false],

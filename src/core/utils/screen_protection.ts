@@ -1,4 +1,4 @@
-import { Configurations } from '../configurations/configurations';
+import type { Configurations } from '../configurations/configurations';
 import type { PlatformChannels } from '../../platform/platform_channels';
 import { MissingPluginError, PlatformChannelError } from '../../platform/platform_channels';
 
@@ -8,8 +8,8 @@ const channel = 'kiv/screen_protection';
 export class ScreenProtection {
   constructor(private readonly _channels: PlatformChannels) {}
 
-  applyFromConfig(): Promise<void> {
-    return this.setEnabled(Configurations.enableScreenProtection);
+  applyFromConfig(configurations: Configurations): Promise<void> {
+    return this.setEnabled(configurations.enableScreenProtection);
   }
 
   /** Blocks (true) or allows (false) capture; a platform without the facility is left alone. */

@@ -16,6 +16,7 @@ import { FormatException } from '../../core/networking/format_exception';
 import { HttpClientException } from '../../core/networking/http_client_exception';
 import { ApiNetworkProvider } from '../../core/providers/api_network_provider';
 import { WebNetworkProvider } from '../../core/providers/web_network_provider';
+import { PlatformFlags } from '../../core/utils/platform_flags';
 import { DeviceBinding } from '../../domain/device/device_binding';
 import { UserSession } from '../../domain/entities/user_session';
 import { AuthException } from '../../domain/exceptions/auth_exception';
@@ -99,6 +100,7 @@ async function wire(options: { apiBaseUrl?: string; webBaseUrl?: string; timeout
     sessions,
     credentials,
     deviceBinding,
+    new PlatformFlags('linux'),
     (line) => lines.push(line),
   );
   return { repository, webSession, sessions, credentials, deviceBinding, jar, lines };

@@ -16,6 +16,7 @@ import { SessionOnePolicy } from '../../domain/session/session_one_policy';
 import type { CredentialsStore } from '../datasource/local/credentials_store';
 import type { SessionLocalDatasource } from '../datasource/local/session_local_datasource';
 import { failureText } from '../../core/errors/failure_text';
+import type { PlatformFlags } from '../../core/utils/platform_flags';
 import { loginPlatformName } from '../datasource/remote/login_platform';
 import { UnsafePathParameterException } from '../datasource/remote/unsafe_path_parameter_exception';
 import type { UsersApi } from '../datasource/remote/users_api';
@@ -55,6 +56,8 @@ export class AuthRepositoryImpl implements AuthRepository {
     private readonly _sessionStore: SessionLocalDatasource,
     private readonly _credentials: CredentialsStore,
     private readonly _deviceBinding: DeviceBinding,
+    // The login form names the platform the program runs on.
+    private readonly _platformFlags: PlatformFlags,
     private readonly _print: ConsoleLine = (line) => console.log(line),
   ) {}
 
@@ -200,7 +203,12 @@ export class AuthRepositoryImpl implements AuthRepository {
   private async _login(password: string, userName: string): Promise<UserSession> {
     const trimmed = userName.trim();
     const deviceKey = this._deviceBinding.rotateKey();
-    const answer = await this._usersApi.login(trimmed, password, deviceKey, loginPlatformName());
+    const answer = await this._usersApi.login(
+      trimmed,
+      password,
+      deviceKey,
+      loginPlatformName(this._platformFlags),
+    );
     const session = AuthMapper.mapLoginResponse(parseJsonObject(answer));
     if (session === null) throw new AuthException(authMessages.wrongCredentials);
     if (await this.isAccountLocked(session.idUser)) {

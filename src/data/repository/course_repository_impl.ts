@@ -1,4 +1,3 @@
-import { Configurations } from '../../core/configurations/configurations';
 import { textOrEmpty } from '../../core/json/lenient_readers';
 import { parseJsonObject, parseJsonValue } from '../../core/networking/json_helpers';
 import type { Chapter } from '../../domain/entities/chapter';
@@ -15,8 +14,7 @@ import { CourseMapper } from '../mappers/course_mapper';
 
 /**
  * Course lists, outlines and document links from the REST API. Holds no state between calls;
- * `webBaseUrl` is what relative cover paths are resolved against (the process configuration's
- * web site unless given).
+ * `webBaseUrl` is what relative cover paths are resolved against (the configured web site).
  */
 export class CourseRepositoryImpl implements CourseRepository {
   private readonly _mapper: CourseMapper;
@@ -25,7 +23,7 @@ export class CourseRepositoryImpl implements CourseRepository {
     private readonly _coursesApi: CoursesApi,
     // The pre-play gates ask the account's status.
     private readonly _usersApi: UsersApi,
-    webBaseUrl: string = Configurations.kiv.webBaseUrl,
+    webBaseUrl: string,
   ) {
     this._mapper = new CourseMapper(webBaseUrl);
   }

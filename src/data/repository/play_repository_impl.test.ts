@@ -142,6 +142,23 @@ describe('PlayRepositoryImpl.startPlay against the demo service', () => {
     expect((await fetchPlaylist(session.streamUrl, session.headers)).status).toBe(200);
   });
 
+  it.each([
+    ['from the API', undefined],
+    ['from the page link', { status: 200, body: '<html>bảo trì</html>' }],
+  ])('plays a playlist in a folder below the token, its id %s', async (_case, answer) => {
+    if (answer !== undefined) playIdAnswer = answer;
+    const { play } = await signedIn(
+      answer === undefined ? {} : { playApiBaseUrl: `${playIdApi.origin}/api` },
+    );
+    const session = await play.startPlay(COURSE, videoIdOf('20005'));
+    expect(session.idVideoPlay).toBe('hls/720p');
+    expect(session.streamUrl).toMatch(new RegExp(`/stream/${session.tokenTwo}/hls/720p\\.m3u8$`));
+    const playlist = await fetchPlaylist(session.streamUrl, session.headers);
+    const segment = /^[^#\s].*$/m.exec(playlist.text)?.[0] ?? '';
+    const first = await fetchPlaylist(new URL(segment, session.streamUrl).href, session.headers);
+    expect([playlist.status, first.status]).toEqual([200, 200]);
+  });
+
   it('revives a lost web session once and then gets token one', async () => {
     const { play, webSession } = await signedIn();
     await webSession.clearCookies();

@@ -10,7 +10,7 @@ import { PlayBootstrap } from '../../domain/play/play_bootstrap';
 import type { AuthRepository } from '../../domain/repository/auth_repository';
 import type { PlayRepository } from '../../domain/repository/play_repository';
 import type { CoursesApi } from '../datasource/remote/courses_api';
-import { pathSegment } from '../datasource/remote/path_segment';
+import { relativePath } from '../datasource/remote/path_segment';
 import type { WebSessionClient } from '../datasource/remote/web_session_client';
 
 /**
@@ -42,8 +42,9 @@ export class PlayRepositoryImpl implements PlayRepository {
     if (idVideoPlay === '') {
       idVideoPlay = PlayBootstrap.parseIdVideoPlayFromPlayHtml(html) ?? idVideo;
     }
-    // The playlist id becomes part of the stream's path: one that would change it is refused.
-    if (idVideoPlay.trim() !== '') pathSegment(idVideoPlay.trim());
+    // The playlist id becomes the end of the stream's path ("hls/720p" is two of its segments):
+    // one that would change the rest of it is refused.
+    if (idVideoPlay.trim() !== '') relativePath(idVideoPlay.trim());
     const streamUrl = PlayBootstrap.buildMobileStreamUrl(idVideoPlay, tokenTwo, webBaseUrl);
     const cookie = await this._webSession.cookieHeader();
     const headers = PlayBootstrap.buildStreamHeaders(cookie, pageUrl, webBaseUrl);
@@ -78,7 +79,7 @@ export class PlayRepositoryImpl implements PlayRepository {
         parseJsonObject(await this._coursesApi.videoPlay(idVideo)),
       );
       // An id that would change the stream's path counts as no answer.
-      return id === '' ? '' : pathSegment(id);
+      return id === '' ? '' : relativePath(id);
     } catch {
       return '';
     }

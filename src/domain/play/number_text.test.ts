@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { doubleText, durationText } from './number_text';
+import { durationText } from './number_text';
 
 describe('durationText', () => {
   it.each([
@@ -13,18 +13,5 @@ describe('durationText', () => {
     [-1_500, '-0:00:01.500000'],
   ])('writes %s ms as %s', (ms, text) => {
     expect(durationText(ms)).toBe(text);
-  });
-});
-
-describe('doubleText', () => {
-  it.each([
-    [216, '216.0'],
-    [144.5, '144.5'],
-    [0, '0.0'],
-    [-0, '-0.0'],
-    [0.1, '0.1'],
-    [Number.NaN, 'NaN'],
-  ])('writes %s as %s', (value, text) => {
-    expect(doubleText(value)).toBe(text);
   });
 });

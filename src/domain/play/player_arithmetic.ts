@@ -2,7 +2,7 @@
 // Durations are milliseconds (a fraction carries microseconds). No function keeps state.
 import { ArgumentException } from '../exceptions/argument_exception';
 import { RangeException } from '../exceptions/range_exception';
-import { doubleText } from './number_text';
+import { doubleText } from '../../core/utils/double_text';
 
 /** The speeds the learner can pick, slowest first. */
 export const playbackSpeedOptions: readonly number[] = [0.5, 0.75, 1.0, 2.0, 3.0];

@@ -1,3 +1,5 @@
+import { PlaybackRefusedException } from '../exceptions/playback_refused_exception';
+
 /** The position as the learner reads it: "m:ss", or "h:mm:ss" from one hour on. */
 export function formatVideoPosition(positionMs: number): string {
   const totalSeconds = Math.trunc(positionMs / 1000);
@@ -28,13 +30,19 @@ export interface VideoResumeSteps {
 /**
  * Puts the video where the learner chose. With `autoPlay`, playback starts, and once it really
  * moves the seek is made again so that the picture starts exactly at the target; a video that
- * does not move is paused and the failure passed on.
+ * does not move is paused and the failure passed on. A start that the browser refuses leaves the
+ * video paused at the target, for the learner to start.
  */
 export async function applyVideoResumeChoice(steps: VideoResumeSteps): Promise<void> {
   const target = steps.resume ? steps.position : 0;
   await steps.seek(target);
   if (!steps.autoPlay) return;
-  await steps.play();
+  try {
+    await steps.play();
+  } catch (error) {
+    if (error instanceof PlaybackRefusedException) return;
+    throw error;
+  }
   try {
     await steps.waitForPlaybackAdvance(target);
     await steps.seek(target);

@@ -12,7 +12,8 @@ export interface CopyableTextProps {
   readonly onTap?: () => void;
 }
 
-function selectsWithin(element: HTMLElement): boolean {
+/** Whether the window's text selection lies (partly) within `element`. */
+export function selectsWithin(element: HTMLElement): boolean {
   const selection = window.getSelection();
   return (
     selection !== null &&
@@ -27,15 +28,18 @@ function selectsWithin(element: HTMLElement): boolean {
  * open the row); a drag that selects text does not.
  */
 export function CopyableText(props: CopyableTextProps): ReactNode {
-  const clamp =
+  // One line is cut with an ellipsis where it ends; more lines are clamped after the last.
+  const clamp: CSSObject =
     props.maxLines === undefined
       ? {}
-      : {
-          display: '-webkit-box',
-          WebkitBoxOrient: 'vertical',
-          WebkitLineClamp: String(props.maxLines),
-          overflow: 'hidden',
-        };
+      : props.maxLines === 1
+        ? { display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }
+        : {
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: String(props.maxLines),
+            overflow: 'hidden',
+          };
   const onClick = (event: MouseEvent<HTMLElement>): void => {
     if (selectsWithin(event.currentTarget)) {
       event.stopPropagation();

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider, blocProvider } from '../../core/bloc/bloc_react';
+import { PlatformFlags } from '../../core/utils/platform_flags';
 import { UserSession } from '../../domain/entities/user_session';
 import { AuthBloc } from '../auth/auth_bloc';
 import { AuthSessionKicked } from '../auth/auth_event';
@@ -40,7 +41,7 @@ function mount() {
         providers={[blocProvider(AuthBloc, () => auth), blocProvider(CourseListBloc, () => list)]}
       >
         <AppNavigatorView
-          home={<CourseListScreen session={session} />}
+          home={<CourseListScreen session={session} platformFlags={new PlatformFlags('android')} />}
           onGenerateRoute={() => null}
           browserHistory={false}
         />

@@ -10,7 +10,7 @@ import { useCallback, useEffect, type ReactNode } from 'react';
 import logoUrl from '../../../assets/images/logo.png';
 import { AppCoordinator } from '../../app_coordinator';
 import { useBloc, useBlocListener, useBlocState } from '../../core/bloc/bloc_react';
-import { isDesktop } from '../../core/utils/platform_flags';
+import type { PlatformFlags } from '../../core/utils/platform_flags';
 import type { Course } from '../../domain/entities/course';
 import type { UserSession } from '../../domain/entities/user_session';
 import { AuthBloc } from '../auth/auth_bloc';
@@ -56,6 +56,8 @@ const courseListKickMessage = (state: CourseListState): string | null =>
 
 export interface CourseListScreenProps {
   readonly session: UserSession;
+  /** The theme-mode button is offered on desktop systems only. */
+  readonly platformFlags: PlatformFlags;
   /** Asks the update services to check again; run once per creation, after the first frame. */
   readonly onDashboardVisible?: () => void;
   /** The learner's recent videos, shown above the courses; no row without it. */
@@ -63,7 +65,7 @@ export interface CourseListScreenProps {
 }
 
 export function CourseListScreen(props: CourseListScreenProps): ReactNode {
-  const { session, onDashboardVisible, continueWatching } = props;
+  const { session, platformFlags, onDashboardVisible, continueWatching } = props;
   const bloc = useBloc(CourseListBloc);
   const authBloc = useBloc(AuthBloc);
   useDocumentTitle(courseListTitle);
@@ -116,7 +118,7 @@ export function CourseListScreen(props: CourseListScreenProps): ReactNode {
         actions={
           <>
             <CourseFindButton testId="course_list_find_button" onClick={openSearch} />
-            {isDesktop ? <ThemeModeButton /> : null}
+            {platformFlags.isDesktop ? <ThemeModeButton /> : null}
             <Tooltip title={profileLabel}>
               <IconButton
                 color="inherit"
@@ -164,9 +166,17 @@ export function CourseListScreen(props: CourseListScreenProps): ReactNode {
 
 function Greeting(props: { name: string }): ReactNode {
   return (
-    <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1.5 }}>
-      <Box component="img" src={logoUrl} alt="KIV Verov" sx={{ height: 32, width: 'auto' }} />
-      <Box component="span" sx={{ fontSize: 16 }}>
+    <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minWidth: 0 }}>
+      <Box
+        component="img"
+        src={logoUrl}
+        alt="KIV Verov"
+        sx={{ height: 32, width: 'auto', flexShrink: 0 }}
+      />
+      <Box
+        component="span"
+        sx={{ fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+      >
         {'Xin chào: '}
         <Box
           component="span"

@@ -14,6 +14,7 @@ import { resolveOpenChatOptions } from '../../core/utils/open_chat_links';
 import type { PlatformUrlLauncher } from '../../platform/platform_url_launcher';
 import { AuthBloc } from '../auth/auth_bloc';
 import { AuthAuthenticated } from '../auth/auth_state';
+import { useDocumentFullscreen } from '../components/document_fullscreen';
 import { useShowTransientMessage } from '../components/transient_message_host';
 import { useHasSidePanel, useWindowSize } from '../theme/window_size';
 import {
@@ -58,7 +59,10 @@ function SignedInContactLayer(props: OpenChatHostProps): ReactNode {
     useCallback((onChange: () => void) => tracker.subscribe(onChange), [tracker]),
     () => tracker.isPlayerRoute,
   );
-  const hasSidePanel = useHasSidePanel();
+  // The player shows no side panel in full screen, whatever the window's width.
+  const wideEnough = useHasSidePanel();
+  const fullscreen = useDocumentFullscreen();
+  const sidePanelShown = wideEnough && !fullscreen;
   const windowSize = useWindowSize();
   const showMessage = useShowTransientMessage();
 
@@ -110,7 +114,7 @@ function SignedInContactLayer(props: OpenChatHostProps): ReactNode {
     void showOpenChatOptions(context, contacts);
   }, [authBloc, context, options]);
 
-  const inset = openChatFabBottomInset(hasSidePanel, isPlayerRoute, 0);
+  const inset = openChatFabBottomInset(sidePanelShown, isPlayerRoute, 0);
   return (
     <>
       {props.children}

@@ -10,7 +10,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { Fragment, useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import type { OpenChatContact } from '../../core/configurations/open_chat_contact';
 import { useAppColors } from '../theme/app_colors';
 import { WindowSize } from '../theme/window_size';
@@ -58,7 +58,8 @@ export interface OpenChatOptionsSheetProps {
 
 /** A bottom sheet on a compact window, a dialog otherwise. */
 export function OpenChatOptionsSheet(props: OpenChatOptionsSheetProps): ReactNode {
-  const body = <OpenChatOptionsBody {...props} />;
+  const titleId = useId();
+  const body = <OpenChatOptionsBody {...props} titleId={titleId} />;
   if (props.windowSize === WindowSize.compact) {
     return (
       <Drawer
@@ -67,7 +68,7 @@ export function OpenChatOptionsSheet(props: OpenChatOptionsSheetProps): ReactNod
         onClose={props.onClose}
         slotProps={{
           paper: {
-            'aria-label': openChatTitle,
+            'aria-labelledby': titleId,
             'data-testid': 'open_chat_sheet',
             sx: { minHeight: 280, maxHeight: '65vh', borderRadius: '16px 16px 0 0' },
           } as object,
@@ -84,7 +85,7 @@ export function OpenChatOptionsSheet(props: OpenChatOptionsSheetProps): ReactNod
     <Dialog
       open
       onClose={props.onClose}
-      aria-label={openChatTitle}
+      aria-labelledby={titleId}
       slotProps={{
         paper: {
           'data-testid': 'open_chat_dialog',
@@ -97,7 +98,13 @@ export function OpenChatOptionsSheet(props: OpenChatOptionsSheetProps): ReactNod
   );
 }
 
-function OpenChatOptionsBody(props: OpenChatOptionsSheetProps): ReactNode {
+/** Separates the rows with thin lines; the list holds its rows only. */
+const rowsSx = {
+  overflowY: 'auto',
+  '& > li + li': { borderTop: 1, borderColor: 'divider' },
+} as const;
+
+function OpenChatOptionsBody(props: OpenChatOptionsSheetProps & { titleId: string }): ReactNode {
   return (
     <Box
       sx={{
@@ -108,7 +115,7 @@ function OpenChatOptionsBody(props: OpenChatOptionsSheetProps): ReactNode {
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1 }}>
-        <Typography component="h2" variant="h6" sx={{ flex: 1, fontSize: 18 }}>
+        <Typography id={props.titleId} component="h2" variant="h6" sx={{ flex: 1, fontSize: 18 }}>
           {openChatTitle}
         </Typography>
         <Tooltip title="Đóng">
@@ -118,12 +125,13 @@ function OpenChatOptionsBody(props: OpenChatOptionsSheetProps): ReactNode {
         </Tooltip>
       </Box>
       <Divider />
-      <List disablePadding sx={{ overflowY: 'auto' }}>
+      <List disablePadding sx={rowsSx}>
         {props.contacts.map((contact, index) => (
-          <Fragment key={`${contact.provider.name}-${index}`}>
-            {index > 0 && <Divider component="li" />}
-            <OpenChatOptionTile contact={contact} onSelect={props.onSelect} />
-          </Fragment>
+          <OpenChatOptionTile
+            key={`${contact.provider.name}-${index}`}
+            contact={contact}
+            onSelect={props.onSelect}
+          />
         ))}
       </List>
     </Box>

@@ -52,7 +52,7 @@ describe('AppNavigatorView', () => {
   it('keeps covered routes mounted and inert, so their state survives a push and a pop', async () => {
     const navigator = mount();
     fireEvent.click(screen.getByTestId('home_counter'));
-    expect(screen.queryByLabelText('Back')).toBeNull();
+    expect(screen.queryByLabelText('Quay lại')).toBeNull();
 
     let result: Promise<unknown> = Promise.resolve();
     act(() => {
@@ -78,7 +78,7 @@ describe('AppNavigatorView', () => {
       void navigator.pushNamed('/locked');
     });
     await act(async () => {
-      fireEvent.click(screen.getByLabelText('Back'));
+      fireEvent.click(screen.getByLabelText('Quay lại'));
       await Promise.resolve();
     });
     expect(navigator.routes.map((route) => route.settings.name)).toEqual(['/', '/locked']);

@@ -16,3 +16,8 @@ export function appColors(theme: Theme): AppSemanticColors {
 export function useAppColors(): AppSemanticColors {
   return appColors(useTheme());
 }
+
+/** Whether the look shown is the one the system asks for when it wants more contrast. */
+export function useHighContrast(): boolean {
+  return useTheme<Partial<Theme>>().kiv?.highContrast ?? false;
+}

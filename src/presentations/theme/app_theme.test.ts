@@ -4,6 +4,7 @@ import { appColors } from './app_colors';
 import { AppSemanticColors } from './app_semantic_colors';
 import { buildDarkAppTheme, buildLightAppTheme } from './app_theme';
 import { contrastRatio } from './contrast';
+import { parseCss } from './css_color';
 
 describe('the two looks', () => {
   it.each([
@@ -80,6 +81,25 @@ describe('the high-contrast looks', () => {
     }
   });
 
+  it.each([
+    ['light', buildLightAppTheme],
+    ['dark', buildDarkAppTheme],
+  ])(
+    '%s: the player icons reach 3:1 on solid backings, the contact label 4.5:1',
+    (_name, build) => {
+      const colors = appColors(build(true));
+      expect(parseCss(colors.playerTrack)?.a).toBe(1);
+      expect(contrastRatio(colors.playerForeground, colors.playerTrack)).toBeGreaterThanOrEqual(3);
+      expect(contrastRatio(colors.playerDisabled, colors.playerTrack)).toBeGreaterThanOrEqual(3);
+      expect(contrastRatio(colors.onAccent, colors.accent)).toBeGreaterThanOrEqual(4.5);
+      expect(build(false).kiv.highContrast).toBe(false);
+      expect(appColors(build(false))).toMatchObject({
+        playerTrack: 'rgba(255, 255, 255, 0.24)',
+        playerDisabled: 'rgba(255, 255, 255, 0.38)',
+      });
+    },
+  );
+
   it('raise what falls short and keep the default looks and the filled brand colour', () => {
     expect(contrastRatio('#757575', '#f1edec')).toBeLessThan(4.5);
     const plain = buildLightAppTheme();
@@ -90,6 +110,7 @@ describe('the high-contrast looks', () => {
       link: '#337ab7',
       warning: '#b56a00',
     });
+    expect(appColors(plain).accent).toBe('#2196f3');
     expect(raised.palette.primary.main).not.toBe('#e01e24');
     expect(raised.palette.text.secondary).not.toBe('#757575');
     expect(raised.components?.MuiButton?.styleOverrides).toMatchObject({

@@ -5,9 +5,9 @@ import {
   type AppColorScheme,
   type Brightness,
 } from './app_color_scheme';
-import { AppSemanticColors } from './app_semantic_colors';
+import { AppSemanticColors, type SemanticColorValues } from './app_semantic_colors';
 import { withContrastAtLeast } from './contrast';
-import { cssFromArgb, formatCss, parseCss } from './css_color';
+import { cssFromArgb, formatCss, lerpCss, parseCss } from './css_color';
 import type { KivTheme } from './kiv_theme';
 
 /** The width of the keyboard focus ring, in pixels. */
@@ -38,9 +38,10 @@ function _buildAppTheme(brightness: Brightness, highContrast: boolean): Theme {
         ...ownColors,
         link: withContrastAtLeast(ownColors.link, [pageBackground, base.surface]),
         warning: withContrastAtLeast(ownColors.warning, [pageBackground, base.surface]),
+        ...raisedPlayerRoles(ownColors),
       })
     : ownColors;
-  const kiv: KivTheme = { brightness, scheme, semantic, pageBackground };
+  const kiv: KivTheme = { brightness, scheme, semantic, pageBackground, highContrast };
   // Filled buttons keep the brand colour even where its text form was raised.
   const containedBrand = highContrast
     ? { MuiButton: { styleOverrides: { containedPrimary: { backgroundColor: base.primary } } } }
@@ -138,6 +139,21 @@ function raisedTextRoles(scheme: AppColorScheme, backgrounds: readonly string[])
     onSurfaceVariant: withContrastAtLeast(scheme.onSurfaceVariant, backgrounds),
     secondary: withContrastAtLeast(scheme.secondary, backgrounds),
     error: withContrastAtLeast(scheme.error, backgrounds),
+  };
+}
+
+/**
+ * The player's controls on solid backings: the track the buttons are filled with becomes opaque
+ * (as white at 20 % over the backdrop), so an icon keeps its contrast over any picture, and the
+ * disabled icons are drawn opaque on it. The contact button's accent darkens (lightens in the dark
+ * look) until its label reaches AA.
+ */
+function raisedPlayerRoles(colors: AppSemanticColors): Partial<SemanticColorValues> {
+  const track = lerpCss(colors.playerBackdrop, colors.playerForeground, 0.2);
+  return {
+    playerTrack: track,
+    playerDisabled: withContrastAtLeast(lerpCss(track, colors.playerForeground, 0.38), [track], 3),
+    accent: withContrastAtLeast(colors.accent, [colors.onAccent]),
   };
 }
 

@@ -9,6 +9,8 @@ export interface KivTheme {
   readonly semantic: AppSemanticColors;
   /** The colour behind all pages. */
   readonly pageBackground: string;
+  /** The look the system asks for when it wants more contrast. */
+  readonly highContrast: boolean;
 }
 
 declare module '@mui/material/styles' {

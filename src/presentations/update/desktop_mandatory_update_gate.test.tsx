@@ -1,15 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { overridePlatformFlags, resetPlatformFlags } from '../../core/utils/platform_flags';
+import { PlatformFlags } from '../../core/utils/platform_flags';
+import type { OperatingSystem } from '../../platform/platform_info';
 import type { PlatformUpdater, UpdaterEvent } from '../../platform/platform_updater';
 import { DesktopMandatoryUpdateGate } from './desktop_mandatory_update_gate';
 import { DesktopUpdaterWindow } from './desktop_updater_window';
 
-afterEach(() => {
-  cleanup();
-  resetPlatformFlags();
-});
+afterEach(cleanup);
 
 /** The part of the service the gate reads, driven by the test. */
 class FakeService {
@@ -59,9 +57,9 @@ class FakeUpdater implements PlatformUpdater {
   }
 }
 
-function mountGate(service: FakeService | null) {
+function mountGate(service: FakeService | null, os: OperatingSystem) {
   render(
-    <DesktopMandatoryUpdateGate service={service}>
+    <DesktopMandatoryUpdateGate service={service} platformFlags={new PlatformFlags(os)}>
       <button>trang dưới</button>
     </DesktopMandatoryUpdateGate>,
   );
@@ -69,9 +67,8 @@ function mountGate(service: FakeService | null) {
 
 describe('DesktopMandatoryUpdateGate', () => {
   it('covers the application while the updater has an update, and lifts when it has none', () => {
-    overridePlatformFlags('windows');
     const service = new FakeService();
-    mountGate(service);
+    mountGate(service, 'windows');
     expect(screen.queryByTestId('desktop_mandatory_update_gate')).toBeNull();
 
     act(() => service.set(true));
@@ -97,8 +94,7 @@ describe('DesktopMandatoryUpdateGate', () => {
     ['linux', new FakeService()],
     ['macos', null],
   ] as const)('shows only its child on %s (service: %s)', (os, service) => {
-    overridePlatformFlags(os);
-    mountGate(service);
+    mountGate(service, os);
     act(() => service?.set(true));
     expect(screen.queryByTestId('desktop_mandatory_update_gate')).toBeNull();
     expect(screen.getByText('trang dưới')).toBeTruthy();
@@ -106,10 +102,24 @@ describe('DesktopMandatoryUpdateGate', () => {
 });
 
 describe("the updater's window", () => {
+  const opened: string[] = [];
+  const launcher = {
+    open(url: string) {
+      opened.push(url);
+      return Promise.resolve(true);
+    },
+  };
+
   function mountWindow() {
-    overridePlatformFlags('macos');
+    opened.length = 0;
     const updater = new FakeUpdater();
-    render(<DesktopUpdaterWindow updater={updater} />);
+    render(
+      <DesktopUpdaterWindow
+        updater={updater}
+        launcher={launcher}
+        platformFlags={new PlatformFlags('macos')}
+      />,
+    );
     return updater;
   }
 
@@ -130,7 +140,13 @@ describe("the updater's window", () => {
     expect(window.querySelector('img')).toBeNull();
 
     fireEvent.click(screen.getByTestId('desktop_updater_install_button'));
-    updater.show({ kind: 'downloading', version: '1.1.0', receivedBytes: 5, totalBytes: 10 });
+    updater.show({
+      kind: 'downloading',
+      version: '1.1.0',
+      receivedBytes: 5,
+      totalBytes: 10,
+      secondsLeft: null,
+    });
     expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('50');
     updater.show({ kind: 'closed' });
     expect(screen.queryByTestId('desktop_updater_window')).toBeNull();
@@ -149,7 +165,7 @@ describe("the updater's window", () => {
     updater.show(
       kind === 'offer'
         ? { kind, version: '2', build: '2', notes: '' }
-        : { kind, version: '2', receivedBytes: 0, totalBytes: 1 },
+        : { kind, version: '2', receivedBytes: 0, totalBytes: 1, secondsLeft: null },
     );
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     expect(updater.calls).toEqual([decline]);
@@ -163,6 +179,43 @@ describe("the updater's window", () => {
     );
     fireEvent.click(screen.getByTestId('desktop_updater_close_button'));
     expect(screen.queryByTestId('desktop_updater_window')).toBeNull();
+    expect(updater.calls).toEqual([]);
+  });
+
+  it.each([
+    [0, 13 * 1024 * 1024, null, 'Đã tải 0 byte trên 13 MB', 'Đang ước tính thời gian còn lại…'],
+    [1_300_000, 13 * 1024 * 1024, 45, 'Đã tải 1,2 MB trên 13 MB', 'Còn khoảng 45 giây'],
+    [512, 2048, 150, 'Đã tải 512 byte trên 2 KB', 'Còn khoảng 3 phút'],
+    [5, 10 * 1024 ** 3, 3900, 'Đã tải 5 byte trên 10 GB', 'Còn khoảng 1 giờ 5 phút'],
+  ])(
+    'shows %i of %i bytes received and the time left (%s s)',
+    (receivedBytes, totalBytes, secondsLeft, received, left) => {
+      const updater = mountWindow();
+      updater.show({
+        kind: 'downloading',
+        version: '1.1.0',
+        receivedBytes,
+        totalBytes,
+        secondsLeft,
+      });
+      expect(screen.getByTestId('desktop_updater_progress').textContent).toBe(received);
+      expect(screen.getByTestId('desktop_updater_time_left').textContent).toBe(left);
+    },
+  );
+
+  it('says a package it cannot verify will not be opened, and offers its address instead', () => {
+    const updater = mountWindow();
+    const url = 'https://downloads.kiv.test/kiv-verov-1.1.0-2.dmg';
+    updater.show({ kind: 'unverifiable', version: '1.1.0', url });
+    const window = screen.getByTestId('desktop_updater_window');
+    expect(window.textContent).toContain('Không xác minh được bản cập nhật');
+    expect(screen.getByTestId('desktop_updater_unverifiable').textContent).toContain(
+      'không mở gói này',
+    );
+    expect(window.textContent).toContain(url);
+    fireEvent.click(screen.getByTestId('desktop_updater_open_address_button'));
+    expect(screen.queryByTestId('desktop_updater_window')).toBeNull();
+    expect(opened).toEqual([url]);
     expect(updater.calls).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { DesktopUpdaterService } from '../../core/update/desktop_updater_service';
-import { isMacOS, isWindows } from '../../core/utils/platform_flags';
+import type { PlatformFlags } from '../../core/utils/platform_flags';
 import { mandatoryUpdateMessage, RequiredUpdateLayer } from './mandatory_update_card';
 
 /** What the gate reads of the service and asks of it. */
@@ -12,11 +12,13 @@ export type DesktopUpdateGateService = Pick<
 export interface DesktopMandatoryUpdateGateProps {
   /** Null when the service cannot be had: the gate then shows its child only. */
   readonly service: DesktopUpdateGateService | null;
+  readonly platformFlags: PlatformFlags;
   readonly children?: ReactNode;
 }
 
 /** On macOS and Windows, blocks the application while the updater has an update. */
 export function DesktopMandatoryUpdateGate(props: DesktopMandatoryUpdateGateProps): ReactNode {
+  const { isMacOS, isWindows } = props.platformFlags;
   if (!(isMacOS || isWindows) || props.service === null) return props.children;
   const service = props.service;
   return (

@@ -2,13 +2,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MobileUpdateInfo } from '../../core/update/mobile_update_info';
-import { overridePlatformFlags, resetPlatformFlags } from '../../core/utils/platform_flags';
+import { PlatformFlags } from '../../core/utils/platform_flags';
+import type { OperatingSystem } from '../../platform/platform_info';
 import { MobileMandatoryUpdateGate } from './mobile_mandatory_update_gate';
 
-afterEach(() => {
-  cleanup();
-  resetPlatformFlags();
-});
+afterEach(cleanup);
 
 /** The part of the service the gate reads, driven by the test. */
 class FakeUpdater {
@@ -41,9 +39,9 @@ class FakeUpdater {
   }
 }
 
-function mount(updater: FakeUpdater) {
+function mount(updater: FakeUpdater, os: OperatingSystem) {
   render(
-    <MobileMandatoryUpdateGate service={updater}>
+    <MobileMandatoryUpdateGate service={updater} platformFlags={new PlatformFlags(os)}>
       <button>trang dưới</button>
     </MobileMandatoryUpdateGate>,
   );
@@ -51,9 +49,8 @@ function mount(updater: FakeUpdater) {
 
 describe('MobileMandatoryUpdateGate', () => {
   it('covers the application with the card while an update is required', () => {
-    overridePlatformFlags('android');
     const updater = new FakeUpdater();
-    mount(updater);
+    mount(updater, 'android');
     expect(screen.queryByTestId('mobile_mandatory_update_gate')).toBeNull();
 
     act(() => updater.require('  Bản 2.0 sửa lỗi phát video.  '));
@@ -68,9 +65,8 @@ describe('MobileMandatoryUpdateGate', () => {
   });
 
   it("shows the card's own message when the answer's is empty", () => {
-    overridePlatformFlags('ios');
     const updater = new FakeUpdater();
-    mount(updater);
+    mount(updater, 'ios');
     act(() => updater.require(''));
     expect(screen.getByTestId('mobile_mandatory_update_gate').textContent).toContain(
       'Nếu không cập nhật, ứng dụng sẽ thoát.',
@@ -78,9 +74,8 @@ describe('MobileMandatoryUpdateGate', () => {
   });
 
   it('is inert off the phones', () => {
-    overridePlatformFlags('macos');
     const updater = new FakeUpdater();
-    mount(updater);
+    mount(updater, 'macos');
     act(() => updater.require('x'));
     expect(screen.queryByTestId('mobile_mandatory_update_gate')).toBeNull();
   });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { MobileUpdaterService } from '../../core/update/mobile_updater_service';
-import { isAndroid, isIos } from '../../core/utils/platform_flags';
+import type { PlatformFlags } from '../../core/utils/platform_flags';
 import { mandatoryUpdateMessage, RequiredUpdateLayer } from './mandatory_update_card';
 
 /** What the gate reads of the service and asks of it. */
@@ -16,11 +16,13 @@ export type MobileUpdateGateService = Pick<
 export interface MobileMandatoryUpdateGateProps {
   /** Null when the service cannot be had: the gate then shows its child only. */
   readonly service: MobileUpdateGateService | null;
+  readonly platformFlags: PlatformFlags;
   readonly children?: ReactNode;
 }
 
 /** On Android and iOS, blocks the application while the service says an update is required. */
 export function MobileMandatoryUpdateGate(props: MobileMandatoryUpdateGateProps): ReactNode {
+  const { isAndroid, isIos } = props.platformFlags;
   if (!(isAndroid || isIos) || props.service === null) return props.children;
   const service = props.service;
   return (

@@ -1,10 +1,10 @@
-import { isAndroid, isIos, isMacOS, isWindows } from '../../../core/utils/platform_flags';
+import type { PlatformFlags } from '../../../core/utils/platform_flags';
 
 /** The `pf` field of the login form: the platform the program runs on. */
-export function loginPlatformName(): string {
-  if (isAndroid) return 'android';
-  if (isIos) return 'ios';
-  if (isMacOS) return 'macos';
-  if (isWindows) return 'windows';
+export function loginPlatformName(flags: PlatformFlags): string {
+  if (flags.isAndroid) return 'android';
+  if (flags.isIos) return 'ios';
+  if (flags.isMacOS) return 'macos';
+  if (flags.isWindows) return 'windows';
   return 'linux';
 }

@@ -1,6 +1,7 @@
 /**
- * An identifier that would change the shape of a request path ("/", "\", "?", "#", "%", a control
- * character, "." or "..", or nothing at all). Such a value is never sent.
+ * An identifier that would change the shape of a request path ("/" where one segment belongs,
+ * "\", "?", "#", a percent sign or a control character, a "." or ".." segment, a scheme, or nothing
+ * at all). Such a value is never sent.
  */
 export class UnsafePathParameterException extends Error {
   override readonly name = 'UnsafePathParameterException';

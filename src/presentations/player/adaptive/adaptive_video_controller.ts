@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import type { EventStream } from '../../../core/streams/broadcast_stream';
+import type { EngineErrorSource } from './engine_error_stream';
 
 /** Request headers given to every request of a stream (playlist, variants, keys, segments). */
 export type StreamHeaders = Readonly<Record<string, string>>;
@@ -14,8 +15,8 @@ export interface AdaptiveVideoController {
   readonly positionStream: EventStream<number>;
   /** True while playback runs, false when paused or stopped. */
   readonly playingStream: EventStream<boolean>;
-  /** Error texts of the engine and of failed opens. */
-  readonly errorStream: EventStream<string>;
+  /** Error texts of the engine and of failed opens, with this program's failures behind them. */
+  readonly errorStream: EngineErrorSource;
 
   /** A stream is open and its metadata is known. */
   readonly isInitialized: boolean;

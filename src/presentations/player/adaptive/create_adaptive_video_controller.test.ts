@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { applyHostVideoBackend } from '../../../core/utils/adaptive_video_backend';
-import { overridePlatformFlags, resetPlatformFlags } from '../../../core/utils/platform_flags';
+import { selectAdaptiveVideoBackend } from '../../../core/utils/adaptive_video_backend';
+import { PlatformFlags } from '../../../core/utils/platform_flags';
 import type { PlatformMedia } from '../../../platform/platform_media';
 import type { PlatformStreams } from '../../../platform/platform_streams';
 import { createProductionAdaptiveVideoController } from './create_adaptive_video_controller';
@@ -27,8 +27,6 @@ const streams: PlatformStreams = {
 };
 
 afterEach(() => {
-  resetPlatformFlags();
-  applyHostVideoBackend({});
   engines.length = 0;
 });
 
@@ -39,9 +37,12 @@ describe('createProductionAdaptiveVideoController', () => {
     ['windows', undefined, VideoPlayerAdaptiveController, 0],
     ['android', 'inPage', MpvAdaptiveController, 1],
   ] as const)('on %s with the host choosing %s', async (os, videoBackend, kind, mpvEngines) => {
-    overridePlatformFlags(os);
-    applyHostVideoBackend(videoBackend === undefined ? {} : { videoBackend });
-    const controller = createProductionAdaptiveVideoController({ media, streams });
+    const host = videoBackend === undefined ? {} : { videoBackend };
+    const backend = selectAdaptiveVideoBackend(new PlatformFlags(os), host);
+    const controller = createProductionAdaptiveVideoController(
+      { media, streams },
+      { backend, extraVolumeMultiplier: 3 },
+    );
     expect(controller).toBeInstanceOf(kind);
     expect(engines).toHaveLength(mpvEngines);
     await controller.dispose();

@@ -1,5 +1,5 @@
 import { StateException } from '../../../domain/exceptions/state_exception';
-import { doubleText } from '../../../domain/play/number_text';
+import { doubleText } from '../../../core/utils/double_text';
 
 /** Levels read back that differ by more than this from the one set count as not applied. */
 export const LEVEL_TOLERANCE = 0.001;

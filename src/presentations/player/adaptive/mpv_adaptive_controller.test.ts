@@ -1,7 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { SimulatedClock } from '../../../../common/clock/simulated_clock';
-import { Configurations } from '../../../core/configurations/configurations';
 import { BroadcastStream } from '../../../core/streams/broadcast_stream';
 import { RangeException } from '../../../domain/exceptions/range_exception';
 import { StateException } from '../../../domain/exceptions/state_exception';
@@ -10,6 +9,7 @@ import type {
   MediaPropertyValue,
   PlatformMedia,
 } from '../../../platform/platform_media';
+import type { PlatformStreams, RegisteredStream } from '../../../platform/platform_streams';
 import { MpvAdaptiveController } from './mpv_adaptive_controller';
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -69,13 +69,35 @@ class ScriptedMedia implements PlatformMedia {
   }
 }
 
+/** The host's relay: each stream gets a loopback URL; the calls go into the engine's list. */
+class RecordingStreams implements PlatformStreams {
+  readonly headers: Readonly<Record<string, string>>[] = [];
+  private _streams = 0;
+
+  constructor(private readonly _calls: string[]) {}
+
+  register(url: string, headers: Readonly<Record<string, string>>): Promise<RegisteredStream> {
+    this._streams += 1;
+    this._calls.push(`register ${url}`);
+    this.headers.push(headers);
+    const id = `s${this._streams}`;
+    return Promise.resolve({ id, url: `http://127.0.0.1:1/relay/${id}/0` });
+  }
+  release(id: string): Promise<void> {
+    this._calls.push(`release ${id}`);
+    return Promise.resolve();
+  }
+}
+
 const HEADERS = { Cookie: 'PHPSESSID=abc', Referer: 'https://web.test/x', 'User-Agent': 'KIV' };
 let media: ScriptedMedia;
+let streams: RecordingStreams;
 let controller: MpvAdaptiveController;
 
-function build(clock = new SimulatedClock()) {
+function build(clock = new SimulatedClock(), extraVolumeMultiplier = 3) {
   media = new ScriptedMedia();
-  controller = new MpvAdaptiveController(media, { clock });
+  streams = new RecordingStreams(media.calls);
+  controller = new MpvAdaptiveController(media, streams, { clock, extraVolumeMultiplier });
   return controller;
 }
 
@@ -85,28 +107,46 @@ function collect<T>(stream: { listen(onData: (value: T) => void): () => void }):
   return values;
 }
 
-afterEach(() => Configurations.setConfiguration({}));
-
 describe('MpvAdaptiveController.open', () => {
-  it('stops, prepares exact seeks, hands mpv the headers, loads, then sets speed and volume', async () => {
+  it('stops, prepares exact seeks, loads the relayed stream, then sets speed and volume', async () => {
     await build().open('https://web.test/a.m3u8', HEADERS, true);
     expect(media.calls).toEqual([
       'create',
       'stop',
       'hr-seek-demuxer-offset=15.000',
-      'http-header-fields=Cookie: PHPSESSID=abc | Referer: https://web.test/x',
-      'user-agent=KIV',
+      'register https://web.test/a.m3u8',
       'pause=no',
-      'loadfile https://web.test/a.m3u8 replace',
+      'loadfile http://127.0.0.1:1/relay/s1/0 replace',
       'speed=1',
       'volume-max=150',
       'get volume-max',
       'volume=100',
       'get volume',
     ]);
+    expect(streams.headers).toEqual([HEADERS]);
     expect(controller.isInitialized).toBe(true);
     expect(controller.duration).toBe(24_000);
     expect(controller.isPlaying).toBe(true);
+  });
+
+  it('releases the relayed stream when it opens another, stops and is disposed', async () => {
+    await build().open('https://web.test/a.m3u8', HEADERS, true);
+    await controller.open('https://web.test/b.m3u8', HEADERS, true);
+    await controller.stop();
+    await controller.open('https://web.test/c.m3u8', HEADERS, false);
+    await controller.dispose();
+    const relayCalls = media.calls.filter((call) => /^(register|release|loadfile) /.test(call));
+    expect(relayCalls).toEqual([
+      'register https://web.test/a.m3u8',
+      'loadfile http://127.0.0.1:1/relay/s1/0 replace',
+      'release s1',
+      'register https://web.test/b.m3u8',
+      'loadfile http://127.0.0.1:1/relay/s2/0 replace',
+      'release s2',
+      'register https://web.test/c.m3u8',
+      'loadfile http://127.0.0.1:1/relay/s3/0 replace',
+      'release s3',
+    ]);
   });
 
   it('fails after 20 s without a first frame and tells the error stream too', async () => {
@@ -168,8 +208,7 @@ describe('MpvAdaptiveController volume', () => {
   });
 
   it('boosts the signal by the configured factor and remembers the switch', async () => {
-    Configurations.setConfiguration({ extraVolumeMultiplier: 10 });
-    build();
+    build(new SimulatedClock(), 10);
     await controller.setExtraVolume(true);
     await controller.setExtraVolume(true);
     expect(media.calls.filter((call) => call.startsWith('volume'))).toEqual([
@@ -200,8 +239,7 @@ describe('MpvAdaptiveController volume', () => {
     ],
     ['an empty volume', { volume: '' }, false, 'libmpv returned invalid volume value: "".'],
   ])('fails on %s and keeps the stored value', async (_case, readBack, extra, message) => {
-    Configurations.setConfiguration({ extraVolumeMultiplier: 10 });
-    build();
+    build(new SimulatedClock(), 10);
     Object.assign(media.readBack, readBack);
     const change = extra ? controller.setExtraVolume(true) : controller.setVolume(60);
     const failure = await change.catch((error: unknown) => error);

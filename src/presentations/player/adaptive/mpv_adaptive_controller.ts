@@ -3,11 +3,9 @@ import type { ReactNode } from 'react';
 
 import type { Clock } from '../../../../common/clock/clock';
 import { systemClock } from '../../../../common/clock/clock';
-import { Configurations } from '../../../core/configurations/configurations';
-import { BroadcastStream } from '../../../core/streams/broadcast_stream';
 import type { EventStream } from '../../../core/streams/broadcast_stream';
 import { StateException } from '../../../domain/exceptions/state_exception';
-import { doubleText } from '../../../domain/play/number_text';
+import { doubleText } from '../../../core/utils/double_text';
 import {
   effectiveSignalMultiplier,
   mpvVolumeForSignalMultiplier,
@@ -15,7 +13,11 @@ import {
   normalizedPlayerVolume,
 } from '../../../domain/play/player_arithmetic';
 import type { PlatformMedia } from '../../../platform/platform_media';
+import type { PlatformStreams, RegisteredStream } from '../../../platform/platform_streams';
 import type { AdaptiveVideoController, StreamHeaders } from './adaptive_video_controller';
+import { EngineErrorStream } from './engine_error_stream';
+import type { EngineErrorSource } from './engine_error_stream';
+import { engineFailureOf } from './engine_failure_of';
 import { checkAppliedLevel, LEVEL_TOLERANCE } from './level_read_back';
 import { MpvEngineReports } from './mpv_engine_reports';
 import { MpvVideoView } from './mpv_video_view';
@@ -28,6 +30,8 @@ import {
 } from './playback_sync';
 
 export interface MpvAdaptiveControllerOptions {
+  /** The configured Extra Volume factor. */
+  readonly extraVolumeMultiplier: number;
   readonly clock?: Clock;
   /** No picture and no sound (automated runs). */
   readonly headless?: boolean;
@@ -37,7 +41,8 @@ const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /**
  * The video engine on mpv, run by the platform's `media` group: exact verified seeks, the volume
- * boost with read-back checks, and the picture in mpv's own window.
+ * boost with read-back checks, and the picture in mpv's own window. mpv plays the host's relay
+ * of the stream (`streams`), which alone talks to the service with the session's headers.
  */
 export class MpvAdaptiveController implements AdaptiveVideoController {
   readonly supportsExtraVolume = true;
@@ -47,21 +52,24 @@ export class MpvAdaptiveController implements AdaptiveVideoController {
   volume = 100.0;
 
   private readonly _clock: Clock;
-  private readonly _errors = new BroadcastStream<string>();
+  private readonly _errors = new EngineErrorStream();
   private readonly _reports: MpvEngineReports;
   private readonly _unsubscribe: () => void;
   private _engine: Promise<string>;
   private _engineId: string | null = null;
   private _engineEnded = false;
   private _disposed = false;
+  /** The relayed stream mpv was last told to open. */
+  private _stream: RegisteredStream | null = null;
 
   constructor(
     private readonly _media: PlatformMedia,
-    private readonly _options: MpvAdaptiveControllerOptions = {},
+    private readonly _streams: PlatformStreams,
+    private readonly _options: MpvAdaptiveControllerOptions,
   ) {
     this._clock = _options.clock ?? systemClock;
     this._reports = new MpvEngineReports(
-      (text) => this._errors.add(text),
+      (failure) => this._errors.add(failure.message, failure),
       () => {
         this._engineEnded = true;
         this.isInitialized = false;
@@ -79,7 +87,7 @@ export class MpvAdaptiveController implements AdaptiveVideoController {
   get playingStream(): EventStream<boolean> {
     return this._reports.playing;
   }
-  get errorStream(): EventStream<string> {
+  get errorStream(): EngineErrorSource {
     return this._errors;
   }
   get isPlaying(): boolean {
@@ -102,8 +110,11 @@ export class MpvAdaptiveController implements AdaptiveVideoController {
       this.playbackSpeed = 1;
       for (const [name, value] of Object.entries(buildAccurateMpvSeekProperties()))
         await this._media.setProperty(id, name, value);
+      const stream = await this._streams.register(url, headers);
+      this._stream = stream;
       const firstFrame = this._reports.watchFirstFrame(autoPlay);
-      await this._load(id, url, { ...headers }, autoPlay);
+      await this._media.setProperty(id, 'pause', autoPlay ? 'no' : 'yes');
+      await this._media.command(id, ['loadfile', stream.url, 'replace']);
       await waitForVideoReady(
         () => this._reports.duration,
         this._reports.durations,
@@ -115,7 +126,7 @@ export class MpvAdaptiveController implements AdaptiveVideoController {
       this.isInitialized = true;
     } catch (error) {
       this.isInitialized = false;
-      this._errors.add(String(error));
+      this._errors.add(String(error), engineFailureOf(error));
       throw error;
     } finally {
       this._reports.stopWatching();
@@ -193,6 +204,7 @@ export class MpvAdaptiveController implements AdaptiveVideoController {
     } catch {
       // an engine that never started leaves nothing to release
     }
+    await this._releaseStream();
     this._reports.close();
     this._errors.close();
   }
@@ -211,24 +223,18 @@ export class MpvAdaptiveController implements AdaptiveVideoController {
   private async _stopEngine(id: string): Promise<void> {
     await this._media.command(id, ['stop']);
     this._reports.forgetFile();
+    await this._releaseStream();
   }
 
-  /** Hands the request headers to mpv itself: its own user agent and the other fields. */
-  private async _load(id: string, url: string, headers: StreamHeaders, autoPlay: boolean) {
-    const entries = Object.entries(headers);
-    const userAgent = entries.find(([name]) => name.toLowerCase() === 'user-agent');
-    const fields = entries
-      .filter(([name]) => name.toLowerCase() !== 'user-agent')
-      .map(([name, value]) => `${name}: ${value}`);
-    await this._media.setProperty(id, 'http-header-fields', fields);
-    if (userAgent !== undefined) await this._media.setProperty(id, 'user-agent', userAgent[1]);
-    await this._media.setProperty(id, 'pause', autoPlay ? 'no' : 'yes');
-    await this._media.command(id, ['loadfile', url, 'replace']);
+  private async _releaseStream(): Promise<void> {
+    const stream = this._stream;
+    this._stream = null;
+    if (stream !== null) await this._streams.release(stream.id).catch(() => undefined);
   }
 
   private async _applyAudioVolume(extra: boolean, volume: number): Promise<void> {
     const id = await this._engine;
-    const multiplier = Configurations.extraVolumeMultiplier;
+    const multiplier = this._options.extraVolumeMultiplier;
     const signal = effectiveSignalMultiplier(extra, multiplier, volume);
     const target = signal === 0 ? 0 : mpvVolumeForSignalMultiplier(signal);
     const maximumText = mpvVolumeMaxForSignalMultiplier(multiplier).toFixed(0);

@@ -1,4 +1,5 @@
-// The mpv backend against real mpv (no picture, no sound) and the demo service's HLS streams.
+// The mpv backend against real mpv (no picture, no sound) and the demo service's HLS streams,
+// which mpv reaches through the host's relay as it does in the application.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,7 +16,9 @@ import {
 } from '../../../../demo-service/testing/demo_fixture';
 import { MpvEngineRegistry } from '../../../../host/media/mpv_engine_registry';
 import { eventually, mpvProcessesMentioning } from '../../../../host/media/testing/mpv_processes';
-import { Configurations } from '../../../core/configurations/configurations';
+import { ConnectionStreams } from '../../../../host/streams/connection_streams';
+import { startRelayApp, TestConnection } from '../../../../host/streams/testing/relay_app';
+import type { RelayApp } from '../../../../host/streams/testing/relay_app';
 import { BroadcastStream } from '../../../core/streams/broadcast_stream';
 import type {
   MediaEngineOptions,
@@ -63,20 +66,26 @@ const KEY = '0123456789abcdef'.repeat(4);
 const STREAM_LINK = /\/khoa-hoc\/stream\/([0-9a-f]{32})\/([^"\s>]+)\.m3u8/;
 
 let demo: DemoFixture;
+let relayApp: RelayApp;
 let socketRoot: string;
 let media: InProcessMedia;
 let controller: MpvAdaptiveController;
+const window = new TestConnection(1);
+const streams = () => new ConnectionStreams(relayApp.relay, window);
 
 beforeAll(async () => {
   demo = await startFixture();
+  relayApp = await startRelayApp([demo.service.origin]);
 });
-afterAll(async () => demo.close());
+afterAll(async () => {
+  await relayApp.close();
+  await demo.close();
+});
 beforeEach(async () => {
   await demo.control('/reset', {});
   socketRoot = await mkdtemp(join(tmpdir(), 'kiv-mpv-demo-'));
   media = new InProcessMedia(mpvRegistry());
-  controller = new MpvAdaptiveController(media, { headless: true });
-  Configurations.setConfiguration({});
+  controller = headlessController();
 });
 afterEach(async () => {
   await controller.dispose();
@@ -84,10 +93,15 @@ afterEach(async () => {
   await rm(socketRoot, { recursive: true, force: true });
 });
 
+/** A controller without picture and sound, boosting by `extraVolumeMultiplier`. */
+function headlessController(extraVolumeMultiplier = 3): MpvAdaptiveController {
+  return new MpvAdaptiveController(media, streams(), { headless: true, extraVolumeMultiplier });
+}
+
 function mpvRegistry(env?: NodeJS.ProcessEnv): MpvEngineRegistry {
   return new MpvEngineRegistry({
     socketDir: join(socketRoot, 'mpv'),
-    isAllowedUrl: (url) => url.startsWith(`${demo.service.origin}/`),
+    isAllowedUrl: (url) => relayApp.relay.serves(url),
     ...(env === undefined ? {} : { env }),
   });
 }
@@ -157,7 +171,8 @@ describe('MpvAdaptiveController with mpv and the demo stream', () => {
   });
 
   it('sets volume-max and the volume and reads both back, Extra Volume at 10×', async () => {
-    Configurations.setConfiguration({ extraVolumeMultiplier: 10 });
+    await controller.dispose();
+    controller = headlessController(10);
     const { url, headers } = await playSession();
     await controller.open(url, headers, false);
     const id = engineId();
@@ -201,9 +216,11 @@ describe('MpvAdaptiveController with mpv and the demo stream', () => {
   });
 
   it('says mpv is not available when it is not in PATH, on every open', async () => {
-    const bare = new MpvAdaptiveController(new InProcessMedia(mpvRegistry({ PATH: '' })), {
-      headless: true,
-    });
+    const bare = new MpvAdaptiveController(
+      new InProcessMedia(mpvRegistry({ PATH: '' })),
+      streams(),
+      { headless: true, extraVolumeMultiplier: 3 },
+    );
     const errors = collect(bare.errorStream);
     const { url, headers } = await playSession();
     for (let attempt = 0; attempt < 2; attempt += 1)

@@ -1,10 +1,14 @@
 import { BroadcastStream } from '../../../core/streams/broadcast_stream';
-import { ENGINE_OPEN_FAILURE_MARKER, PlatformMediaError } from '../../../platform/platform_media';
+import {
+  EngineFailureException,
+  EngineFailureKind,
+} from '../../../domain/exceptions/engine_failure_exception';
+import { PlatformMediaError } from '../../../platform/platform_media';
 import type { MediaEvent } from '../../../platform/platform_media';
 
 /**
  * What one mpv engine last reported, turned into the controller's terms: milliseconds, a play
- * state, the first frame of an opened stream, and failures as texts.
+ * state, the first frame of an opened stream, and its failures.
  */
 export class MpvEngineReports {
   readonly positions = new BroadcastStream<number>();
@@ -23,7 +27,7 @@ export class MpvEngineReports {
    * @param _onEngineEnded the engine process is gone
    */
   constructor(
-    private readonly _onFailure: (text: string) => void,
+    private readonly _onFailure: (failure: EngineFailureException) => void,
     private readonly _onEngineEnded: () => void,
   ) {}
 
@@ -64,13 +68,14 @@ export class MpvEngineReports {
       case 'endFile':
         if (event.reason === 'error')
           this._fail(
-            `Không mở được video (mpv ${ENGINE_OPEN_FAILURE_MARKER} the stream: ${event.error ?? 'error'}).`,
+            `Không mở được video (mpv failed to open the stream: ${event.error ?? 'error'}).`,
+            event.error,
           );
         break;
       case 'error':
         this.forgetFile();
         this._onEngineEnded();
-        this._fail(event.message);
+        this._fail(event.message, null);
         break;
     }
   }
@@ -115,9 +120,11 @@ export class MpvEngineReports {
     this.playing.add(playing);
   }
 
-  private _fail(text: string): void {
-    if (this._opening !== null) this._opening.fail(new PlatformMediaError('mpv_failed', text));
-    else this._onFailure(text);
+  /** The stream cannot be read any more; `outsideWords` are mpv's own, quoted in `text`. */
+  private _fail(text: string, outsideWords: string | null): void {
+    const failure = new EngineFailureException(EngineFailureKind.streamFailed, text, outsideWords);
+    if (this._opening !== null) this._opening.fail(failure);
+    else this._onFailure(failure);
   }
 }
 

@@ -3,20 +3,26 @@ import type { HlsConfig, LoadPolicy } from 'hls.js';
 import { createElement } from 'react';
 import type { ReactNode } from 'react';
 
-import { Configurations } from '../../../core/configurations/configurations';
 import { BroadcastStream } from '../../../core/streams/broadcast_stream';
 import type { EventStream } from '../../../core/streams/broadcast_stream';
+import {
+  EngineFailureException,
+  EngineFailureKind,
+} from '../../../domain/exceptions/engine_failure_exception';
 import {
   effectiveSignalMultiplier,
   normalizedPlayerVolume,
 } from '../../../domain/play/player_arithmetic';
-import { ENGINE_UNAVAILABLE_MARKER } from '../../../platform/platform_media';
 import type { PlatformStreams, RegisteredStream } from '../../../platform/platform_streams';
 import type { AdaptiveVideoController, StreamHeaders } from './adaptive_video_controller';
 import { bufferedRangeAt, BufferedRangeReports } from './buffered_range';
 import type { BufferedRange, BufferedRangeSource } from './buffered_range';
-import { hlsFailureText, mediaElementFailureText } from './hls_failure_text';
+import { EngineErrorStream } from './engine_error_stream';
+import type { EngineErrorSource } from './engine_error_stream';
+import { engineFailureOf } from './engine_failure_of';
+import { hlsFailure, mediaElementFailureText } from './hls_failure_text';
 import { HlsStreamTracks } from './hls_stream_tracks';
+import { PlaybackRefusedException } from '../../../domain/exceptions/playback_refused_exception';
 import { StateException } from '../../../domain/exceptions/state_exception';
 import { NO_STREAM_TRACKS } from './stream_tracks';
 import type {
@@ -25,7 +31,7 @@ import type {
   StreamTrackSelection,
   SubtitleChoice,
 } from './stream_tracks';
-import { videoLoadText, VideoLoadError } from './video_player_errors';
+import { videoLoadText } from './video_player_errors';
 import { VideoPlayerView } from './video_player_view';
 import { WebAudioGain } from './web_audio_gain';
 
@@ -35,8 +41,8 @@ const METADATA_TIMEOUT_MS = 20_000;
 export interface VideoPlayerAdaptiveControllerOptions {
   /** The host's HLS relay: it adds the session's headers that a page cannot set. */
   readonly streams: PlatformStreams;
-  /** The Extra Volume factor; default the configured one. */
-  readonly extraVolumeMultiplier?: () => number;
+  /** The configured Extra Volume factor, read whenever the boost is applied. */
+  readonly extraVolumeMultiplier: () => number;
   /** Seconds of video hls.js loads ahead of the position; default 30. */
   readonly bufferAheadSeconds?: number;
   readonly document?: Document;
@@ -73,8 +79,20 @@ function settled(step: () => void): Promise<void> {
   }
 }
 
+function unlessRefused(error: unknown): void {
+  if (!(error instanceof PlaybackRefusedException)) throw error;
+}
+
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+function streamFailure(detail: string, outsideWords: string | null = null): EngineFailureException {
+  return new EngineFailureException(
+    EngineFailureKind.streamFailed,
+    videoLoadText(detail),
+    outsideWords,
+  );
 }
 
 /**
@@ -88,7 +106,7 @@ export class VideoPlayerAdaptiveController
 {
   private readonly _positions = new BroadcastStream<number>();
   private readonly _playing = new BroadcastStream<boolean>();
-  private readonly _errors = new BroadcastStream<string>();
+  private readonly _errors = new EngineErrorStream();
   private readonly _trackReports = new BroadcastStream<StreamTracks>();
   private readonly _buffered = new BufferedRangeReports();
   private readonly _document: Document;
@@ -107,8 +125,7 @@ export class VideoPlayerAdaptiveController
 
   constructor(options: VideoPlayerAdaptiveControllerOptions) {
     this._streams = options.streams;
-    this._multiplier =
-      options.extraVolumeMultiplier ?? (() => Configurations.extraVolumeMultiplier);
+    this._multiplier = options.extraVolumeMultiplier;
     this._bufferAheadSeconds = options.bufferAheadSeconds ?? 30;
     this._document = options.document ?? document;
     this._element = this._document.createElement('video');
@@ -129,7 +146,7 @@ export class VideoPlayerAdaptiveController
     return this._playing;
   }
 
-  get errorStream(): EventStream<string> {
+  get errorStream(): EngineErrorSource {
     return this._errors;
   }
 
@@ -200,7 +217,9 @@ export class VideoPlayerAdaptiveController
     this._current = session;
     try {
       const stream = await this._streams.register(url, headers).catch((error: unknown) => {
-        throw new VideoLoadError(videoLoadText(messageOf(error)));
+        // The relay's and the bridge's refusals are this program's words; others are quoted.
+        const own = engineFailureOf(error);
+        throw streamFailure(messageOf(error), own === null ? messageOf(error) : null);
       });
       if (this._current !== session) {
         await this._streams.release(stream.id).catch(() => undefined);
@@ -214,11 +233,12 @@ export class VideoPlayerAdaptiveController
       this._playbackSpeed = 1;
       this._applyAudioVolume(this._extraVolumeEnabled, this._volume);
       this._initialized = true;
-      if (autoPlay) await this._playElement();
+      // A refused start leaves the stream open and paused, for the learner's press on play.
+      if (autoPlay) await this._playElement().catch(unlessRefused);
     } catch (error) {
       if (this._current === session) {
         this._initialized = false;
-        this._errors.add(messageOf(error));
+        this._errors.add(messageOf(error), engineFailureOf(error));
       }
       throw error;
     }
@@ -331,13 +351,17 @@ export class VideoPlayerAdaptiveController
     this._audio?.apply(signal);
   }
 
+  /** Starts playback; an autoplay policy's refusal is a `PlaybackRefusedException`. */
   private async _playElement(): Promise<void> {
     this._audio?.resume();
     try {
       await this._element.play();
     } catch (error) {
+      if (!(error instanceof DOMException)) throw error;
       // A pause or a new source that interrupts the start is not a failure.
-      if (!(error instanceof DOMException && error.name === 'AbortError')) throw error;
+      if (error.name === 'AbortError') return;
+      if (error.name === 'NotAllowedError') throw new PlaybackRefusedException();
+      throw error;
     }
   }
 
@@ -370,7 +394,7 @@ export class VideoPlayerAdaptiveController
     const element = this._element;
     return new Promise<void>((resolve, reject) => {
       let settled = false;
-      const settle = (error: VideoLoadError | null) => {
+      const settle = (error: EngineFailureException | null) => {
         if (settled) return false;
         settled = true;
         clearTimeout(timer);
@@ -378,12 +402,12 @@ export class VideoPlayerAdaptiveController
         else reject(error);
         return true;
       };
-      const fail = (text: string) => {
+      const fail = (failure: EngineFailureException) => {
         if (this._current !== session) return;
-        if (!settle(new VideoLoadError(text))) this._errors.add(text);
+        if (!settle(failure)) this._errors.add(failure.message, failure);
       };
       const timer = setTimeout(
-        () => fail(videoLoadText('hết thời gian chờ dữ liệu video')),
+        () => fail(streamFailure('hết thời gian chờ dữ liệu video')),
         METADATA_TIMEOUT_MS,
       );
       const onMetadata = () => {
@@ -405,7 +429,13 @@ export class VideoPlayerAdaptiveController
         this._lastPlaying = playing;
         this._playing.add(playing);
       };
-      const onElementError = () => fail(mediaElementFailureText(element.error));
+      const onElementError = () =>
+        fail(
+          new EngineFailureException(
+            EngineFailureKind.streamFailed,
+            mediaElementFailureText(element.error),
+          ),
+        );
       const listeners: [string, () => void][] = [
         ['loadedmetadata', onMetadata],
         ['durationchange', onMetadata],
@@ -438,7 +468,7 @@ export class VideoPlayerAdaptiveController
             hls.recoverMediaError();
             return;
           }
-          fail(hlsFailureText(data));
+          fail(hlsFailure(data));
         });
         hls.on(Hls.Events.FRAG_BUFFERED, onBuffered);
         hls.on(Hls.Events.BUFFER_FLUSHED, onBuffered);
@@ -448,8 +478,11 @@ export class VideoPlayerAdaptiveController
         element.src = src;
       } else {
         fail(
-          videoLoadText(
-            `trình duyệt này không phát được HLS — HLS is ${ENGINE_UNAVAILABLE_MARKER}`,
+          new EngineFailureException(
+            EngineFailureKind.engineUnavailable,
+            videoLoadText(
+              'trình duyệt này không phát được HLS — HLS is not available on this platform',
+            ),
           ),
         );
       }
@@ -458,6 +491,13 @@ export class VideoPlayerAdaptiveController
 
   private _hlsConfig(): Partial<HlsConfig> {
     return {
+      // The first picture as soon as possible: the start level from the bandwidth estimate, no
+      // trial download of the lowest level first; the first segment asked for while the element
+      // is still being attached; the segments turned into the element's format in this thread,
+      // without a worker to start first.
+      testBandwidth: false,
+      startFragPrefetch: true,
+      enableWorker: false,
       maxBufferLength: this._bufferAheadSeconds,
       maxMaxBufferLength: Math.max(this._bufferAheadSeconds, 60),
       manifestLoadPolicy: loadPolicy(10_000, 20_000),

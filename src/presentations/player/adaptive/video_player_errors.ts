@@ -1,12 +1,7 @@
 /**
- * A failure to load or play a stream, written for the learner. Every such text contains
- * {@link VIDEO_PLAYER_ERROR_MARKER}; network failures also "http error " and the status.
+ * The lower-case words every failure text of the in-page backend contains ("Không tải được
+ * video (…)"); network failures also name "http error " and the status.
  */
-export class VideoLoadError extends Error {
-  override readonly name = 'VideoLoadError';
-}
-
-/** The lower-case marker of this backend's failure texts, for the screen's error handler. */
 export const VIDEO_PLAYER_ERROR_MARKER = 'không tải được video';
 
 /** "Không tải được video (…)": the backend's failure text around a detail. */

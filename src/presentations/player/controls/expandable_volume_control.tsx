@@ -6,14 +6,15 @@ import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useAppColors } from '../../theme/app_colors';
 import { playerKeyShortcuts } from './player_key_map';
-import { playerSliderColors } from './player_slider_colors';
-import { useWindowWidth } from '../../theme/window_size';
+import { usePlayerSliderSx } from './player_slider_colors';
 import { VolumeExpansionRules, type ExpansionRequest } from './volume_expansion_rules';
 import { VolumeIcon, volumeTooltip } from './volume_icon';
 
 export interface ExpandableVolumeControlProps {
   readonly volume: number;
   readonly expanded: boolean;
+  /** The control's width: its button's while closed, its button's and the slider's when open. */
+  readonly width: number;
   readonly busy: boolean;
   readonly onExpandedChange: (expanded: boolean) => void;
   readonly onPreview: (volume: number) => void;
@@ -27,7 +28,7 @@ const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 /** A round volume button that grows into a slider from 0 to 100 %. */
 export function ExpandableVolumeControl(props: ExpandableVolumeControlProps): ReactNode {
   const colors = useAppColors();
-  const narrow = useWindowWidth() < 360;
+  const sliderSx = usePlayerSliderSx();
   const [rules] = useState(() => new VolumeExpansionRules());
   const { volume, expanded, busy, onExpandedChange } = props;
   const ask = (request: ExpansionRequest) => {
@@ -53,7 +54,7 @@ export function ExpandableVolumeControl(props: ExpandableVolumeControlProps): Re
           alignItems: 'center',
           flexShrink: 0,
           height: size,
-          width: expanded ? (narrow ? 96 : 120) : size,
+          width: props.width,
           borderRadius: `${size / 2}px`,
           // Clipped sideways only, so the slider's value label can stand above the pill.
           overflowX: 'clip',
@@ -99,9 +100,10 @@ export function ExpandableVolumeControl(props: ExpandableVolumeControlProps): Re
             }}
             size="small"
             sx={{
-              mx: 1.5,
+              // A shortened slider keeps more of its length for the thumb's way.
+              mx: props.width < 96 ? 0.75 : 1.5,
               minWidth: 0,
-              ...playerSliderColors(colors),
+              ...sliderSx,
             }}
           />
         )}

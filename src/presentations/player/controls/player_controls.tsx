@@ -5,7 +5,7 @@ import { useBlocState } from '../../../core/bloc/bloc_react';
 import { useOwned } from '../../../core/bloc/use_owned';
 import type { ExtraVolumeWarningAcknowledgement } from '../../../domain/play/extra_volume_warning_acknowledgement';
 import { useShowTransientMessage } from '../../components/transient_message_host';
-import { useAppColors } from '../../theme/app_colors';
+import { useAppColors, useHighContrast } from '../../theme/app_colors';
 import type { AdaptiveVideoController } from '../adaptive/adaptive_video_controller';
 import { reportsBufferedRange } from '../adaptive/buffered_range';
 import type { LessonSteps } from '../lesson_steps/lesson_steps';
@@ -51,6 +51,10 @@ export interface PlayerControlsProps {
 /** The control layer over the video; it fills its parent, which decides when it is visible. */
 export function PlayerControls(props: PlayerControlsProps): ReactNode {
   const colors = useAppColors();
+  // With more contrast asked for, the bar sits on the solid backdrop instead of a gradient.
+  const barBackground = useHighContrast()
+    ? colors.playerBackdrop
+    : `linear-gradient(to top, ${alpha(colors.playerBackdrop, 0.9)}, ${alpha(colors.playerBackdrop, 0.2)})`;
   const showMessage = useShowTransientMessage();
   const host: PlayerControlsHost = {
     idUser: props.idUser,
@@ -105,7 +109,7 @@ export function PlayerControls(props: PlayerControlsProps): ReactNode {
           px: 1.5,
           pt: 3,
           pb: 0.5,
-          background: `linear-gradient(to top, ${alpha(colors.playerBackdrop, 0.9)}, ${alpha(colors.playerBackdrop, 0.2)})`,
+          background: barBackground,
         }}
       >
         <PlayerToolRow

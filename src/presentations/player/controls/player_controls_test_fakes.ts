@@ -2,6 +2,7 @@
 import { BroadcastStream } from '../../../core/streams/broadcast_stream';
 import type { ExtraVolumeWarningAcknowledgement } from '../../../domain/play/extra_volume_warning_acknowledgement';
 import { deferred, type Deferred } from '../../../testing/deferred';
+import { EngineErrorStream } from '../adaptive/engine_error_stream';
 import type { AdaptiveVideoController } from '../adaptive/adaptive_video_controller';
 
 type Call = 'play' | 'pause' | `volume ${number}` | `boost ${boolean}` | `speed ${number}`;
@@ -13,7 +14,7 @@ type Call = 'play' | 'pause' | `volume ${number}` | `boost ${boolean}` | `speed 
 export class FakeVideoController implements AdaptiveVideoController {
   readonly positionStream = new BroadcastStream<number>();
   readonly playingStream = new BroadcastStream<boolean>();
-  readonly errorStream = new BroadcastStream<string>();
+  readonly errorStream = new EngineErrorStream();
   readonly calls: Call[] = [];
   readonly pending: Deferred<void>[] = [];
 

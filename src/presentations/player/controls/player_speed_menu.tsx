@@ -4,10 +4,11 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { formatPlaybackSpeed, playbackSpeedOptions } from '../../../domain/play/player_arithmetic';
 import { useAppColors } from '../../theme/app_colors';
 import { playerKeyShortcuts } from './player_key_map';
+import { useToolRowMenu } from './tool_row_menu';
 
 const tooltip = 'Tốc độ phát';
 
@@ -24,7 +25,7 @@ export interface PlayerSpeedMenuProps {
 /** The speed button and its menu of the five speeds, the current one bold and checked. */
 export function PlayerSpeedMenu(props: PlayerSpeedMenuProps): ReactNode {
   const colors = useAppColors();
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const menu = useToolRowMenu();
   return (
     <>
       <Tooltip title={tooltip} describeChild>
@@ -33,17 +34,15 @@ export function PlayerSpeedMenu(props: PlayerSpeedMenuProps): ReactNode {
           aria-label={speedButtonLabel(props.speed)}
           aria-keyshortcuts={playerKeyShortcuts.speed}
           aria-haspopup="menu"
-          aria-expanded={anchor !== null}
-          onClick={(event) => setAnchor(event.currentTarget)}
+          aria-expanded={menu.anchor !== null}
+          onClick={(event) => menu.open(event.currentTarget)}
           sx={{ flexShrink: 0, minWidth: 48, color: colors.playerForeground, fontWeight: 700 }}
         >
           {formatPlaybackSpeed(props.speed)}
         </Button>
       </Tooltip>
       <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
+        {...menu.menuProps}
         slotProps={{
           paper: { sx: { backgroundColor: colors.playerSurface, color: colors.playerForeground } },
         }}
@@ -57,8 +56,8 @@ export function PlayerSpeedMenu(props: PlayerSpeedMenuProps): ReactNode {
               data-testid={`player-speed-option-${text}`}
               role="menuitemradio"
               aria-checked={current}
-              onClick={() => {
-                setAnchor(null);
+              onClick={(event) => {
+                menu.choose(event);
                 props.onSelect(rate);
               }}
               sx={{ fontWeight: current ? 700 : 400 }}

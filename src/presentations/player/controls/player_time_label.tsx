@@ -1,6 +1,6 @@
 import { alpha } from '@mui/material/styles';
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { useAppColors } from '../../theme/app_colors';
 import { usePlaybackPosition, type PlaybackPositionSource } from './playback_position';
 
@@ -21,12 +21,20 @@ export function playerTimeText(positionMs: number, durationMs: number): string {
  * Position and duration on a faint pill, in digits of equal width. It follows the position by
  * itself and redraws only when the text changes (once a second while playing).
  */
-export function PlayerTimeLabel(props: { source: PlaybackPositionSource }): ReactNode {
+export function PlayerTimeLabel({
+  source,
+  ref,
+}: {
+  source: PlaybackPositionSource;
+  /** The label itself, for measuring the whole text. */
+  ref?: Ref<HTMLDivElement>;
+}): ReactNode {
   const colors = useAppColors();
-  const text = usePlaybackPosition(props.source, playerTimeText);
+  const text = usePlaybackPosition(source, playerTimeText);
   return (
     <Box sx={{ flex: 1, minWidth: 0, display: 'flex' }}>
       <Box
+        ref={ref}
         data-testid="player-time-label"
         sx={{
           px: 1.25,

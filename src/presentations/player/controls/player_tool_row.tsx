@@ -7,14 +7,20 @@ import { useWindowWidth } from '../../theme/window_size';
 import { offersStreamTracks } from '../adaptive/stream_tracks';
 import { LessonStepButtons } from '../lesson_steps/lesson_step_buttons';
 import type { LessonSteps } from '../lesson_steps/lesson_steps';
-import { StreamTrackMenus } from '../tracks/stream_track_menus';
+import { CaptionCueStyles } from '../tracks/caption_cue_styles';
+import { TrackMenus, useStreamTrackChoices } from '../tracks/stream_track_menus';
 import { ExpandableVolumeControl } from './expandable_volume_control';
 import { ExtraVolumeToggle } from './extra_volume_toggle';
 import type { PlayerControlsModel, PlayerControlsView } from './player_controls_model';
 import { playerKeyShortcuts } from './player_key_map';
+import { pictureInPictureLabel, PlayerOverflowMenu } from './player_overflow_menu';
 import { PlayerSpeedMenu } from './player_speed_menu';
-import { PlayerTimeLabel } from './player_time_label';
+import { PlayerTimeLabel, playerTimeText } from './player_time_label';
+import { usePlaybackPosition } from './playback_position';
 import { RoundControlButton } from './round_control_button';
+import { fitToolRow } from './tool_row_fit';
+import { useToolRowMeasures } from './tool_row_measures';
+import { TOOL_BUTTON_SIZE, TOOL_GAP } from './tool_row_menu_button';
 
 export interface PlayerToolRowProps {
   readonly model: PlayerControlsModel;
@@ -28,27 +34,50 @@ export interface PlayerToolRowProps {
   readonly steps?: LessonSteps | undefined;
 }
 
+const timeTextLength = (positionMs: number, durationMs: number) =>
+  playerTimeText(positionMs, durationMs).length;
+
+const gapSx = (gap: number) => ({ ml: `${gap}px`, display: 'flex' });
+
 /**
- * Time, the previous and next video, volume, boost, speed, the stream's captions and quality (where the backend offers them)
- * and full screen, in one row above the seek bar.
+ * Time, the previous and next video, volume, boost, speed, the stream's captions and quality (where the backend offers them),
+ * picture-in-picture and full screen, in one row above the seek bar. On a row too narrow for all
+ * of them, captions, quality and picture-in-picture fold into one overflow menu.
  */
 export function PlayerToolRow(props: PlayerToolRowProps): ReactNode {
-  const { model, view } = props;
+  const { model, view, onPictureInPicture } = props;
   const controller = model.controller;
+  const interact = () => model.interact();
+  const selection = offersStreamTracks(controller) ? controller : null;
+  const choices = useStreamTrackChoices(selection, interact);
+  const { measures, rowRef, timeRef, fixedRef } = useToolRowMeasures();
+  // The time label follows the position by itself; the row is measured again only when the
+  // time's text changes in length (its digits are of equal width).
+  usePlaybackPosition(model, timeTextLength);
   // A narrow screen gives the open volume slider the small gaps around it.
   const narrow = useWindowWidth() < 360;
-  const tight = view.volumeExpanded && narrow;
-  const gap = tight ? 0 : 1;
+  const additions = choices.length + (onPictureInPicture ? 1 : 0);
+  const fit = fitToolRow(measures, additions, view.volumeExpanded, narrow ? 96 : 120);
+  const gap = view.volumeExpanded && narrow ? 0 : TOOL_GAP;
+  const pictureInPicture = onPictureInPicture
+    ? () => {
+        interact();
+        onPictureInPicture();
+      }
+    : undefined;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-      <PlayerTimeLabel source={model} />
+    <Box ref={rowRef} sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+      <PlayerTimeLabel ref={timeRef} source={model} />
       {props.steps && (
-        <LessonStepButtons steps={props.steps} onInteraction={() => model.interact()} />
+        <Box ref={fixedRef} sx={{ display: 'flex' }}>
+          <LessonStepButtons steps={props.steps} onInteraction={interact} />
+        </Box>
       )}
-      <Box sx={{ ml: gap, display: 'flex' }}>
+      <Box sx={gapSx(gap)}>
         <ExpandableVolumeControl
           volume={view.volume}
           expanded={view.volumeExpanded}
+          width={fit.volumeWidth}
           busy={view.volumeBusy}
           onExpandedChange={(expanded) => model.setVolumeControlExpanded(expanded)}
           onPreview={(volume) => model.previewVolume(volume)}
@@ -56,7 +85,7 @@ export function PlayerToolRow(props: PlayerToolRowProps): ReactNode {
         />
       </Box>
       {controller.supportsExtraVolume && (
-        <Box sx={{ ml: gap, display: 'flex' }}>
+        <Box ref={fixedRef} sx={gapSx(gap)}>
           <ExtraVolumeToggle
             boostOn={view.boostOn}
             busy={view.boostBusy}
@@ -65,32 +94,38 @@ export function PlayerToolRow(props: PlayerToolRowProps): ReactNode {
           />
         </Box>
       )}
-      <Box sx={{ ml: gap, display: 'flex' }}>
+      <Box ref={fixedRef} sx={gapSx(gap)}>
         <PlayerSpeedMenu speed={view.speed} onSelect={(rate) => void model.setSpeed(rate)} />
       </Box>
-      {offersStreamTracks(controller) && (
-        <StreamTrackMenus selection={controller} onInteraction={() => model.interact()} />
+      {selection !== null && <CaptionCueStyles />}
+      {fit.folded ? (
+        <PlayerOverflowMenu
+          choices={choices}
+          onPictureInPicture={pictureInPicture}
+          onOpen={interact}
+        />
+      ) : (
+        <>
+          <TrackMenus choices={choices} />
+          {pictureInPicture && (
+            <Box sx={gapSx(TOOL_GAP)}>
+              <RoundControlButton
+                testId="player-pip-button"
+                icon={PictureInPictureAltIcon}
+                diameter={TOOL_BUTTON_SIZE}
+                iconSize={22}
+                tooltip={pictureInPictureLabel}
+                onClick={pictureInPicture}
+              />
+            </Box>
+          )}
+        </>
       )}
-      {props.onPictureInPicture && (
-        <Box sx={{ ml: 1, display: 'flex' }}>
-          <RoundControlButton
-            testId="player-pip-button"
-            icon={PictureInPictureAltIcon}
-            diameter={36}
-            iconSize={22}
-            tooltip="Hình trong hình"
-            onClick={() => {
-              model.interact();
-              props.onPictureInPicture?.();
-            }}
-          />
-        </Box>
-      )}
-      <Box sx={{ ml: 1, display: 'flex' }}>
+      <Box ref={fixedRef} sx={gapSx(TOOL_GAP)}>
         <RoundControlButton
           testId="player-fullscreen-button"
           icon={props.isFullscreen ? FullscreenExitIcon : FullscreenIcon}
-          diameter={36}
+          diameter={TOOL_BUTTON_SIZE}
           iconSize={22}
           tooltip={props.isFullscreen ? 'Thoát toàn màn hình' : 'Toàn màn hình'}
           keyShortcuts={playerKeyShortcuts.fullscreen}

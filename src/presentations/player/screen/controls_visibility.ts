@@ -3,6 +3,9 @@ import type { Clock, TimerHandle } from '../../../../common/clock/clock';
 /** How long the controls stay after the last interaction while the video plays. */
 export const CONTROLS_HIDE_DELAY_MS = 5_000;
 
+/** How long the controls take to fade in or out. */
+export const CONTROLS_FADE_MS = 200;
+
 /**
  * Whether the player's controls are shown: hidden five seconds after the last interaction while
  * the video plays, shown and kept while it does not.
@@ -38,10 +41,11 @@ export class ControlsVisibility {
     this.scheduleHide();
   }
 
-  /** A tap on the picture shows or hides the controls. */
-  tapStage(): void {
-    this._set(!this._visible);
-    if (this._visible) this.scheduleHide();
+  /** A tap on the picture shows or hides the controls; shown, they hide again on their own. */
+  showOrHide(visible: boolean): void {
+    this._set(visible);
+    if (visible) this.scheduleHide();
+    else this.cancel();
   }
 
   /** The pointer left the picture: a playing video loses its controls at once. */

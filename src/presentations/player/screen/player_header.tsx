@@ -1,13 +1,13 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import type { ReactNode } from 'react';
 import { CopyableText } from '../../components/copyable_text';
-import { KivAppBar } from '../../components/kiv_app_bar';
+import { BackButton, KivAppBar } from '../../components/kiv_app_bar';
 import { useAppColors } from '../../theme/app_colors';
 
-export const playerHeaderTexts = { back: 'Quay lại', lessons: 'Mục lục' } as const;
+/** The lessons button's tooltip and name, and the drawer's name. */
+export const lessonsLabel = 'Mục lục';
 
 /** The player's header bar: back, the video's title, and "Mục lục" when the panel is a drawer. */
 export function PlayerHeader(props: {
@@ -21,27 +21,15 @@ export function PlayerHeader(props: {
     <KivAppBar
       backgroundColor={colors.playerBackdrop}
       foregroundColor={colors.playerForeground}
-      leading={
-        <Tooltip title={playerHeaderTexts.back}>
-          <IconButton
-            edge="start"
-            color="inherit"
-            data-testid="player_back_button"
-            aria-label={playerHeaderTexts.back}
-            onClick={props.onBack}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-        </Tooltip>
-      }
+      leading={<BackButton testId="player_back_button" onBack={props.onBack} />}
       title={<CopyableText text={props.title} maxLines={1} />}
       actions={
         props.onOpenLessons === null ? null : (
-          <Tooltip title={playerHeaderTexts.lessons}>
+          <Tooltip title={lessonsLabel}>
             <IconButton
               color="inherit"
               data-testid="player_lessons_button"
-              aria-label={playerHeaderTexts.lessons}
+              aria-label={lessonsLabel}
               onClick={props.onOpenLessons}
             >
               <MenuBookIcon />

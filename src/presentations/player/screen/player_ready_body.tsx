@@ -10,6 +10,7 @@ import { PlayerKeyIndicator } from '../controls/player_key_indicator';
 import type { LessonSteps } from '../lesson_steps/lesson_steps';
 import { NextLessonCard } from '../lesson_steps/next_lesson_card';
 import type { PlayerMediaSession } from '../media_session/player_media_session';
+import { CONTROLS_FADE_MS } from './controls_visibility';
 import { picturesInPage } from './player_platform';
 import type { PlayerScreenLogic } from './player_screen_logic';
 import { PlayerWatermark } from './player_watermark';
@@ -36,7 +37,7 @@ export interface PlayerReadyBodyProps {
   readonly mediaSession: PlayerMediaSession | null;
 }
 
-const fade = 'opacity 200ms ease';
+const fade = `opacity ${CONTROLS_FADE_MS}ms ease`;
 const pictureWindowSize = { width: 480, height: 270 } as const;
 
 /**
@@ -45,6 +46,7 @@ const pictureWindowSize = { width: 480, height: 270 } as const;
  */
 export function PlayerReadyBody(props: PlayerReadyBodyProps): ReactNode {
   const { logic, video, controlsVisible } = props;
+  const pointer = logic.picturePointer;
   const colors = useAppColors();
   const showMessage = useShowTransientMessage();
   const pictureInPicture = logic.pictureInPicture;
@@ -69,8 +71,11 @@ export function PlayerReadyBody(props: PlayerReadyBodyProps): ReactNode {
   return (
     <Box
       data-testid="player_ready_body"
-      onMouseMove={logic.pokeControls}
-      onMouseLeave={logic.pointerLeft}
+      onPointerMove={(event) =>
+        pointer.move(event.pointerType, event.clientX, event.clientY, event.buttons)
+      }
+      onPointerLeave={(event) => pointer.leave(event.pointerType)}
+      onPointerDownCapture={() => pointer.down()}
       sx={{ position: 'relative', height: '100%', containerType: 'size', overflow: 'hidden' }}
     >
       <Box
@@ -106,7 +111,7 @@ export function PlayerReadyBody(props: PlayerReadyBodyProps): ReactNode {
           position: 'absolute',
           inset: 0,
           pointerEvents: 'none',
-          transition: 'background-color 200ms ease',
+          transition: `background-color ${CONTROLS_FADE_MS}ms ease`,
           bgcolor: controlsVisible ? alpha(colors.playerBackdrop, 0.2) : 'transparent',
         }}
       />

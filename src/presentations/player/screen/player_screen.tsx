@@ -46,7 +46,7 @@ import {
 } from '../state/player_event';
 import { BrowserFullscreen } from './browser_fullscreen';
 import { PlayerBody } from './player_body';
-import { PlayerHeader } from './player_header';
+import { lessonsLabel, PlayerHeader } from './player_header';
 import type { PlayerPaneActionKind } from './player_pane_action';
 import type { ScreenshotSwitch } from './player_platform';
 import { currentIdVideo, readyStateOf } from './player_ready_state';
@@ -240,6 +240,7 @@ export function PlayerScreen(props: PlayerScreenProps): ReactNode {
           slotProps={{
             paper: {
               'data-testid': 'player_drawer',
+              'aria-label': lessonsLabel,
               sx: { width: 360, maxWidth: '100%', height: '100%', bgcolor: colors.playerSurface },
             } as object,
           }}

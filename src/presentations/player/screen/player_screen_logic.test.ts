@@ -167,7 +167,7 @@ describe('PlayerScreenLogic: heartbeat and controls', () => {
     expect(logic.view.controlsVisible).toBe(true);
     clock.increment(4_999);
     expect(logic.view.controlsVisible).toBe(true);
-    logic.pointerLeft();
+    logic.picturePointer.leave('mouse');
     expect(logic.view.controlsVisible).toBe(false);
     logic.tapStage();
     expect(logic.view.controlsVisible).toBe(true);

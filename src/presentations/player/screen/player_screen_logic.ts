@@ -11,6 +11,8 @@ import type { AppLifecycleSource } from '../../../platform/lifecycle_source';
 import { AuthLogoutRequested, AuthSessionKicked } from '../../auth/auth_event';
 import type { AuthEvent } from '../../auth/auth_event';
 import type { AdaptiveVideoController } from '../adaptive/adaptive_video_controller';
+import type { EngineErrorReport } from '../adaptive/engine_error_stream';
+import { engineFailureOf } from '../adaptive/engine_failure_of';
 import { waitForPlaybackProgress } from '../adaptive/playback_sync';
 import { VIDEO_PLAYER_ERROR_MARKER } from '../adaptive/video_player_errors';
 import type { PlayerIndication } from '../controls/player_indications';
@@ -38,6 +40,7 @@ import { readyStateOf } from './player_ready_state';
 import { ResumePrompt } from './resume_prompt';
 import { ControlsVisibility } from './controls_visibility';
 import type { PictureInPicture } from './picture_in_picture';
+import { PicturePointer } from './picture_pointer';
 import { PlayerHeartbeat } from './player_heartbeat';
 import type { DisplayWakeLock, FullscreenSwitch, ScreenshotSwitch } from './player_platform';
 import { hasEngineWatermark } from './player_platform';
@@ -46,7 +49,7 @@ import type { WatermarkPlace } from './watermark_mover';
 
 export const seekFailedText = 'Không thể tua đến vị trí đã chọn. Vui lòng thử lại.';
 
-/** Engine texts that mean the stream cannot be read any more (lower case). */
+/** An engine's words that mean the stream cannot be read any more (lower case). */
 const FATAL_ENGINE_MARKERS = [
   '403',
   'forbidden',
@@ -55,6 +58,16 @@ const FATAL_ENGINE_MARKERS = [
   'failed to open',
   VIDEO_PLAYER_ERROR_MARKER,
 ];
+
+/**
+ * An engine report that means the stream cannot be read any more: every failure this program's
+ * engines report does; an engine's own words do when they name a refusal or a failed load.
+ */
+export function isFatalEngineReport(report: EngineErrorReport): boolean {
+  if (report.failure !== null) return true;
+  const lower = report.text.toLowerCase();
+  return FATAL_ENGINE_MARKERS.some((marker) => lower.includes(marker));
+}
 
 /** The player state machine as the screen drives it. */
 export interface PlayerStateMachine extends StateSource<PlayerState> {
@@ -119,6 +132,7 @@ export class PlayerScreenLogic {
   private readonly _tracker: VideoProgressTracker;
   private readonly _heartbeat: PlayerHeartbeat;
   private readonly _controls: ControlsVisibility;
+  private readonly _pointer: PicturePointer;
   private readonly _watermark: WatermarkMover;
   private readonly _listeners = new Set<() => void>();
   private _subscriptions: (() => void)[] = [];
@@ -163,6 +177,7 @@ export class PlayerScreenLogic {
       deps.player.add(new PlayerHeartbeatTick(token)),
     );
     this._controls = new ControlsVisibility(deps.clock, isPlaying, () => this._shown, this._redraw);
+    this._pointer = new PicturePointer(deps.clock, this._controls);
     this._watermark = new WatermarkMover(deps.clock, deps.random ?? Math.random, () => {
       if (this._shown) this._drawEngineWatermark();
     });
@@ -176,6 +191,11 @@ export class PlayerScreenLogic {
   /** Where the watermark stands; its moves redraw the watermark alone. */
   get watermark(): WatermarkPlace {
     return this._watermark;
+  }
+
+  /** The pointer over the picture: its movement shows the controls, its taps toggle them. */
+  get picturePointer(): PicturePointer {
+    return this._pointer;
   }
 
   get pictureInPicture(): PictureInPicture {
@@ -203,7 +223,7 @@ export class PlayerScreenLogic {
       deps.lifecycle.subscribe((state) => {
         if (state !== 'resumed') void this._persistOpenStream();
       }),
-      video.errorStream.listen((text) => this._onEngineError(text)),
+      video.errorStream.listenReports((report) => this._onEngineError(report)),
       video.playingStream.listen((playing) => this._onPlaying(playing)),
       video.positionStream.listen((position) => this._onPosition(position)),
       deps.fullscreen.onChange((active) => this._setFullscreen(active)),
@@ -287,14 +307,11 @@ export class PlayerScreenLogic {
     this._deps.auth.add(new AuthSessionKicked(message));
   }
 
-  /** A press on the controls or movement over the picture. */
+  /** A press on the controls, or the controls' own interaction. */
   pokeControls = (): void => this._controls.poke();
 
   /** A tap on the picture. */
-  tapStage = (): void => this._controls.tapStage();
-
-  /** The pointer left the picture. */
-  pointerLeft = (): void => this._controls.pointerLeft();
+  tapStage = (): void => this._pointer.tap();
 
   toggleFullscreen = (): void => {
     const entering = !this._isFullscreen;
@@ -349,7 +366,7 @@ export class PlayerScreenLogic {
       } catch (error) {
         if (!this._shown) return;
         this._setAttached(false);
-        this._deps.player.add(new PlayerAttachFailed(failureText(error)));
+        this._deps.player.add(new PlayerAttachFailed(failureText(error), engineFailureOf(error)));
       }
     } finally {
       this._attaching = false;
@@ -387,12 +404,11 @@ export class PlayerScreenLogic {
     );
   }
 
-  private _onEngineError(text: string): void {
-    if (!this._shown || text === '' || this._attaching || !this._attached) return;
-    const lower = text.toLowerCase();
-    if (!FATAL_ENGINE_MARKERS.some((marker) => lower.includes(marker))) return;
+  private _onEngineError(report: EngineErrorReport): void {
+    if (!this._shown || report.text === '' || this._attaching || !this._attached) return;
+    if (!isFatalEngineReport(report)) return;
     this._setAttached(false);
-    this._deps.player.add(new PlayerAttachFailed(text));
+    this._deps.player.add(new PlayerAttachFailed(report.text, report.failure));
   }
 
   private _onPlaying(playing: boolean): void {

@@ -8,6 +8,7 @@ import type { AppLifecycleListener, AppLifecycleSource } from '../../../platform
 import { deferred } from '../../../testing/deferred';
 import type { Deferred } from '../../../testing/deferred';
 import type { AuthEvent } from '../../auth/auth_event';
+import { EngineErrorStream } from '../adaptive/engine_error_stream';
 import type { AdaptiveVideoController, StreamHeaders } from '../adaptive/adaptive_video_controller';
 import type { PlayerEvent } from '../state/player_event';
 import { PlayerInitial } from '../state/player_state';
@@ -22,7 +23,7 @@ import { courseIdOf, userIdOf, videoIdOf } from '../../../domain/entities/ids';
 export class FakeVideoController implements AdaptiveVideoController {
   readonly positionStream = new BroadcastStream<number>();
   readonly playingStream = new BroadcastStream<boolean>();
-  readonly errorStream = new BroadcastStream<string>();
+  readonly errorStream = new EngineErrorStream();
   readonly calls: string[] = [];
   readonly opens: { url: string; headers: StreamHeaders; answer: Deferred<void> }[] = [];
   /** Seeks answer at once unless this holds a failure. */

@@ -19,7 +19,9 @@ export const videoResumeTexts = {
 
 /**
  * The resume question while the logic asks it: a modal dialog that a tap beside it, Esc or the
- * Back action do not close. "Xem từ đầu" answers false, "Tiếp tục" true.
+ * Back action do not close. "Xem từ đầu" answers false, "Tiếp tục" true. It opens with the focus
+ * on "Tiếp tục", so Enter resumes; once answered, the focus is the player's again (not the lesson
+ * row left behind the player, whose screen is set aside).
  */
 export function VideoResumeDialog(props: { prompt: ResumePrompt }): ReactNode {
   const { prompt } = props;
@@ -36,6 +38,7 @@ export function VideoResumeDialog(props: { prompt: ResumePrompt }): ReactNode {
       aria-labelledby="video-resume-title"
       aria-describedby="video-resume-text"
       disableEscapeKeyDown
+      disableRestoreFocus
       onClose={() => undefined}
     >
       <DialogTitle id="video-resume-title">{videoResumeTexts.title}</DialogTitle>
@@ -51,6 +54,7 @@ export function VideoResumeDialog(props: { prompt: ResumePrompt }): ReactNode {
         <Button
           data-testid="video-resume-accept"
           variant="contained"
+          autoFocus
           onClick={() => prompt.answer(true)}
         >
           {videoResumeTexts.accept}

@@ -20,7 +20,12 @@ import {
   PlayerVideoEndedNear,
 } from './player_event';
 import type { PlayerEvent } from './player_event';
-import { friendlyPlayerError, isPermanentAttachFailure, playerTexts } from './player_failure_texts';
+import {
+  friendlyPlayerError,
+  isPermanentAttachFailure,
+  isSecurityAttachFailure,
+  playerTexts,
+} from './player_failure_texts';
 import {
   PlayerBlocked,
   PlayerFailure,
@@ -195,10 +200,12 @@ export class PlayerBloc extends Bloc<PlayerEvent, PlayerState> {
   }
 
   private _onAttachFailed(event: PlayerAttachFailed, emit: Emitter<PlayerState>) {
-    const text = friendlyPlayerError(event.message);
-    const security = this._usecase.isSecurityOrSessionFailure(text);
-    // Judged on the engine's own words: the learner's text of a missing player names no marker.
-    const permanent = isPermanentAttachFailure(event.message) || isPermanentAttachFailure(text);
+    const failure = event.failure ?? event.message;
+    const text = friendlyPlayerError(failure);
+    const security = isSecurityAttachFailure(failure, (words) =>
+      this._usecase.isSecurityOrSessionFailure(words),
+    );
+    const permanent = isPermanentAttachFailure(failure);
     if (permanent || security) {
       emit(
         new PlayerFailure({

@@ -1,4 +1,5 @@
 import type { CourseId, UserId, VideoId } from '../../../domain/entities/ids';
+import type { EngineFailureException } from '../../../domain/exceptions/engine_failure_exception';
 
 /** What the player was asked to do. */
 export abstract class PlayerEvent {}
@@ -25,7 +26,12 @@ export class PlayerNativeAttached extends PlayerEvent {}
 
 /** Opening the stream failed, or the engine reported a fatal error. */
 export class PlayerAttachFailed extends PlayerEvent {
-  constructor(readonly message: string) {
+  constructor(
+    /** The failure's text: an engine's own words, or this program's message. */
+    readonly message: string,
+    /** This program's failure behind the text, when it raised one: decided by its kind. */
+    readonly failure: EngineFailureException | null = null,
+  ) {
     super();
     Object.freeze(this);
   }

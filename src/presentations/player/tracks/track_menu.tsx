@@ -1,90 +1,92 @@
 import CheckIcon from '@mui/icons-material/Check';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import type SvgIcon from '@mui/material/SvgIcon';
-import Tooltip from '@mui/material/Tooltip';
-import { useState, type ReactNode } from 'react';
-import type { TrackMenuEntry } from '../adaptive/stream_tracks';
+import type { ReactNode } from 'react';
 import { useAppColors } from '../../theme/app_colors';
+import { ToolRowMenuButton } from '../controls/tool_row_menu_button';
+import { useToolRowMenu, type ToolRowMenu } from '../controls/tool_row_menu';
 
-export interface TrackMenuProps<C> {
-  /** The button's key; each entry's is this with "-option-" and its label instead of "-button". */
+/** One option of a track menu. */
+export interface TrackOption {
+  readonly label: string;
+  readonly current: boolean;
+  readonly select: () => void;
+}
+
+/** A choice the stream offers (its quality, its captions), with its options. */
+export interface TrackChoice {
+  /** The button's key; each option's is this with "-option-" and its label instead of "-button". */
   readonly testId: string;
-  /** Tooltip and accessible name of the button. */
+  /** Tooltip and accessible name of the button, and the menu's name. */
   readonly label: string;
   readonly icon: typeof SvgIcon;
-  readonly entries: readonly TrackMenuEntry<C>[];
-  readonly current: C;
+  readonly options: readonly TrackOption[];
+  /** The menu opened (it keeps the controls shown). */
   readonly onOpen: () => void;
-  readonly onSelect: (choice: C) => void;
+}
+
+/** The label of the option marked as current. */
+export function currentOptionLabel(choice: TrackChoice): string {
+  return choice.options.find((option) => option.current)?.label ?? '';
 }
 
 /**
- * A round button of the player's tool row with a menu of choices drawn on the player surface;
- * the current one is bold and checked.
+ * The menu of one choice, drawn on the player surface under `menu`'s anchor; the current option
+ * is bold and checked.
  */
-export function TrackMenu<C extends string | number>(props: TrackMenuProps<C>): ReactNode {
+export function TrackChoiceMenu(props: { choice: TrackChoice; menu: ToolRowMenu }): ReactNode {
   const colors = useAppColors();
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const { icon: Icon, label } = props;
-  const optionPrefix = props.testId.replace(/-button$/, '-option-');
+  const { choice, menu } = props;
+  const optionPrefix = choice.testId.replace(/-button$/, '-option-');
   return (
-    <Box sx={{ ml: 1, display: 'flex' }}>
-      <Tooltip title={label} describeChild>
-        <IconButton
-          data-testid={props.testId}
-          aria-label={label}
-          aria-haspopup="menu"
-          aria-expanded={anchor !== null}
+    <Menu
+      {...menu.menuProps}
+      slotProps={{
+        paper: { sx: { backgroundColor: colors.playerSurface, color: colors.playerForeground } },
+        list: { 'aria-label': choice.label },
+      }}
+    >
+      {choice.options.map((option) => (
+        <MenuItem
+          key={option.label}
+          data-testid={`${optionPrefix}${option.label}`}
+          role="menuitemradio"
+          aria-checked={option.current}
           onClick={(event) => {
-            props.onOpen();
-            setAnchor(event.currentTarget);
+            menu.choose(event);
+            option.select();
           }}
-          sx={{
-            width: 36,
-            height: 36,
-            backgroundColor: colors.playerTrack,
-            color: colors.playerForeground,
-            '&:hover': { backgroundColor: colors.playerTrack },
-          }}
+          sx={{ fontWeight: option.current ? 700 : 400 }}
         >
-          <Icon sx={{ fontSize: 22 }} />
-        </IconButton>
-      </Tooltip>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
-        slotProps={{
-          paper: { sx: { backgroundColor: colors.playerSurface, color: colors.playerForeground } },
-          list: { 'aria-label': label },
+          <ListItemIcon sx={{ color: 'inherit' }}>
+            {option.current && <CheckIcon fontSize="small" />}
+          </ListItemIcon>
+          {option.label}
+        </MenuItem>
+      ))}
+    </Menu>
+  );
+}
+
+/** A round button of the player's tool row with the menu of one choice. */
+export function TrackMenu(props: { choice: TrackChoice }): ReactNode {
+  const menu = useToolRowMenu();
+  const { choice } = props;
+  return (
+    <>
+      <ToolRowMenuButton
+        testId={choice.testId}
+        label={choice.label}
+        icon={choice.icon}
+        expanded={menu.anchor !== null}
+        onOpen={(button) => {
+          choice.onOpen();
+          menu.open(button);
         }}
-      >
-        {props.entries.map((entry) => {
-          const current = entry.choice === props.current;
-          return (
-            <MenuItem
-              key={entry.choice}
-              data-testid={`${optionPrefix}${entry.label}`}
-              role="menuitemradio"
-              aria-checked={current}
-              onClick={() => {
-                setAnchor(null);
-                props.onSelect(entry.choice);
-              }}
-              sx={{ fontWeight: current ? 700 : 400 }}
-            >
-              <ListItemIcon sx={{ color: 'inherit' }}>
-                {current && <CheckIcon fontSize="small" />}
-              </ListItemIcon>
-              {entry.label}
-            </MenuItem>
-          );
-        })}
-      </Menu>
-    </Box>
+      />
+      <TrackChoiceMenu choice={choice} menu={menu} />
+    </>
   );
 }
