@@ -39,6 +39,7 @@ import type { ProgressPlayer } from '../state/video_progress_tracker';
 import { readyStateOf } from './player_ready_state';
 import { ResumePrompt } from './resume_prompt';
 import { ControlsVisibility } from './controls_visibility';
+import { DisposableStore } from './disposable_store';
 import type { PictureInPicture } from './picture_in_picture';
 import { PicturePointer } from './picture_pointer';
 import { PlayerHeartbeat } from './player_heartbeat';
@@ -68,6 +69,30 @@ export function isFatalEngineReport(report: EngineErrorReport): boolean {
   const lower = report.text.toLowerCase();
   return FATAL_ENGINE_MARKERS.some((marker) => lower.includes(marker));
 }
+
+/**
+ * What the screen holds, in the order it lets go of it when it closes: the life cycle first, the
+ * surroundings, the timers, then the engine's streams, and the engine itself last, once the final
+ * position is written.
+ */
+const CLOSING_ORDER = [
+  'lifecycle',
+  'screenshots',
+  'wakeLock',
+  'fullscreen',
+  'pictureInPicture',
+  'watermarkTimer',
+  'heartbeatTimer',
+  'hideControlsTimer',
+  'resumePrompt',
+  'indicator',
+  'engineErrors',
+  'enginePlaying',
+  'enginePositions',
+  'fullscreenChanges',
+  'states',
+  'engine',
+] as const;
 
 /** The player state machine as the screen drives it. */
 export interface PlayerStateMachine extends StateSource<PlayerState> {
@@ -136,7 +161,7 @@ export class PlayerScreenLogic {
   private readonly _pointer: PicturePointer;
   private readonly _watermark: WatermarkMover;
   private readonly _listeners = new Set<() => void>();
-  private _subscriptions: (() => void)[] = [];
+  private readonly _held = new DisposableStore(CLOSING_ORDER);
   private _shown = false;
   private _disposed = false;
   private _view: PlayerScreenView;
@@ -185,6 +210,15 @@ export class PlayerScreenLogic {
       this._redraw();
     });
     this._view = this._buildView();
+    const held = this._held;
+    held.own('screenshots', () => void this._protectOff());
+    held.own('fullscreen', () => this._exitFullscreen());
+    held.own('pictureInPicture', () => deps.pictureInPicture.dispose());
+    held.own('watermarkTimer', () => this._watermark.stop());
+    held.own('heartbeatTimer', () => this._heartbeat.pause());
+    held.own('hideControlsTimer', () => this._controls.cancel());
+    held.own('resumePrompt', () => this.resumePrompt.answer(false));
+    held.own('indicator', () => this.indicator.dispose());
   }
 
   get view(): PlayerScreenView {
@@ -217,17 +251,36 @@ export class PlayerScreenLogic {
     const deps = this._deps;
     const video = deps.createController();
     this._video = video;
-    this._subscriptions = [
+    const held = this._held;
+    held.own(
+      'lifecycle',
       deps.lifecycle.subscribe((state) => {
         if (state !== 'resumed') void this._persistOpenStream();
       }),
+    );
+    held.own(
+      'engineErrors',
       video.errorStream.listenReports((report) => this._onEngineError(report)),
+    );
+    held.own(
+      'enginePlaying',
       video.playingStream.listen((playing) => this._onPlaying(playing)),
+    );
+    held.own(
+      'enginePositions',
       video.positionStream.listen((position) => this._onPosition(position)),
+    );
+    held.own(
+      'fullscreenChanges',
       deps.fullscreen.onChange((active) => this._setFullscreen(active)),
+    );
+    held.own(
+      'states',
       deps.player.subscribe((next) => this.onState(next)),
-    ];
+    );
+    held.own('engine', () => this._releasePlayback(video));
     deps.wakeLock.acquire();
+    held.own('wakeLock', () => deps.wakeLock.release());
     this._watermark.start();
     this._controls.scheduleHide();
     void this._protectOn();
@@ -239,21 +292,8 @@ export class PlayerScreenLogic {
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
-    const wasShown = this._shown;
     this._shown = false;
-    const [lifecycle, ...rest] = this._subscriptions;
-    this._subscriptions = [];
-    lifecycle?.();
-    void this._protectOff();
-    this._deps.wakeLock.release();
-    this._exitFullscreen();
-    this._deps.pictureInPicture.dispose();
-    this._watermark.stop();
-    this._heartbeat.pause();
-    this._controls.cancel();
-    this.resumePrompt.answer(false);
-    this.indicator.dispose();
-    if (wasShown) void this._releasePlayback(rest);
+    void this._held.dispose();
   }
 
   /** Reacts to one state of the state machine. */
@@ -426,11 +466,14 @@ export class PlayerScreenLogic {
     }
   }
 
-  private async _releasePlayback(subscriptions: readonly (() => void)[]): Promise<void> {
-    for (const cancel of subscriptions) cancel();
+  /**
+   * The engine goes last: its streams are no longer followed by then, the position it stands at
+   * is written, and it is disposed once every store operation asked for has run.
+   */
+  private async _releasePlayback(video: AdaptiveVideoController): Promise<void> {
     await this._persistOpenStream();
     await this._tracker.progressWriteChain;
-    await this._video?.dispose();
+    await video.dispose();
   }
 
   /**
