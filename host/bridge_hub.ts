@@ -7,8 +7,9 @@ import type {
 } from '../src/platform/bridge_protocol';
 import type { Platform, PlatformGroupName } from '../src/platform/platform';
 import type { PlatformEventOf } from '../src/platform/platform_events';
-import type { BridgeGroup } from './bridge_handlers';
-import { BridgeConnection, dispatchCall, errorPayload } from './bridge_handlers';
+import { BridgeConnection, dispatchCall } from './bridge_connection';
+import { errorPayload } from './bridge_handlers';
+import type { BridgeGroup } from './group_handlers';
 import type { HostLog } from './host_log';
 
 interface Connection {

@@ -56,7 +56,7 @@ export interface HostServicesOptions {
   readonly mpvEnv?: NodeJS.ProcessEnv;
 }
 
-/** The host's channel modules, which the group handlers call (host/bridge_handlers.ts). */
+/** The host's modules, which the group handlers call (`hostBridgeGroups`, host/bridge_handlers.ts). */
 export interface HostServices {
   readonly info: HostInfo;
   readonly http: HttpExchange;

@@ -1,5 +1,5 @@
 import { constants } from 'node:fs';
-import { access, chmod, mkdir } from 'node:fs/promises';
+import { access } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { COOKIE_DIR_NAME, WebCookieJar } from './channels/cookie_jar';
@@ -11,6 +11,7 @@ import {
 } from './channels/preferences';
 import { FileSecureStore, SECURE_STORE_FILE_NAME, isSecureEntries } from './channels/secure_store';
 import type { HostLog } from './host_log';
+import { makePrivateFolder } from './private_folder';
 import { storeDescriptors } from './storage/descriptor_reserve';
 import { KEY_FILE_NAME, loadMasterKey } from './storage/master_key';
 import { OsKeychain } from './storage/os_keychain';
@@ -39,8 +40,7 @@ export interface Stores {
  */
 export async function prepareFolder(dir: string, log: HostLog): Promise<boolean> {
   try {
-    await mkdir(dir, { recursive: true, mode: 0o700 });
-    await chmod(dir, 0o700);
+    await makePrivateFolder(dir);
     await access(dir, constants.R_OK | constants.W_OK | constants.X_OK);
     return true;
   } catch {

@@ -12,7 +12,6 @@ import { buildCookieHeader, parseCookieHeader } from './cookie_header';
 import type { WebCookieJar } from './cookie_jar';
 import { CookieLoadError } from './cookie_jar';
 import { toHttpFailure } from './http_failure';
-import { checkExchangeRequest } from './http_request_check';
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 /** Headers the transport owns; a caller's value for them is dropped. */
@@ -92,7 +91,6 @@ export class HttpExchange implements PlatformHttp {
     request: HttpExchangeRequest,
     signal?: AbortSignal,
   ): Promise<HttpExchangeResponse> {
-    checkExchangeRequest(request);
     const redirects: string[] = [];
     let hop: Hop = {
       url: new URL(request.url).href,

@@ -14,6 +14,10 @@ export const PREFERENCE_LIMITS: EntryLimits = {
   maxTotalBytes: 16 * 1024 * 1024,
 };
 
+/** Why a value is no preference value. */
+export const PREFERENCE_VALUE_REFUSAL =
+  'A preference value must be a text, a number, a boolean or texts.';
+
 export function isPreferenceValue(value: unknown): value is PreferenceValue {
   switch (typeof value) {
     case 'string':
@@ -56,11 +60,8 @@ export class FilePreferences implements PlatformPreferences {
 
   async set(key: string, value: PreferenceValue): Promise<void> {
     checkEntryKey(key, 'preference');
-    if (!isPreferenceValue(value)) {
-      throw new HostArgumentError(
-        'A preference value must be a text, a number, a boolean or texts.',
-      );
-    }
+    // The beacon route hands in what a closing window sent, unchecked.
+    if (!isPreferenceValue(value)) throw new HostArgumentError(PREFERENCE_VALUE_REFUSAL);
     const stored = Array.isArray(value) ? [...(value as readonly string[])] : value;
     await this._entries.put(key, stored);
   }

@@ -1,5 +1,4 @@
 import type { PlatformSecureStore } from '../../src/platform/platform_secure_store';
-import { HostArgumentError } from '../platform_errors';
 import { SealedEntries, checkEntryKey, isEntries } from '../storage/sealed_entries';
 import type { Entries, EntryLimits } from '../storage/sealed_entries';
 import type { SealedJsonFile } from '../storage/sealed_json_file';
@@ -38,7 +37,6 @@ export class FileSecureStore implements PlatformSecureStore {
 
   async write(key: string, value: string): Promise<void> {
     checkEntryKey(key, 'secure-store');
-    if (typeof value !== 'string') throw new HostArgumentError('A secure-store value is a text.');
     await this._entries.put(key, value);
   }
 

@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { chmod, lstat, mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { MpvEngine } from './mpv_engine';
+import { makePrivateFolder, PrivateFolderError } from '../private_folder';
 import { PlatformMediaError } from '../../src/platform/platform_media';
 import type { MediaPropertyValue } from '../../src/platform/platform_media';
 import type { MpvEventSink } from './mpv_engine_events';
@@ -146,15 +147,15 @@ export class MpvEngineRegistry {
   private async _makeSocketDir(): Promise<string> {
     const folder = this._options.socketDir;
     if (folder === null) return mkdtemp(join(tmpdir(), 'kiv-mpv-'));
-    await mkdir(folder, { recursive: true, mode: 0o700 });
-    const stats = await lstat(folder);
-    const ownUid = process.getuid?.();
-    if (!stats.isDirectory() || (ownUid !== undefined && stats.uid !== ownUid))
+    try {
+      await makePrivateFolder(folder);
+    } catch (error) {
+      if (!(error instanceof PrivateFolderError) || error.code === 'unusable') throw error;
       throw new PlatformMediaError(
         'mpv_failed',
         `mpv failed to open: ${folder} is not a private folder.`,
       );
-    await chmod(folder, 0o700);
+    }
     return folder;
   }
 }

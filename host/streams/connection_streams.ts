@@ -1,5 +1,4 @@
 import type { PlatformStreams, RegisteredStream } from '../../src/platform/platform_streams';
-import { HostArgumentError } from '../platform_errors';
 import type { HlsRelay, RelayConnection } from './hls_relay';
 
 /** The `streams` group for one window connection: its streams end when the connection closes. */
@@ -13,12 +12,6 @@ export class ConnectionStreams implements PlatformStreams {
     upstreamPlaylistUrl: string,
     headers: Readonly<Record<string, string>>,
   ): Promise<RegisteredStream> {
-    if (typeof upstreamPlaylistUrl !== 'string') {
-      return Promise.reject(new HostArgumentError('The stream URL must be a text.'));
-    }
-    if (typeof headers !== 'object' || headers === null || Array.isArray(headers)) {
-      return Promise.reject(new HostArgumentError('The stream headers must be an object.'));
-    }
     try {
       return Promise.resolve(this._relay.register(upstreamPlaylistUrl, headers, this._connection));
     } catch (error) {
@@ -27,7 +20,7 @@ export class ConnectionStreams implements PlatformStreams {
   }
 
   release(id: string): Promise<void> {
-    if (typeof id === 'string') this._relay.release(id, this._connection.connectionId);
+    this._relay.release(id, this._connection.connectionId);
     return Promise.resolve();
   }
 }

@@ -6,6 +6,7 @@ import type { Readable } from 'node:stream';
 import type { RegisteredStream } from '../../src/platform/platform_streams';
 import { StreamRefusedError } from '../../src/platform/platform_streams';
 import type { AllowedOrigins } from '../allowed_origins';
+import type { BridgeCallContext } from '../group_handlers';
 import { PlaylistRefusedError, rewritePlaylist } from './playlist_rewrite';
 import type { RelayResourceKind } from './playlist_rewrite';
 import { fetchUpstream, UpstreamFailure } from './relay_upstream';
@@ -23,10 +24,7 @@ const BYTE_RANGES = /^bytes=[\d\s,-]{1,200}$/;
 const PASSED_HEADERS = ['content-length', 'content-range', 'accept-ranges'];
 
 /** The window connection that registered a stream; its streams end when it closes. */
-export interface RelayConnection {
-  readonly connectionId: number;
-  onClose(callback: () => void): void;
-}
+export type RelayConnection = Pick<BridgeCallContext, 'connectionId' | 'own'>;
 
 export interface HlsRelayOptions {
   readonly allowedOrigins: AllowedOrigins;
@@ -69,7 +67,7 @@ function plain(status: number, text: string): RelayAnswer {
   return { status, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: text };
 }
 
-function sessionHeaders(headers: Readonly<Record<string, string>>): OutgoingHttpHeaders {
+function sessionHeaders(headers: Readonly<Record<string, unknown>>): OutgoingHttpHeaders {
   const picked: OutgoingHttpHeaders = {};
   for (const [name, value] of Object.entries(headers)) {
     const lower = name.toLowerCase();
@@ -118,7 +116,6 @@ function capped(body: IncomingMessage, maxBytes: number): Readable {
  */
 export class HlsRelay {
   private readonly _streams = new Map<string, RelayStream>();
-  private readonly _watched = new Set<number>();
   private readonly _idleTimeoutMs: number;
   private readonly _maxPlaylistBytes: number;
   private readonly _maxResourceBytes: number;
@@ -139,9 +136,10 @@ export class HlsRelay {
     return this._streams.size;
   }
 
+  /** `headers`: the play session's; only its texts for the session headers are kept. */
   register(
     upstreamPlaylistUrl: string,
-    headers: Readonly<Record<string, string>>,
+    headers: Readonly<Record<string, unknown>>,
     connection: RelayConnection,
   ): RegisteredStream {
     if (!this._options.allowedOrigins.allows(upstreamPlaylistUrl)) {
@@ -159,10 +157,9 @@ export class HlsRelay {
       inFlight: new Set(),
     });
     this._urlBytes += entryBytes(url);
-    if (!this._watched.has(connection.connectionId)) {
-      this._watched.add(connection.connectionId);
-      connection.onClose(() => this.releaseAllFor(connection.connectionId));
-    }
+    connection.own('streams', () => ({
+      dispose: () => this.releaseAllFor(connection.connectionId),
+    }));
     return { id, url: `${this._options.origin()}${this._path(id, 0, url, 'playlist')}` };
   }
 
@@ -180,7 +177,6 @@ export class HlsRelay {
   }
 
   releaseAllFor(connectionId: number): void {
-    this._watched.delete(connectionId);
     for (const [id, stream] of this._streams) {
       if (stream.owner === connectionId) this._end(id);
     }
@@ -188,7 +184,6 @@ export class HlsRelay {
 
   /** Ends every stream and the requests in flight (the host is stopping). */
   dispose(): void {
-    this._watched.clear();
     for (const id of [...this._streams.keys()]) this._end(id);
   }
 

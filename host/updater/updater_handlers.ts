@@ -3,8 +3,9 @@ import type {
   UpdateDeclineKind,
   UpdaterEvent,
 } from '../../src/platform/platform_updater';
-import type { BridgeCallContext, GroupHandlers } from '../bridge_handlers';
-import { HostArgumentError } from '../platform_errors';
+import type { BridgeCallContext, GroupHandlers } from '../group_handlers';
+import type { ArgumentCheck } from '../handler_arguments';
+import { checkedArgument, isText } from '../handler_arguments';
 import type { DesktopUpdater } from './desktop_updater';
 
 const DECLINE_KINDS: ReadonlySet<string> = new Set<UpdateDeclineKind>([
@@ -14,40 +15,32 @@ const DECLINE_KINDS: ReadonlySet<string> = new Set<UpdateDeclineKind>([
   'dismissed',
 ]);
 
-function declineKind(value: unknown): UpdateDeclineKind {
-  if (typeof value !== 'string' || !DECLINE_KINDS.has(value)) {
-    throw new HostArgumentError('A decline is cancelled, skipped, postponed or dismissed.');
-  }
-  return value as UpdateDeclineKind;
-}
+const isDeclineKind: ArgumentCheck<UpdateDeclineKind> = (value): value is UpdateDeclineKind =>
+  typeof value === 'string' && DECLINE_KINDS.has(value);
+
+const isWholeSeconds: ArgumentCheck<number> = (value): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 
 /**
  * The `updater` group. A window that calls the updater hears its events from then on, until it
  * goes away.
  */
 export function updaterHandlers(updater: DesktopUpdater): GroupHandlers<PlatformUpdater> {
-  const windows = new Set<number>();
-  const heard = (context: BridgeCallContext<UpdaterEvent>) => {
-    if (windows.has(context.connectionId)) return;
-    windows.add(context.connectionId);
-    const stop = updater.listen((event) => context.push(event));
-    context.onClose(() => {
-      stop();
-      windows.delete(context.connectionId);
-    });
-  };
+  const heard = (context: BridgeCallContext<UpdaterEvent>) =>
+    context.own('events', () => ({ dispose: updater.listen((event) => context.push(event)) }));
   return {
     setFeedUrl: (args, context) => {
-      const url = args[0];
-      if (typeof url !== 'string') throw new HostArgumentError('A feed URL is a text.');
+      const url = checkedArgument(args, 0, isText, 'A feed URL is a text.');
       heard(context);
       return updater.setFeedUrl(url);
     },
     setScheduledCheckInterval: (args, context) => {
-      const seconds = args[0];
-      if (typeof seconds !== 'number' || !Number.isSafeInteger(seconds) || seconds < 0) {
-        throw new HostArgumentError('A check interval is a whole number of seconds, 0 or more.');
-      }
+      const seconds = checkedArgument(
+        args,
+        0,
+        isWholeSeconds,
+        'A check interval is a whole number of seconds, 0 or more.',
+      );
       heard(context);
       return updater.setScheduledCheckInterval(seconds);
     },
@@ -60,7 +53,12 @@ export function updaterHandlers(updater: DesktopUpdater): GroupHandlers<Platform
       return updater.installUpdate();
     },
     declineUpdate: (args, context) => {
-      const kind = declineKind(args[0]);
+      const kind = checkedArgument(
+        args,
+        0,
+        isDeclineKind,
+        'A decline is cancelled, skipped, postponed or dismissed.',
+      );
       heard(context);
       return updater.declineUpdate(kind);
     },

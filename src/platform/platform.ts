@@ -1,15 +1,17 @@
 // The one seam between the application and the machine it runs on. The window reaches it over the
 // host's WebSocket bridge; Node tests reach the same host handlers in process.
 //
-// Each group has its contract file, platform_<group>.ts. Adding a group `foo`:
+// A group is its contract file, platform_<group>.ts, plus its host handlers. Adding a group `foo`:
 //  1. platform_foo.ts: the interface `PlatformFoo` and its types. A group that pushes events
 //     declares their type `FooEvent` and extends `PlatformEventSource<FooEvent>`.
 //  2. Here: `readonly foo: PlatformFoo;`.
 //  3. platform_client.ts: its line in PLATFORM_GROUPS, `foo: { bar: 'call', onEvent: 'events' }`.
-//  4. The host: its handlers, a `GroupHandlers<PlatformFoo>` beside the host module they call,
-//     and their line in `hostBridgeGroups` (host/bridge_handlers.ts); a long-lived host module is
-//     built in `createHostServices`. A handler pushes to the window that called it with
-//     `context.push(event)` and releases what that window owns in `context.onClose(…)`.
+//  4. The host: foo_handlers.ts beside the host module it calls, whose `fooHandlers(module)` gives
+//     a `GroupHandlers<PlatformFoo>` (host/group_handlers.ts), and its line in `hostBridgeGroups`
+//     (host/bridge_handlers.ts); a long-lived host module is built in `createHostServices`. The
+//     handlers check what the window sent with host/handler_arguments.ts before the module sees
+//     it. A handler pushes to the window that called it with `context.push(event)` and hands what
+//     that window owns to `context.own(key, …)`, which ends it when the window goes.
 // The compiler asks for 3 and 4 once 2 is there; the bridge, the in-process platform and their
 // tests need nothing else.
 

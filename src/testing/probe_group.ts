@@ -1,5 +1,5 @@
 // A test-only platform group that pushes events, served by the bridge and in process alike.
-import type { GroupHandlers } from '../../host/bridge_handlers';
+import type { GroupHandlers } from '../../host/group_handlers';
 import type { GroupMembers } from '../platform/platform_client';
 import type { PlatformEventSource } from '../platform/platform_events';
 
@@ -27,6 +27,7 @@ export function probeHandlers(released: string[]): GroupHandlers<PlatformProbe> 
       for (let n = 1; n <= Number(count); n++) context.push({ type: 'tick', n });
       return count;
     },
-    hold: ([label], context) => context.onClose(() => released.push(String(label))),
+    hold: ([label], context) =>
+      context.own(String(label), () => ({ dispose: () => released.push(String(label)) })),
   };
 }

@@ -1,6 +1,8 @@
 // The relay on a real loopback server on 127.0.0.1 with the host's Host check and security
 // headers in front, optionally next to a built page.
 import { AllowedOrigins } from '../../allowed_origins';
+import { BridgeConnection } from '../../bridge_connection';
+import type { Disposable } from '../../group_handlers';
 import { HlsRelay } from '../hls_relay';
 import type { HlsRelayOptions, RelayConnection } from '../hls_relay';
 import { startRelayServer } from '../relay_server';
@@ -31,17 +33,21 @@ export async function startRelayApp(
   return { relay, origin: server.origin, close: () => server.close() };
 }
 
-/** A window connection for tests: `close()` runs what was registered on it. */
+/** A window connection for tests: `close()` ends what it owns, as a window going away does. */
 export class TestConnection implements RelayConnection {
-  private readonly _callbacks: (() => void)[] = [];
+  private readonly _connection: BridgeConnection;
+  private readonly _context: RelayConnection;
 
-  constructor(readonly connectionId: number) {}
+  constructor(readonly connectionId: number) {
+    this._connection = new BridgeConnection(connectionId, () => undefined);
+    this._context = this._connection.contextFor('streams');
+  }
 
-  onClose(callback: () => void): void {
-    this._callbacks.push(callback);
+  own(key: string, acquire: () => Disposable): void {
+    this._context.own(key, acquire);
   }
 
   close(): void {
-    for (const callback of this._callbacks.splice(0)) callback();
+    this._connection.close();
   }
 }

@@ -1,8 +1,8 @@
 // The `media` group's calls from the window: each connection owns the engines it created, hears
 // only their events, and loses them when it closes.
 import type { MediaPropertyValue, PlatformMedia } from '../../src/platform/platform_media';
-import type { GroupHandlers } from '../bridge_handlers';
-import { recordArgument, textArgument, textsArgument } from '../handler_arguments';
+import type { GroupHandlers } from '../group_handlers';
+import { optionalRecordArgument, textArgument, textsArgument } from '../handler_arguments';
 import type { MpvEngineRegistry } from './mpv_engine_registry';
 
 const ENGINE_ID = 'The engine id';
@@ -13,23 +13,15 @@ function propertyValue(args: readonly unknown[]): MediaPropertyValue {
 }
 
 function headless(args: readonly unknown[]): boolean {
-  if (args[0] === undefined || args[0] === null) return false;
-  return recordArgument(args, 0, 'The engine options').headless === true;
+  return optionalRecordArgument(args, 0, 'The engine options')?.headless === true;
 }
 
 /** The `media` handlers over `registry`; the connection id is the owner of every engine. */
-export function mediaHostHandlers(registry: MpvEngineRegistry): GroupHandlers<PlatformMedia> {
-  const watched = new Set<number>();
+export function mediaHandlers(registry: MpvEngineRegistry): GroupHandlers<PlatformMedia> {
   return {
     create: async (args, context) => {
       const owner = context.connectionId;
-      if (!watched.has(owner)) {
-        watched.add(owner);
-        context.onClose(() => {
-          watched.delete(owner);
-          void registry.disposeAllFor(owner);
-        });
-      }
+      context.own('engines', () => ({ dispose: () => void registry.disposeAllFor(owner) }));
       const id = await registry.create(owner, (event) => context.push(event), {
         headless: headless(args),
       });

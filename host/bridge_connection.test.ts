@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { BridgeConnection, dispatchCall } from './bridge_handlers';
+import { BridgeConnection, dispatchCall } from './bridge_connection';
 import { MissingPluginError } from './platform_errors';
 
 describe('a window connection as its handlers see it', () => {
@@ -9,10 +9,13 @@ describe('a window connection as its handlers see it', () => {
     const released: string[] = [];
     const connection = new BridgeConnection(7, (group, event) => sent.push([group, event]));
     const context = connection.contextFor('media');
-    context.onClose(() => {
+    const own = (key: string, dispose: () => void) => context.own(key, () => ({ dispose }));
+    own('gone', () => {
       throw new Error('engine already gone');
     });
-    context.onClose(() => released.push('engine'));
+    own('engine', () => released.push('engine'));
+    // A key it owns already: the first one stays, nothing more is acquired.
+    own('engine', () => released.push('second engine'));
     context.push({ type: 'position', seconds: 1 });
 
     connection.close();
@@ -20,7 +23,7 @@ describe('a window connection as its handlers see it', () => {
     expect(released).toEqual(['engine']);
 
     // A call that finishes after its window went away: it releases at once and pushes nothing.
-    context.onClose(() => released.push('late engine'));
+    own('engine', () => released.push('late engine'));
     context.push({ type: 'position', seconds: 2 });
     expect(released).toEqual(['engine', 'late engine']);
     expect(sent).toEqual([['media', { type: 'position', seconds: 1 }]]);
