@@ -9,7 +9,8 @@ import { playerPaneAction } from './player_pane_action';
 import type { PlayerPaneActionKind } from './player_pane_action';
 import { PlayerReadyBody } from './player_ready_body';
 import { readyStateOf } from './player_ready_state';
-import type { PlayerScreenLogic, PlayerScreenView } from './player_screen_logic';
+import type { PlayerScreenView } from './player_screen_contract';
+import type { PlayerScreenLogic } from './player_screen_logic';
 
 export interface PlayerBodyProps {
   readonly state: PlayerState;

@@ -13,7 +13,7 @@ import type { AdaptiveVideoController, StreamHeaders } from '../adaptive/adaptiv
 import type { PlayerEvent } from '../state/player_event';
 import { PlayerInitial } from '../state/player_state';
 import type { PlayerState } from '../state/player_state';
-import type { PlayerStateMachine } from './player_screen_logic';
+import type { PlayerStateMachine } from './player_screen_contract';
 import { PlayerScreenLogic } from './player_screen_logic';
 import { PictureInPicture } from './picture_in_picture';
 import type { FullscreenSwitch, ScreenshotSwitch } from './player_platform';
