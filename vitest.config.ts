@@ -1,4 +1,5 @@
 import react from '@vitejs/plugin-react';
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import type { Reporter } from 'vitest/node';
 
@@ -51,11 +52,14 @@ export default defineConfig({
           environment: 'node',
           testTimeout: 90_000,
           hookTimeout: 90_000,
+          globalSetup: ['e2e/support/global_setup.ts'],
           fileParallelism: true,
-          maxWorkers: 4,
-          // Real-browser tests run after the unit project, with fewer workers; one retry absorbs
-          // a slow machine's timing, a real fault fails both runs, and retryReporter names every
-          // test that needed the retry.
+          // A journey mostly waits (for the service, the timers, the video), so one worker per
+          // core keeps the machine busy without crowding it.
+          maxWorkers: Math.max(2, availableParallelism()),
+          // Real-browser tests run after the unit project; one retry absorbs a slow machine's
+          // timing, a real fault fails both runs, and retryReporter names every test that needed
+          // the retry.
           sequence: { groupOrder: 1 },
           retry: 1,
           // A page on a loaded machine may take seconds to reach a state: polls wait that long.

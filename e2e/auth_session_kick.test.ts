@@ -1,15 +1,17 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { SessionGuard } from '../src/domain/session/session_guard';
+import { FAST_CLOCK_RATE } from './support/app_harness';
 import type { DemoApp } from './support/demo_app';
-import { AN, demoAppsClosedAfterEach, signIn } from './support/demo_steps';
+import { AN, demoAppsClosedAfterEach, signIn, type DemoAppOptions } from './support/demo_steps';
 import { expectAccessible } from './support/accessibility_check';
 
 const KICK_MESSAGE = 'Tài khoản của bạn đã bị login trên thiết bị khác. Vui lòng kiểm tra lại';
 
 const launch = demoAppsClosedAfterEach();
 
-async function signedIn(): Promise<{ demoApp: DemoApp; page: Page }> {
-  const demoApp = await launch();
+async function signedIn(options: DemoAppOptions = {}): Promise<{ demoApp: DemoApp; page: Page }> {
+  const demoApp = await launch(options);
   const { page } = demoApp.app;
   // Like the application's own window, which opens on the application's page: the harness's
   // blank start page is no entry of its history.
@@ -23,7 +25,7 @@ async function signedIn(): Promise<{ demoApp: DemoApp; page: Page }> {
 
 describe('a take-over on another device', () => {
   it('the periodic check finds it; Back stays; "Logout" fills in the remembered credentials', async () => {
-    const { demoApp, page } = await signedIn();
+    const { demoApp, page } = await signedIn({ clockRate: FAST_CLOCK_RATE });
     // A screen pushed over the home, which the take-over must close.
     await page.getByTestId('course_card_101').click();
     await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 2);
@@ -31,7 +33,10 @@ describe('a take-over on another device', () => {
     await demoApp.control('sign-in-elsewhere', { account: AN.userName });
     const startedAt = Date.now();
     await page.getByTestId('session_kick_screen').waitFor({ timeout: 14_000 });
-    expect(Date.now() - startedAt).toBeLessThan(13_000);
+    // Within one period of the check (its timer runs faster here), and its answer.
+    expect(Date.now() - startedAt).toBeLessThan(
+      SessionGuard.checkIntervalMs / FAST_CLOCK_RATE + 1_000,
+    );
     await expect(page.getByTestId('session_kick_message').textContent()).resolves.toBe(
       KICK_MESSAGE,
     );

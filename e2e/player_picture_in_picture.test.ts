@@ -16,6 +16,7 @@ import {
   videoState,
   waitForPlayback,
 } from './support/player_steps';
+import { FAST_CLOCK_RATE } from './support/app_harness';
 import type { DemoApp } from './support/demo_app';
 import type { LoggedRequest } from './support/player_steps';
 
@@ -54,7 +55,10 @@ async function waitForRequest(
 
 describe('picture-in-picture', () => {
   it('keeps the watermark and the reports in its window and closes with the screen and on a take-over', async () => {
-    const { demoApp, page, errors } = await startPlayingVideo(launch, LONG_VIDEO);
+    // The name's moves, the view-time reports and the session check come sooner.
+    const { demoApp, page, errors } = await startPlayingVideo(launch, LONG_VIDEO, {
+      clockRate: FAST_CLOCK_RATE,
+    });
     const player = topRoute(page);
     // The browser's own picture-in-picture, which would leave the name behind, is off.
     expect(

@@ -16,8 +16,13 @@ import {
 } from './support/player_steps';
 import type { DemoApp } from './support/demo_app';
 import type { LoggedRequest } from './support/player_steps';
+import { HEARTBEAT_PERIOD_MS } from '../src/presentations/player/screen/player_heartbeat';
+import { FAST_CLOCK_RATE } from './support/app_harness';
 
 const launch = demoAppsClosedAfterEach();
+
+/** The view-time period in this journey, whose window timers run faster. */
+const PERIOD_MS = HEARTBEAT_PERIOD_MS / FAST_CLOCK_RATE;
 
 /** A 28-second video. */
 const LONG_VIDEO = { course: '101', chapter: '1102', lesson: '5201', video: '20008' };
@@ -38,7 +43,9 @@ async function waitForRequest(
 
 describe('watching a video', () => {
   it('loads, plays, reports view time only while playing, hides the controls and reports the end once', async () => {
-    const { demoApp, page, errors } = await startSignedInPlayer(launch);
+    const { demoApp, page, errors } = await startSignedInPlayer(launch, {
+      clockRate: FAST_CLOCK_RATE,
+    });
     const loadingTexts = await recordTexts(page, 'player_loading_text');
     await openVideo(page, LONG_VIDEO);
     const player = topRoute(page);
@@ -53,7 +60,7 @@ describe('watching a video', () => {
       })
       .toBe('false');
     const firstTick = await waitForRequest(demoApp, before, isViewTime, 14_000);
-    expect(firstTick - playingFrom).toBeGreaterThan(8_500);
+    expect(firstTick - playingFrom).toBeGreaterThan(PERIOD_MS - 1_500);
 
     // Pausing stops the reports and brings the controls back, to stay.
     await page.mouse.move(640, 400);
@@ -62,7 +69,7 @@ describe('watching a video', () => {
     await expect
       .poll(() => player.getByTestId('player_controls_layer').getAttribute('data-visible'))
       .toBe('true');
-    await page.waitForTimeout(11_000);
+    await page.waitForTimeout(PERIOD_MS + 1_000);
     expect((await serviceRequests(demoApp, pausedAt)).filter(isViewTime)).toEqual([]);
     await expect(
       player.getByTestId('player_controls_layer').getAttribute('data-visible'),
@@ -72,7 +79,12 @@ describe('watching a video', () => {
     await player.getByRole('button', { name: 'Phát', exact: true }).click();
     const resumedAt = Date.now();
     const secondTick = await waitForRequest(demoApp, pausedAt, isViewTime, 14_000);
-    expect(secondTick - resumedAt).toBeGreaterThan(8_500);
+    expect(secondTick - resumedAt).toBeGreaterThan(PERIOD_MS - 1_500);
+
+    // The rest at the fastest speed (Shift+. twice), to its end.
+    await page.keyboard.press('Shift+Period');
+    await page.keyboard.press('Shift+Period');
+    await expect.poll(async () => (await videoState(page))?.rate).toBe(3);
 
     const endedSince = before;
     await waitForRequest(demoApp, endedSince, isVideoEnded, 20_000);

@@ -4,12 +4,16 @@ import { describe, expect, it } from 'vitest';
 import { demoAppsClosedAfterEach } from './support/demo_steps';
 import { AN } from './support/demo_steps';
 import { startPlayingVideo } from './support/player_steps';
+import { FAST_CLOCK_RATE } from './support/app_harness';
 
 const launch = demoAppsClosedAfterEach();
 
 describe('a take-over during playback', () => {
   it('stops the picture and shows the session-kick screen', async () => {
-    const { demoApp, page, errors } = await startPlayingVideo(launch);
+    // The periodic session check comes sooner.
+    const { demoApp, page, errors } = await startPlayingVideo(launch, undefined, {
+      clockRate: FAST_CLOCK_RATE,
+    });
 
     await demoApp.control('sign-in-elsewhere', { account: AN.userName });
     await page.getByTestId('session_kick_screen').waitFor({ timeout: 15_000 });

@@ -50,6 +50,8 @@ export interface HostServicesOptions {
   readonly updaterCertificateAuthority?: Buffer;
   /** The window's video engine, told to the window through `info`. */
   readonly videoBackend: VideoBackendChoice;
+  /** Tests only: how many times faster the window's timers run (absent: real time). */
+  readonly testClockRate?: number;
   /** The origin the relay's URLs are served on (known once the host listens). */
   readonly servedOrigin: () => string;
   /** The environment mpv is found in and runs with (default: the host's). */
@@ -96,6 +98,7 @@ export async function createHostServices(options: HostServicesOptions): Promise<
     options.buildStampPath ?? null,
     options.pretendOs ?? null,
     options.videoBackend,
+    options.testClockRate,
   );
   const updater = new DesktopUpdater({
     appInfo: () => info.read(),

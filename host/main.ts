@@ -137,6 +137,7 @@ async function main(): Promise<void> {
       systemClock.setTimeout(() => void stop(code), 50);
     },
     videoBackend: options.videoBackend,
+    testClockRate: options.testClockRate,
     servedOrigin: () => server?.origin ?? '',
   });
   for (const [name, group] of Object.entries(hostBridgeGroups(services))) {

@@ -76,3 +76,13 @@ describe('host options of the updater', () => {
     expect(options([]).updatePublicKey).toBeNull();
   });
 });
+
+describe('--test-clock-rate', () => {
+  it('is real time unless a test asks for a faster window clock', () => {
+    expect(options([]).testClockRate).toBe(1);
+    expect(options(['--test-clock-rate', '10']).testClockRate).toBe(10);
+    for (const rate of ['fast', '0', '1000']) {
+      expect(() => options(['--test-clock-rate', rate])).toThrow(HostOptionsError);
+    }
+  });
+});

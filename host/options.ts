@@ -31,6 +31,8 @@ export interface HostOptions {
   readonly videoBackend: VideoBackendChoice;
   /** Run the bundled demo course service and point the program at it. */
   readonly demo: boolean;
+  /** Tests only: the window's timers run this many times faster (1: real time). */
+  readonly testClockRate: number;
 }
 
 /** What the command line asks for: the usage, or a host with these options. */
@@ -98,6 +100,11 @@ const OPTIONS = {
     value: 'K',
     usage: 'Ed25519 key (32 bytes, base64) that update packages must be signed with',
   },
+  'test-clock-rate': {
+    type: 'string',
+    value: 'N',
+    usage: "tests only: the window's timers run N (1 to 100) times faster",
+  },
 } as const satisfies Record<string, OptionSpec>;
 
 interface OptionSpec {
@@ -153,10 +160,10 @@ function publicKey(text: string): UpdatePublicKey {
   }
 }
 
-function wholeNumber(text: string, name: string, max: number): number {
+function wholeNumber(text: string, name: string, max: number, min = 0): number {
   const value = Number(text);
-  if (!/^\d+$/.test(text) || value > max) {
-    throw new HostOptionsError(`${name} cần một số nguyên từ 0 đến ${max}.`);
+  if (!/^\d+$/.test(text) || value < min || value > max) {
+    throw new HostOptionsError(`${name} cần một số nguyên từ ${min} đến ${max}.`);
   }
   return value;
 }
@@ -243,6 +250,10 @@ function hostOptions(values: OptionValues, where: HostEnvironment): HostOptions 
     updatePublicKey:
       values['update-public-key'] === undefined ? null : publicKey(values['update-public-key']),
     demo: values.demo === true,
+    testClockRate:
+      values['test-clock-rate'] === undefined
+        ? 1
+        : wholeNumber(values['test-clock-rate'], '--test-clock-rate', 100, 1),
     verbose: values.verbose === true,
     videoBackend:
       backend !== undefined

@@ -1,9 +1,11 @@
-// Builds the UI (dist/) and the host with the demo service (dist-host/) only when their inputs
-// changed since the last build: each output folder keeps a hash of the contents of its inputs
-// (files, names and the build settings), so an edit, a `git pull`, a deleted file or a new lock
-// file all rebuild it, and a launch with nothing changed starts at once.
+// Builds the UI (dist/) and the host with the demo service (dist-host/) only when their inputs changed since the last
+// build. Each output folder keeps a stamp: the build settings, the newest modification time
+// among its inputs and the folders that hold them, and a hash of the inputs' names and
+// contents. A start compares only the times: an edit, a `git pull` or a new file gives a newer
+// file, and a deleted or renamed one a newer folder. Only a newer time costs the hash, which
+// tells a real change (rebuild) from a file merely touched (the stamp takes the new time).
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -20,33 +22,60 @@ const SHARED_INPUTS = [
 ];
 const SKIPPED = /\.test\.[cm]?[jt]sx?$/;
 
-/** Every file under the given paths of the repository, tests left out, in a stable order. */
-function inputFiles(paths) {
+/**
+ * Every file under one input path of the repository (the path itself when it names a file), tests
+ * left out, and the folders under it (a folder's time changes when an entry is added, removed or
+ * renamed).
+ */
+function pathEntries(root, path) {
   const files = [];
-  const visit = (path) => {
-    const full = join(ROOT, path);
-    if (!existsSync(full)) return;
-    const entries = readdirSync(full, { withFileTypes: true, recursive: true });
-    for (const entry of entries) {
-      if (!entry.isFile() || SKIPPED.test(entry.name)) continue;
-      files.push(relative(ROOT, join(entry.parentPath, entry.name)));
-    }
-  };
-  for (const path of paths) {
-    if (existsSync(join(ROOT, path)) && !path.endsWith('/')) files.push(path);
-    else visit(path);
+  const folders = [];
+  const full = join(root, path);
+  if (!existsSync(full)) return { files, folders };
+  if (!path.endsWith('/')) return { files: [path], folders };
+  folders.push(path);
+  for (const entry of readdirSync(full, { withFileTypes: true, recursive: true })) {
+    const name = relative(root, join(entry.parentPath, entry.name));
+    if (entry.isDirectory()) folders.push(name);
+    else if (entry.isFile() && !SKIPPED.test(entry.name)) files.push(name);
   }
-  return files.sort();
+  return { files, folders };
+}
+
+/** The input files of `paths` in a stable order. */
+function inputFiles(root, paths) {
+  return paths.flatMap((path) => pathEntries(root, path).files).sort();
+}
+
+/**
+ * The newest modification time (ms) among the inputs of `paths` and their folders; 0 for none.
+ * `times` keeps each path's newest time, for targets that share inputs.
+ */
+export function newestInputTime(paths, times = new Map(), root = ROOT) {
+  let newest = 0;
+  for (const path of paths) {
+    let time = times.get(path);
+    if (time === undefined) {
+      const { files, folders } = pathEntries(root, path);
+      time = 0;
+      for (const entry of [...files, ...folders]) {
+        time = Math.max(time, statSync(join(root, entry)).mtimeMs);
+      }
+      times.set(path, time);
+    }
+    newest = Math.max(newest, time);
+  }
+  return newest;
 }
 
 /** A hash of the inputs' names and contents, and of `settings`. */
-export function inputsHash(paths, settings = '') {
+export function inputsHash(paths, settings = '', root = ROOT) {
   const hash = createHash('sha256').update(settings).update('\0');
-  for (const file of inputFiles(paths)) {
+  for (const file of inputFiles(root, paths)) {
     hash
       .update(file)
       .update('\0')
-      .update(readFileSync(join(ROOT, file)))
+      .update(readFileSync(join(root, file)))
       .update('\0');
   }
   return hash.digest('hex');
@@ -88,12 +117,44 @@ const TARGETS = {
   },
 };
 
+/** The stamp the last build of `outDir` wrote: `{ settings, newest, hash }`, or null. */
 function readStamp(outDir) {
   try {
-    return readFileSync(join(outDir, STAMP), 'utf8');
+    const stamp = JSON.parse(readFileSync(join(outDir, STAMP), 'utf8'));
+    return typeof stamp?.newest === 'number' && typeof stamp.hash === 'string' ? stamp : null;
   } catch {
     return null;
   }
+}
+
+function writeStamp(outDir, stamp) {
+  writeFileSync(join(outDir, STAMP), JSON.stringify(stamp));
+}
+
+/** Whether the output of `target` exists and was built from its inputs as they are now. */
+function upToDate(target, settings, newest, root) {
+  const stamp = existsSync(target.output) ? readStamp(target.outDir) : null;
+  if (stamp === null || stamp.settings !== settings) return false;
+  if (newest <= stamp.newest) return true;
+  // Something was touched since: only a change of names or contents needs a build.
+  if (inputsHash(target.inputs, settings, root) !== stamp.hash) return false;
+  writeStamp(target.outDir, { ...stamp, newest });
+  return true;
+}
+
+/**
+ * Builds `target` ({ outDir, output, inputs, settings(), build() }, its inputs relative to
+ * `root`) when its inputs changed since its stamp, or with `force`; true when it built.
+ */
+export async function buildWhenChanged(target, { force = false, times = new Map(), root = ROOT }) {
+  const settings = target.settings();
+  // Read before the build: an edit made while it runs is newer, and rebuilds the next time.
+  const newest = newestInputTime(target.inputs, times, root);
+  if (!force && upToDate(target, settings, newest, root)) return false;
+  const hash = inputsHash(target.inputs, settings, root);
+  await target.build();
+  writeStamp(target.outDir, { settings, newest, hash });
+  return true;
 }
 
 /**
@@ -102,13 +163,9 @@ function readStamp(outDir) {
  */
 export async function ensureBuilt(names = ['ui', 'host'], force = false) {
   const built = [];
+  const times = new Map();
   for (const name of names) {
-    const target = TARGETS[name];
-    const hash = inputsHash(target.inputs, target.settings());
-    if (!force && existsSync(target.output) && readStamp(target.outDir) === hash) continue;
-    await target.build();
-    writeFileSync(join(target.outDir, STAMP), hash);
-    built.push(name);
+    if (await buildWhenChanged(TARGETS[name], { force, times })) built.push(name);
   }
   return built;
 }

@@ -3,10 +3,12 @@
 // when node_modules is missing or older than the lock file.
 // `--for=test` checks for what the tests need, `--for=package` for what `npm run package` needs;
 // without it, for what the program needs to run.
+// When nothing is missing the checks cost a few file lookups: `npm run app` makes them in its own
+// process (`ensureInstalled`).
 import { execFileSync, execSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import {
   installPlan,
   manualInstallCommand,
@@ -16,15 +18,13 @@ import {
 } from './system_packages.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const command =
-  ['test', 'package'].find((name) => process.argv.includes(`--for=${name}`)) ?? 'start';
 
 function stop(message) {
   console.error(message);
   process.exit(1);
 }
 
-function findMissing() {
+function findMissing(command) {
   const pathVariable = process.env.PATH ?? '';
   return missingPackages(
     systemNeeds(command),
@@ -33,8 +33,8 @@ function findMissing() {
   );
 }
 
-function ensureSystemPackages() {
-  const missing = findMissing();
+function ensureSystemPackages(command) {
+  const missing = findMissing(command);
   const isRoot = process.getuid?.() === 0;
   const hasAptGet = programExists('apt-get', process.env.PATH ?? '');
   const plan = installPlan({ missing, hasAptGet, isRoot });
@@ -53,7 +53,7 @@ function ensureSystemPackages() {
         `Fix the cause, or install them by hand:\n  ${manualInstallCommand(missing, isRoot)}`,
     );
   }
-  const still = findMissing();
+  const still = findMissing(command);
   if (still.length > 0) {
     stop(`apt-get finished, but these are still not found on PATH: ${still.join(', ')}.`);
   }
@@ -69,5 +69,13 @@ function ensureNpmDependencies() {
   }
 }
 
-ensureSystemPackages();
-ensureNpmDependencies();
+/** Installs what `command` ('start', 'test' or 'package') needs and is missing; stops the process on failure. */
+export function ensureInstalled(command) {
+  ensureSystemPackages(command);
+  ensureNpmDependencies();
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const command = ['test', 'package'].find((name) => process.argv.includes(`--for=${name}`));
+  ensureInstalled(command ?? 'start');
+}

@@ -18,6 +18,7 @@ import { ScreenProtection } from './core/utils/screen_protection';
 import { ThemePreferenceStore } from './data/datasource/local/theme_preference_store';
 import { configureDependencies } from './dependency/configure_dependencies';
 import { injector } from './dependency/injector';
+import { acceleratedClock } from './platform/accelerated_clock';
 import type { Platform } from './platform/platform';
 import type { AppInfo, ConfigurationDocument } from './platform/platform_info';
 import { AuthBloc } from './presentations/auth/auth_bloc';
@@ -42,7 +43,12 @@ export class AppDelegate {
       void reportConfigurationWarnings(configuration, platform.channels);
       await new ScreenProtection(platform.channels).applyFromConfig(configurations);
       await AppDelegate._initFirebaseAppCheck(configuration, platform);
-      await configureDependencies(platform, { configurations, platformFlags, videoBackend });
+      await configureDependencies(
+        platform,
+        { configurations, platformFlags, videoBackend },
+        injector,
+        acceleratedClock(appInfo.testClockRate ?? 1),
+      );
       const providers = AppDelegate._rootProviders();
       // Drawn in slices that let the bridge's answers in between: the session is restored while
       // the first screen is being built, and the login screen can be the first one drawn.

@@ -1,10 +1,19 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { lazy, StrictMode, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  StrictMode,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   BlocProvider,
-  blocProvider,
   useBloc,
   useBlocListener,
   useBlocSelector,
@@ -16,11 +25,11 @@ import { AppVersionService } from './core/update/app_version_service';
 import { PlatformFlags } from './core/utils/platform_flags';
 import { injector } from './dependency/injector';
 import { Platform } from './dependency/tokens';
-import type { UserSession } from './domain/entities/user_session';
 import { AuthUsecase } from './domain/usecase/auth_usecase';
 import { CourseUsecase } from './domain/usecase/course_usecase';
 import { RecentVideosStore } from './domain/play/recent_videos_store';
 import { VideoProgressStore } from './domain/play/video_progress_store';
+import type { ContinueWatchingSource } from './presentations/courses/continue_watching_row';
 import { AuthBloc } from './presentations/auth/auth_bloc';
 import {
   gateScreenFor,
@@ -35,12 +44,8 @@ import {
   TransientMessageHost,
   useHideTransientMessage,
 } from './presentations/components/transient_message_host';
-import type { ContinueWatchingSource } from './presentations/courses/continue_watching_row';
-import { CourseListBloc } from './presentations/courses/state/course_list_bloc';
-import { CourseListLoadRequested } from './presentations/courses/state/course_list_event';
 import { DesktopUpdaterService } from './core/update/desktop_updater_service';
 import { MobileUpdaterService } from './core/update/mobile_updater_service';
-import { OpenChatHost } from './presentations/open_chat/open_chat_host';
 import { OpenChatRouteTracker } from './presentations/open_chat/open_chat_route_tracker';
 import { AppNavigator } from './presentations/routes/app_navigator';
 import { AppNavigatorView } from './presentations/routes/app_navigator_view';
@@ -48,17 +53,24 @@ import type { RouteFactory } from './presentations/routes/navigator_route';
 import { Routes } from './presentations/routes/routes';
 import { SplashScreen } from './presentations/splash/splash_screen';
 import { DesktopMandatoryUpdateGate } from './presentations/update/desktop_mandatory_update_gate';
-import { DesktopUpdaterWindow } from './presentations/update/desktop_updater_window';
 import { MobileMandatoryUpdateGate } from './presentations/update/mobile_mandatory_update_gate';
 import { startUpdateChecks } from './presentations/update/update_checks';
 import { AppThemeCubit } from './presentations/theme/app_theme_cubit';
 import { buildDarkAppTheme, buildLightAppTheme } from './presentations/theme/app_theme';
 import type { ThemeMode } from './presentations/theme/theme_mode';
 
-// The course list (with its search) is loaded when the learner is signed in: the login screen
-// paints without it.
-const CourseListScreen = lazy(async () => ({
-  default: (await import('./presentations/courses/course_list_screen')).CourseListScreen,
+// The signed-in home (the course list with its search) is loaded when the learner is signed in:
+// the login screen paints without it.
+const SignedInHome = lazy(async () => ({
+  default: (await import('./signed_in_home')).SignedInHome,
+}));
+
+// Neither is drawn with the login screen: both are loaded once the first frame is on screen.
+const OpenChatHost = lazy(async () => ({
+  default: (await import('./presentations/open_chat/open_chat_host')).OpenChatHost,
+}));
+const DesktopUpdaterWindow = lazy(async () => ({
+  default: (await import('./presentations/update/desktop_updater_window')).DesktopUpdaterWindow,
 }));
 
 export interface ApplicationProps {
@@ -129,22 +141,28 @@ function ApplicationFrame(props: { onGenerateRoute: RouteFactory<ReactNode> }): 
   const mode = useBlocSelector(useBloc(AppThemeCubit), (state) => state.mode);
   const highContrast = useMediaQuery('(prefers-contrast: more)', { noSsr: true });
   const theme = appTheme(useShownDark(mode), highContrast);
+  const [firstFrameDrawn, setFirstFrameDrawn] = useState(false);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      const desktop = desktopUpdater();
-      const mobile = mobileUpdater();
-      startUpdateChecks([
-        desktop && (() => desktop.initialize()),
-        mobile && (() => mobile.checkOnAppStart()),
-      ]);
-    });
+    const frame = requestAnimationFrame(() => setFirstFrameDrawn(true));
     return () => cancelAnimationFrame(frame);
+  }, []);
+  // The update services start once every layer that shows what they find is on screen.
+  const checksStarted = useRef(false);
+  const startAppChecks = useCallback(() => {
+    if (checksStarted.current) return;
+    checksStarted.current = true;
+    const desktop = desktopUpdater();
+    const mobile = mobileUpdater();
+    startUpdateChecks([
+      desktop && (() => desktop.initialize()),
+      mobile && (() => mobile.checkOnAppStart()),
+    ]);
   }, []);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <TransientMessageHost>
-        <PageLayers>
+        <PageLayers lateLayers={firstFrameDrawn} onLateLayersDrawn={startAppChecks}>
           <ShellNavigator onGenerateRoute={props.onGenerateRoute} />
         </PageLayers>
       </TransientMessageHost>
@@ -187,7 +205,15 @@ function AuthGate(): ReactNode {
   switch (screen) {
     case 'courses':
       return state instanceof AuthAuthenticated ? (
-        <SignedInHome session={state.session} />
+        <Suspense fallback={<SplashScreen />}>
+          <SignedInHome
+            session={state.session}
+            courses={injector.get(CourseUsecase)}
+            platformFlags={injector.get(PlatformFlags)}
+            continueWatching={continueWatching()}
+            onDashboardVisible={checkUpdatesOnDashboard}
+          />
+        </Suspense>
       ) : (
         <SplashScreen />
       );
@@ -204,41 +230,18 @@ function AuthGate(): ReactNode {
   }
 }
 
-/** The course list, with a state holder of its own made each time the gate switches to it. */
-function SignedInHome(props: { session: UserSession }): ReactNode {
-  const { session } = props;
-  // Once the list is up and the window is idle, the screens a tap opens are loaded.
-  useEffect(() => {
-    const idle = requestIdleCallback(() => Routes.preloadScreens(), { timeout: 500 });
-    return () => cancelIdleCallback(idle);
-  }, []);
-  return (
-    <BlocProvider
-      providers={[
-        blocProvider(CourseListBloc, () => {
-          const bloc = new CourseListBloc(injector.get(CourseUsecase));
-          bloc.add(new CourseListLoadRequested(session.idUser));
-          return bloc;
-        }),
-      ]}
-    >
-      <Suspense fallback={<SplashScreen />}>
-        <CourseListScreen
-          session={session}
-          platformFlags={injector.get(PlatformFlags)}
-          onDashboardVisible={checkUpdatesOnDashboard}
-          continueWatching={continueWatching()}
-        />
-      </Suspense>
-    </BlocProvider>
-  );
-}
-
 /**
  * The layers every page is drawn inside, from the outside in: the desktop update gate, the
- * mobile update gate and the support-contact layer.
+ * mobile update gate and the support-contact layer (drawn over the page, which it only adds
+ * to). The support-contact layer and the updater's window come with `lateLayers`, in places
+ * of their own, so that their arrival leaves the page as it is; `onLateLayersDrawn` is called
+ * once the updater's window is on screen (the gates are from the start).
  */
-function PageLayers(props: { children: ReactNode }): ReactNode {
+function PageLayers(props: {
+  children: ReactNode;
+  lateLayers: boolean;
+  onLateLayersDrawn: () => void;
+}): ReactNode {
   const platform = injector.get(Platform);
   const platformFlags = injector.get(PlatformFlags);
   const openChat = injector.get(Configurations).openChat;
@@ -246,19 +249,34 @@ function PageLayers(props: { children: ReactNode }): ReactNode {
     <>
       <DesktopMandatoryUpdateGate service={desktopUpdater()} platformFlags={platformFlags}>
         <MobileMandatoryUpdateGate service={mobileUpdater()} platformFlags={platformFlags}>
-          <OpenChatHost configuration={openChat} launcher={platform.urlLauncher}>
-            {props.children}
-          </OpenChatHost>
+          {props.children}
+          {props.lateLayers && (
+            <Suspense fallback={null}>
+              <OpenChatHost configuration={openChat} launcher={platform.urlLauncher} />
+            </Suspense>
+          )}
         </MobileMandatoryUpdateGate>
       </DesktopMandatoryUpdateGate>
-      {/* The updater's own window, above the gate's barrier. */}
-      <DesktopUpdaterWindow
-        updater={platform.updater}
-        launcher={platform.urlLauncher}
-        platformFlags={platformFlags}
-      />
+      {props.lateLayers && (
+        <Suspense fallback={null}>
+          {/* The updater's own window, above the gate's barrier. */}
+          <DesktopUpdaterWindow
+            updater={platform.updater}
+            launcher={platform.urlLauncher}
+            platformFlags={platformFlags}
+          />
+          <OnDrawn callback={props.onLateLayersDrawn} />
+        </Suspense>
+      )}
     </>
   );
+}
+
+/** Calls `callback` once the layers before it in its Suspense boundary are on screen. */
+function OnDrawn(props: { callback: () => void }): ReactNode {
+  const { callback } = props;
+  useEffect(() => callback(), [callback]);
+  return null;
 }
 
 /** The recent videos and their positions; none when the service locator was not filled. */

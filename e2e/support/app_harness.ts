@@ -17,9 +17,16 @@ import { BROWSER_FLAGS, findBrowser } from '../../host/launcher';
 import { preferencesFile, prepareFolder, sealedBoxFor } from '../../host/stores';
 import type { ConfigurationDocument } from '../../src/platform/platform_info';
 import type { PreferenceValue } from '../../src/platform/platform_preferences';
+import { HOST_ENTRY } from '../../scripts/host_build.mjs';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const HOST_START_TIMEOUT_MS = 30_000;
+
+/**
+ * How many times faster the window's timers run in the journeys that only wait for time to pass
+ * (`clockRate`): the controls still stay long enough for a tap.
+ */
+export const FAST_CLOCK_RATE = 3;
 
 export interface LaunchAppOptions {
   /** Default: a new temporary folder, removed by close(). */
@@ -42,6 +49,8 @@ export interface LaunchAppOptions {
   readonly videoBackend?: 'in-page' | 'mpv';
   /** Further chromium switches (`--autoplay-policy=…`). */
   readonly browserArgs?: readonly string[];
+  /** The window's timers run this many times faster (the host's `--test-clock-rate`). */
+  readonly clockRate?: number;
 }
 
 export interface LaunchedApp {
@@ -117,9 +126,11 @@ export async function launchApp(options: LaunchAppOptions = {}): Promise<Launche
   const executablePath = await chromiumExecutable();
   const scratch = await mkdtemp(join(tmpdir(), 'kiv-e2e-'));
   const appSupportDir = options.appSupportDir ?? join(scratch, 'support');
-  const args = ['--import', 'tsx', 'host/main.ts', '--no-open', '--port', '0'];
+  // The compiled host, as the program runs it (the e2e project's set-up builds it when stale).
+  const args = [HOST_ENTRY, '--no-open', '--port', '0'];
   args.push('--app-support-dir', appSupportDir, '--dist', distDir, '--no-keychain');
   if (options.videoBackend) args.push('--video-backend', options.videoBackend);
+  if (options.clockRate) args.push('--test-clock-rate', String(options.clockRate));
   if (options.configuration) {
     const configPath = join(scratch, 'configuration.json');
     await writeFile(configPath, JSON.stringify(options.configuration));

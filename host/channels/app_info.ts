@@ -17,6 +17,8 @@ export class HostInfo implements PlatformInfo {
     /** The system to report instead of the real one (`--pretend-os`). */
     private readonly _pretendOs: OperatingSystem | null = null,
     private readonly _videoBackend: VideoBackendChoice = 'inPage',
+    /** Tests only (`--test-clock-rate`): how many times faster the window's timers run. */
+    private readonly _testClockRate = 1,
   ) {}
 
   read(): Promise<AppInfo> {
@@ -25,6 +27,7 @@ export class HostInfo implements PlatformInfo {
       ...info,
       ...(pretendOs === null ? {} : { os: pretendOs }),
       videoBackend: this._videoBackend,
+      ...(this._testClockRate === 1 ? {} : { testClockRate: this._testClockRate }),
     }));
     return this._info;
   }

@@ -1,4 +1,4 @@
-import { systemClock } from '../../common/clock/clock';
+import { systemClock, type Clock as ClockType } from '../../common/clock/clock';
 import { Configurations } from '../core/configurations/configurations';
 import { KivConfiguration } from '../core/configurations/kiv_configuration';
 import { CookieJar } from '../core/networking/cookie_jar';
@@ -60,6 +60,7 @@ export async function configureDependencies(
   platform: Platform,
   startup: StartupValues,
   target: Injector = injector,
+  clock: ClockType = systemClock,
 ): Promise<void> {
   const localStorage = new LocalStorageModule(platform.cookies);
   const datasource = new DatesourceModule(platform.http);
@@ -67,7 +68,7 @@ export async function configureDependencies(
 
   i.registerSingleton(Platform, platform);
   i.registerSingleton(SecureStore, platform.secureStore);
-  i.registerSingleton(Clock, systemClock);
+  i.registerSingleton(Clock, clock);
   i.registerSingleton(Configurations, startup.configurations);
   i.registerSingleton(PlatformFlags, startup.platformFlags);
   i.registerSingleton(VideoBackend, startup.videoBackend);

@@ -10,6 +10,11 @@ export interface AppInfo {
    * host reports it; a platform that does not means the in-page player.
    */
   readonly videoBackend?: VideoBackendChoice;
+  /**
+   * Only from a host started for tests with `--test-clock-rate`: the window's timers run this
+   * many times faster. Absent: real time.
+   */
+  readonly testClockRate?: number;
 }
 
 export type VideoBackendChoice = 'inPage' | 'mpv';

@@ -12,7 +12,8 @@ export interface CopyableTextProps {
   readonly onTap?: () => void;
 }
 
-function selectsWithin(element: HTMLElement): boolean {
+/** Whether the window's text selection lies (partly) within `element`. */
+export function selectsWithin(element: HTMLElement): boolean {
   const selection = window.getSelection();
   return (
     selection !== null &&

@@ -1,10 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
-import { isValidElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BlocProviderEntry } from '../../core/bloc/bloc_react';
-import { Configurations } from '../../core/configurations/configurations';
-import { AdaptiveVideoBackendKind } from '../../core/utils/adaptive_video_backend';
 import { PlatformFlags } from '../../core/utils/platform_flags';
 import { injector } from '../../dependency/injector';
 import { UserSession } from '../../domain/entities/user_session';
@@ -17,19 +14,18 @@ import { CourseDetailBloc } from '../courses/state/course_detail_bloc';
 import { ProfileBloc } from '../profile/profile_bloc';
 import { AppNavigatorView } from './app_navigator_view';
 import { NavigatorKey } from './navigator_key';
-import { CourseDetailArgs, PlayerArgs, ProfileArgs, RouteNames } from './route_args';
-import { systemClock } from '../../../common/clock/clock';
-import { Clock, Platform, VideoBackend } from '../../dependency/tokens';
-import { ExtraVolumeWarningAcknowledgement } from '../../domain/play/extra_volume_warning_acknowledgement';
-import { RecentVideosStore } from '../../domain/play/recent_videos_store';
-import { VideoProgressStore } from '../../domain/play/video_progress_store';
-import { PlayUsecase } from '../../domain/usecase/play_usecase';
+import { CourseDetailArgs, RouteNames } from './route_args';
+import { courseIdOf, userIdOf, videoIdOf } from '../../domain/entities/ids';
 import type { OperatingSystem } from '../../platform/platform_info';
+import { PlayUsecase } from '../../domain/usecase/play_usecase';
 import { settle } from '../../testing/deferred';
 import { PlayerBloc } from '../player/state/player_bloc';
 import { PlayerLoading } from '../player/state/player_state';
 import { RouteArgumentError, routeLoadingText, Routes } from './routes';
-import { courseIdOf, userIdOf, videoIdOf } from '../../domain/entities/ids';
+import { courseDetailProviders } from './course_detail_route_page';
+import { passwordResetProviders } from './password_reset_route_page';
+import { playerProviders } from './player_route_page';
+import { profileProviders } from './profile_route_page';
 
 const session = new UserSession({ idUser: userIdOf('7'), userName: 'an@kiv.demo', name: 'An' });
 const course = courseFixture('101');
@@ -62,24 +58,30 @@ afterEach(() => {
   injector.reset();
 });
 
-/** The state holders a route's page provides. */
-function providersOf(page: ReactNode): readonly BlocProviderEntry[] {
-  if (!isValidElement<{ providers?: readonly BlocProviderEntry[] }>(page)) return [];
-  return page.props.providers ?? [];
-}
+const courseUsecase = () => injector.get(CourseUsecase);
 
-describe('Routes.onGenerateRoute', () => {
+describe('the route pages', () => {
   it.each([
-    ['/profile', ProfileArgs, ProfileBloc, ['listCourses 7']],
-    ['/course-detail', CourseDetailArgs, CourseDetailBloc, ['courseDetail 101 7']],
+    [
+      '/profile',
+      () =>
+        profileProviders(session, {
+          auth: () => injector.get(AuthUsecase),
+          courses: courseUsecase,
+        }),
+      ProfileBloc,
+      ['listCourses 7'],
+    ],
+    [
+      '/course-detail',
+      () => courseDetailProviders(course.id, userIdOf('7'), courseUsecase),
+      CourseDetailBloc,
+      ['courseDetail 101 7'],
+    ],
   ] as const)(
     '%s makes its state holder lazily, with its first event',
-    async (name, Args, Bloc, expected) => {
-      const args =
-        Args === ProfileArgs ? new ProfileArgs(session) : new CourseDetailArgs(session, course);
-      const [entry, ...others] = providersOf(
-        Routes.onGenerateRoute({ name, arguments: args }).page,
-      );
+    async (_name, providers, Bloc, expected) => {
+      const [entry, ...others] = providers();
       expect(others).toEqual([]);
       expect(entry!.token).toBe(Bloc);
       expect(calls).toEqual([]);
@@ -91,11 +93,40 @@ describe('Routes.onGenerateRoute', () => {
   );
 
   it('the password reset gets a fresh state holder and no first event', () => {
-    const [entry] = providersOf(Routes.onGenerateRoute({ name: RouteNames.forgetPassword }).page);
+    const [entry] = passwordResetProviders(() => injector.get(PasswordResetUsecase));
     expect(entry!.token).toBe(PasswordResetBloc);
     expect(entry!.create()).toBeInstanceOf(PasswordResetBloc);
   });
 
+  it('/player makes the player state machine with its start queued and the outline of its panel', async () => {
+    injector.registerFactory(
+      PlayUsecase,
+      () =>
+        ({
+          startPlay: (idCourse: string, idVideo: string, idUser: string) => {
+            calls.push(`startPlay ${idCourse} ${idVideo} ${idUser}`);
+            return new Promise(() => {});
+          },
+        }) as unknown as PlayUsecase,
+    );
+    const entries = playerProviders({
+      idUser: userIdOf('7'),
+      idCourse: courseIdOf('101'),
+      idVideo: videoIdOf('5'),
+      title: 'Bài 1',
+      usecases: { play: () => injector.get(PlayUsecase), courses: courseUsecase },
+    });
+    expect(entries.map((entry) => entry.token)).toEqual([PlayerBloc, CourseDetailBloc]);
+    expect(calls).toEqual([]);
+    const blocs = entries.map((entry) => entry.create() as PlayerBloc | CourseDetailBloc);
+    await settle();
+    expect(calls).toEqual(['startPlay 101 5 7', 'courseDetail 101 7']);
+    expect(blocs[0]!.state).toEqual(new PlayerLoading('Đang kiểm tra quyền xem...'));
+    for (const bloc of blocs) void bloc.close();
+  });
+});
+
+describe('Routes.onGenerateRoute', () => {
   it('refuses an argument of the wrong kind', () => {
     expect(() =>
       Routes.onGenerateRoute({
@@ -114,41 +145,6 @@ describe('Routes.onGenerateRoute', () => {
     injector.reset();
     injector.registerSingleton(PlatformFlags, new PlatformFlags(os));
     expect(Routes.onGenerateRoute({ name: '/nowhere' }).transition).toBe(transition);
-  });
-
-  it('/player makes the player state machine with its start queued and the outline of its panel', async () => {
-    injector.registerSingleton(Platform, { urlLauncher: {} } as unknown as Platform);
-    injector.registerSingleton(Clock, systemClock);
-    injector.registerSingleton(Configurations, new Configurations());
-    injector.registerSingleton(VideoBackend, AdaptiveVideoBackendKind.videoPlayer);
-    injector.registerSingleton(VideoProgressStore, {} as VideoProgressStore);
-    injector.registerSingleton(RecentVideosStore, {} as RecentVideosStore);
-    injector.registerSingleton(
-      ExtraVolumeWarningAcknowledgement,
-      {} as ExtraVolumeWarningAcknowledgement,
-    );
-    injector.registerFactory(
-      PlayUsecase,
-      () =>
-        ({
-          startPlay: (idCourse: string, idVideo: string, idUser: string) => {
-            calls.push(`startPlay ${idCourse} ${idVideo} ${idUser}`);
-            return new Promise(() => {});
-          },
-        }) as unknown as PlayUsecase,
-    );
-    const route = Routes.onGenerateRoute({
-      name: RouteNames.player,
-      arguments: new PlayerArgs(userIdOf('7'), courseIdOf('101'), videoIdOf('5'), 'Bài 1'),
-    });
-    const entries = providersOf(route.page);
-    expect(entries.map((entry) => entry.token)).toEqual([PlayerBloc, CourseDetailBloc]);
-    expect(calls).toEqual([]);
-    const blocs = entries.map((entry) => entry.create() as PlayerBloc | CourseDetailBloc);
-    await settle();
-    expect(calls).toEqual(['startPlay 101 5 7', 'courseDetail 101 7']);
-    expect(blocs[0]!.state).toEqual(new PlayerLoading('Đang kiểm tra quyền xem...'));
-    for (const bloc of blocs) void bloc.close();
   });
 
   it('a pushed screen is loaded with its route, a spinner standing in until it is there', async () => {

@@ -2,16 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import {
-  createElement,
-  lazy,
-  Suspense,
-  useMemo,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
-import { BlocProvider, blocProvider, type BlocProviderEntry } from '../../core/bloc/bloc_react';
+import { createElement, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { PlatformFlags } from '../../core/utils/platform_flags';
 import { injector } from '../../dependency/injector';
 import { AuthUsecase } from '../../domain/usecase/auth_usecase';
@@ -24,22 +15,11 @@ import { VideoProgressStore } from '../../domain/play/video_progress_store';
 import { PlayUsecase } from '../../domain/usecase/play_usecase';
 import { Configurations } from '../../core/configurations/configurations';
 import { PageLifecycleSource } from '../../platform/lifecycle_source';
-import type {
-  createProductionAdaptiveVideoController,
-  VideoEngineSettings,
-} from '../player/adaptive/create_adaptive_video_controller';
-import type { PlayerScreenProps, PlayerScreenServices } from '../player/screen/player_screen';
 import { unavailableScreenshotSwitch } from '../player/screen/unavailable_screenshot_switch';
-import { PlayerBloc } from '../player/state/player_bloc';
-import { PlayerStartRequested } from '../player/state/player_event';
-import { PasswordResetBloc } from '../auth/password_reset/password_reset_bloc';
-import { CourseDetailBloc } from '../courses/state/course_detail_bloc';
-import { CourseDetailLoadRequested } from '../courses/state/course_detail_event';
-import { ProfileBloc } from '../profile/profile_bloc';
-import { ProfileLoadRequested } from '../profile/profile_event';
 import { useDocumentTitle } from '../components/document_title';
 import { useNavigator } from './navigator_hooks';
 import type { RouteDescription, RouteSettings } from './navigator_route';
+import type { PlayerRoutePageProps } from './player_route_page';
 import {
   CourseDetailArgs,
   LessonVideosArgs,
@@ -79,51 +59,25 @@ function routeScreen<P extends object>(
   };
 }
 
-const profile = routeScreen(async () => (await import('../profile/profile_screen')).ProfileScreen);
+// Each route's page holds its screen and the state holders the screen asks for: none of their
+// code is loaded before the route is.
+const profile = routeScreen(async () => (await import('./profile_route_page')).ProfileRoutePage);
 const courseDetail = routeScreen(
-  async () => (await import('../courses/course_detail_screen')).CourseDetailScreen,
+  async () => (await import('./course_detail_route_page')).CourseDetailRoutePage,
 );
 const lessonVideos = routeScreen(
   async () => (await import('../courses/lesson_videos_screen')).LessonVideosScreen,
 );
 const passwordReset = routeScreen(
-  async () => (await import('../auth/password_reset/password_reset_screen')).PasswordResetScreen,
+  async () => (await import('./password_reset_route_page')).PasswordResetRoutePage,
 );
+/** The player with its state holders and the production video engine (hls.js among it). */
+const player = routeScreen(async () => (await import('./player_route_page')).PlayerRoutePage);
 
-/** The platform pieces the player's video engine runs on. */
-type VideoEnginePlatform = Parameters<typeof createProductionAdaptiveVideoController>[0];
-
-interface PlayerPageProps extends Omit<PlayerScreenProps, 'services'> {
-  /** The screen's services but its video engine, which is loaded with the screen. */
-  readonly services: Omit<PlayerScreenServices, 'createController'>;
-  readonly enginePlatform: VideoEnginePlatform;
-  readonly engineSettings: VideoEngineSettings;
-}
-
-/** The player screen with the production video engine (hls.js among it). */
-const player = routeScreen(async () => {
-  const [{ PlayerScreen }, engine] = await Promise.all([
-    import('../player/screen/player_screen'),
-    import('../player/adaptive/create_adaptive_video_controller'),
-  ]);
-  return function PlayerPage(props: PlayerPageProps): ReactNode {
-    const { services, enginePlatform, engineSettings, ...screen } = props;
-    const withEngine = useMemo(
-      () => ({
-        ...services,
-        createController: () =>
-          engine.createProductionAdaptiveVideoController(enginePlatform, engineSettings),
-      }),
-      [services, enginePlatform, engineSettings],
-    );
-    return <PlayerScreen {...screen} services={withEngine} />;
-  };
-});
-
-const ProfileScreen = profile.Screen;
-const CourseDetailScreen = courseDetail.Screen;
+const ProfilePage = profile.Screen;
+const CourseDetailPage = courseDetail.Screen;
 const LessonVideosScreen = lessonVideos.Screen;
-const PasswordResetScreen = passwordReset.Screen;
+const PasswordResetPage = passwordReset.Screen;
 const PlayerPage = player.Screen;
 
 /** Shown in a route's page while its screen is being loaded. */
@@ -168,6 +122,9 @@ function ErrorScreen(): ReactNode {
   );
 }
 
+/** The course use case, looked up when a state holder that needs it is made. */
+const courseUsecase = () => injector.get(CourseUsecase);
+
 /** A route handed the wrong kind of argument: a programming error, so the push fails. */
 export class RouteArgumentError extends Error {
   override readonly name = 'RouteArgumentError';
@@ -199,27 +156,21 @@ export class Routes {
       case RouteNames.profile: {
         const { session } = argumentOf(settings, ProfileArgs);
         return Routes._buildRoute(
-          <ProfileScreen session={session} />,
-          blocProvider(ProfileBloc, () => {
-            const bloc = new ProfileBloc(injector.get(AuthUsecase), injector.get(CourseUsecase));
-            bloc.add(new ProfileLoadRequested(session.idUser));
-            return bloc;
-          }),
+          <ProfilePage
+            session={session}
+            services={{ auth: () => injector.get(AuthUsecase), courses: courseUsecase }}
+          />,
         );
       }
       case RouteNames.courseDetail: {
         const { session, course, initialFindTarget } = argumentOf(settings, CourseDetailArgs);
         return Routes._buildRoute(
-          <CourseDetailScreen
+          <CourseDetailPage
             session={session}
             course={course}
             initialFindTarget={initialFindTarget}
+            courses={courseUsecase}
           />,
-          blocProvider(CourseDetailBloc, () => {
-            const bloc = new CourseDetailBloc(injector.get(CourseUsecase));
-            bloc.add(new CourseDetailLoadRequested(course.id, session.idUser));
-            return bloc;
-          }),
         );
       }
       case RouteNames.lessonVideos: {
@@ -238,11 +189,7 @@ export class Routes {
       }
       case RouteNames.forgetPassword:
         return Routes._buildRoute(
-          <PasswordResetScreen />,
-          blocProvider(
-            PasswordResetBloc,
-            () => new PasswordResetBloc(injector.get(PasswordResetUsecase)),
-          ),
+          <PasswordResetPage passwordReset={() => injector.get(PasswordResetUsecase)} />,
         );
       case RouteNames.player:
         return Routes._playerRoute(argumentOf(settings, PlayerArgs));
@@ -256,10 +203,9 @@ export class Routes {
    * lessons panel, and the services and platform pieces it runs on.
    */
   private static _playerRoute(args: PlayerArgs): RouteDescription<ReactNode> {
-    const { idUser, idCourse, idVideo, title } = args;
     const platform = injector.get(Platform);
     const configurations = injector.get(Configurations);
-    const services: PlayerPageProps['services'] = {
+    const services: PlayerRoutePageProps['services'] = {
       progressStore: injector.get(VideoProgressStore),
       recentVideos: injector.get(RecentVideosStore),
       warningMemory: injector.get(ExtraVolumeWarningAcknowledgement),
@@ -273,42 +219,30 @@ export class Routes {
     };
     return Routes._buildRoute(
       <PlayerPage
-        idUser={idUser}
-        idCourse={idCourse}
-        idVideo={idVideo}
-        title={title}
+        idUser={args.idUser}
+        idCourse={args.idCourse}
+        idVideo={args.idVideo}
+        title={args.title}
         services={services}
         enginePlatform={platform}
         engineSettings={{
           backend: injector.get(VideoBackend),
           extraVolumeMultiplier: configurations.extraVolumeMultiplier,
         }}
+        usecases={{ play: () => injector.get(PlayUsecase), courses: courseUsecase }}
       />,
-      blocProvider(PlayerBloc, () => {
-        const bloc = new PlayerBloc(injector.get(PlayUsecase));
-        bloc.add(new PlayerStartRequested(idUser, idCourse, idVideo, title));
-        return bloc;
-      }),
-      blocProvider(CourseDetailBloc, () => {
-        const bloc = new CourseDetailBloc(injector.get(CourseUsecase));
-        bloc.add(new CourseDetailLoadRequested(idCourse, idUser));
-        return bloc;
-      }),
     );
   }
 
   /**
-   * The route's page with its state holders, and a spinner while its screen is being loaded. The
-   * mobile systems show their own standard page change; elsewhere the page fades in.
+   * The route's page, and a spinner while its page is being loaded. The mobile systems show
+   * their own standard page change; elsewhere the page fades in.
    */
-  private static _buildRoute(
-    screen: ReactNode,
-    ...providers: BlocProviderEntry[]
-  ): RouteDescription<ReactNode> {
-    const loaded = <Suspense fallback={<RouteLoading />}>{screen}</Suspense>;
-    const page =
-      providers.length === 0 ? loaded : <BlocProvider providers={providers}>{loaded}</BlocProvider>;
+  private static _buildRoute(page: ReactNode): RouteDescription<ReactNode> {
     const { isAndroid, isIos } = injector.get(PlatformFlags);
-    return { page, transition: isAndroid || isIos ? 'none' : 'faded' };
+    return {
+      page: <Suspense fallback={<RouteLoading />}>{page}</Suspense>,
+      transition: isAndroid || isIos ? 'none' : 'faded',
+    };
   }
 }

@@ -2,21 +2,22 @@ import type { Chapter } from '../../../domain/entities/chapter';
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type * as CopyableTextModule from '../../components/copyable_text';
 import { courseOf } from '../../../testing/course_find_fixtures';
 import { CourseFindController } from './course_find_controller';
 import { CourseFindDialog } from './course_find_dialog';
 import type { CourseFindEntry } from './course_find_models';
+import type * as RowKeysModule from './course_find_row_keys';
 
-// Notes the subtitles drawn (one per row, each naming its course), to see which rows a cursor
-// move draws again.
+// Notes the subtitles of the rows drawn (each row asks for its result key once per drawing, and
+// each subtitle names its course), to see which rows a cursor move draws again.
 const drawn = vi.hoisted(() => new Set<string>());
-vi.mock('../../components/copyable_text', async (original) => {
-  const actual = await original<typeof CopyableTextModule>();
+vi.mock('./course_find_row_keys', async (original) => {
+  const actual = await original<typeof RowKeysModule>();
   return {
-    CopyableText: (props: Parameters<typeof actual.CopyableText>[0]) => {
-      if (typeof props.text === 'string') drawn.add(props.text);
-      return actual.CopyableText(props);
+    ...actual,
+    courseFindResultKey: (entry: CourseFindEntry) => {
+      drawn.add(entry.subtitle);
+      return actual.courseFindResultKey(entry);
     },
   };
 });

@@ -10,7 +10,6 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import {
   useCallback,
-  useDeferredValue,
   useEffect,
   useRef,
   useSyncExternalStore,
@@ -53,12 +52,11 @@ export function CourseFindDialog(props: CourseFindDialogProps): ReactNode {
     [controller],
   );
   const current = useCallback(() => controller.snapshot, [controller]);
+  // The field and its results are drawn in the frame of the keystroke.
   const snapshot = useSyncExternalStore(subscribe, current, current);
-  // The field follows every keystroke at once; the results follow as soon as they are drawn.
-  const shown = useDeferredValue(snapshot);
   const text = snapshot.query;
-  const cursor = useCourseFindCursor(shown.normalizedQuery, shown.results, listId, onDone);
-  const listShown = shown.normalizedQuery !== '' && shown.results.length > 0;
+  const cursor = useCourseFindCursor(snapshot.normalizedQuery, snapshot.results, listId, onDone);
+  const listShown = snapshot.normalizedQuery !== '' && snapshot.results.length > 0;
 
   const focusField = useCallback(() => {
     const input = field.current;
@@ -186,7 +184,7 @@ export function CourseFindDialog(props: CourseFindDialogProps): ReactNode {
           />
         </Box>
         <CourseFindResults
-          snapshot={shown}
+          snapshot={snapshot}
           onRetry={props.onRetry}
           onChoose={onDone}
           listId={listId}

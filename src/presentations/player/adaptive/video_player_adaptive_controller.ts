@@ -468,6 +468,13 @@ export class VideoPlayerAdaptiveController
 
   private _hlsConfig(): Partial<HlsConfig> {
     return {
+      // The first picture as soon as possible: the start level from the bandwidth estimate, no
+      // trial download of the lowest level first; the first segment asked for while the element
+      // is still being attached; the segments turned into the element's format in this thread,
+      // without a worker to start first.
+      testBandwidth: false,
+      startFragPrefetch: true,
+      enableWorker: false,
       maxBufferLength: this._bufferAheadSeconds,
       maxMaxBufferLength: Math.max(this._bufferAheadSeconds, 60),
       manifestLoadPolicy: loadPolicy(10_000, 20_000),
