@@ -6,7 +6,6 @@ import { PlayerBlocked, PlayerFailure, PlayerLoading } from '../state/player_sta
 import type { PlayerState } from '../state/player_state';
 import { PlayerMessagePane, PlayerSpinner } from './player_message_pane';
 import { playerPaneAction } from './player_pane_action';
-import type { PlayerPaneActionKind } from './player_pane_action';
 import { PlayerReadyBody } from './player_ready_body';
 import { readyStateOf } from './player_ready_state';
 import type { PlayerScreenView } from './player_screen_contract';
@@ -23,8 +22,6 @@ export interface PlayerBodyProps {
   /** The ways to the other videos, while a video is ready. */
   readonly steps: LessonSteps | null;
   readonly mediaSession: PlayerMediaSession | null;
-  /** The message pane's button was pressed. */
-  readonly onPaneAction: (kind: PlayerPaneActionKind, message: string) => void;
 }
 
 /** The body for the state: spinners while loading, the video once attached, else the pane. */
@@ -36,7 +33,7 @@ export function PlayerBody(props: PlayerBodyProps): ReactNode {
       <PlayerMessagePane
         message={state.message}
         actionLabel={action.label}
-        onAction={() => props.onPaneAction(action.kind, state.message)}
+        onAction={() => props.logic.onPaneAction(action.kind, state.message)}
       />
     );
   }

@@ -11,7 +11,6 @@ import type { LessonSteps } from '../lesson_steps/lesson_steps';
 import { NextLessonCard } from '../lesson_steps/next_lesson_card';
 import type { PlayerMediaSession } from '../media_session/player_media_session';
 import { CONTROLS_FADE_MS } from './controls_visibility';
-import { picturesInPage } from './player_platform';
 import type { PlayerScreenLogic } from './player_screen_logic';
 import { PlayerWatermark } from './player_watermark';
 import {
@@ -40,7 +39,6 @@ export interface PlayerReadyBodyProps {
 }
 
 const fade = `opacity ${CONTROLS_FADE_MS}ms ease`;
-const pictureWindowSize = { width: 480, height: 270 } as const;
 
 /**
  * The playing video: the picture in a centred 16:9 area with the moving watermark, and over the
@@ -55,13 +53,9 @@ export function PlayerReadyBody(props: PlayerReadyBodyProps): ReactNode {
   const pictureWindow = usePictureWindow(pictureInPicture);
   // The picture comes back to the screen whenever the screen stops showing it.
   useEffect(() => () => pictureInPicture.close(), [pictureInPicture]);
-  const togglePictureInPicture =
-    pictureInPicture.available && picturesInPage(video)
-      ? () =>
-          void pictureInPicture
-            .toggle(pictureWindowSize)
-            .catch(() => showMessage(PICTURE_IN_PICTURE_FAILED_TEXT))
-      : undefined;
+  const togglePictureInPicture = pictureInPicture.offerFor(video, () =>
+    showMessage(PICTURE_IN_PICTURE_FAILED_TEXT),
+  );
   const picture = (
     <>
       {video.buildView(colors.playerBackdrop)}

@@ -20,7 +20,6 @@ import type { VideoProgressStore } from '../../../domain/play/video_progress_sto
 import type { AppLifecycleSource } from '../../../platform/lifecycle_source';
 import type { PlatformUrlLauncher } from '../../../platform/platform_url_launcher';
 import { AuthBloc } from '../../auth/auth_bloc';
-import { AuthLogoutRequested } from '../../auth/auth_event';
 import { AuthAuthenticated } from '../../auth/auth_state';
 import { useSessionKickForwarding } from '../../auth/use_session_kick_forwarding';
 import { useDocumentTitle } from '../../components/document_title';
@@ -41,13 +40,11 @@ import { usePlayerMediaSession } from '../media_session/use_player_media_session
 import {
   PlayerNextVideoRequested,
   PlayerPreviousVideoRequested,
-  PlayerRebootstrapRequested,
   PlayerStartRequested,
 } from '../state/player_event';
 import { BrowserFullscreen } from './browser_fullscreen';
 import { PlayerBody } from './player_body';
 import { lessonsLabel, PlayerHeader } from './player_header';
-import type { PlayerPaneActionKind } from './player_pane_action';
 import type { ScreenshotSwitch } from './player_platform';
 import { currentIdVideo, readyStateOf } from './player_ready_state';
 import { PictureInPicture } from './picture_in_picture';
@@ -96,6 +93,7 @@ export function PlayerScreen(props: PlayerScreenProps): ReactNode {
   const sidePanel = useHasSidePanel();
   const [fullscreen] = useState(() => new BrowserFullscreen());
   const [mediaSession] = useState(() => PlayerMediaSession.forWindow(window));
+  const close = (): void => void navigator.maybePop();
   const logic = useOwned(
     () =>
       new PlayerScreenLogic({
@@ -115,6 +113,7 @@ export function PlayerScreen(props: PlayerScreenProps): ReactNode {
         watermarkText,
         watermarkColour: theme.palette.primary.main,
         showMessage,
+        closeScreen: close,
       }),
     (owned) => owned.dispose(),
   );
@@ -133,21 +132,6 @@ export function PlayerScreen(props: PlayerScreenProps): ReactNode {
     if (drawerOpen) panel.current?.scheduleScrollToCurrent(true);
   }, [drawerOpen]);
 
-  const close = (): void => void navigator.maybePop();
-  const onPaneAction = (kind: PlayerPaneActionKind, message: string): void => {
-    switch (kind) {
-      case 'sessionKick':
-        logic.handleSessionKick(message);
-        return close();
-      case 'relogin':
-        authBloc.add(new AuthLogoutRequested());
-        return close();
-      case 'retry':
-        return playerBloc.add(new PlayerRebootstrapRequested());
-      case 'close':
-        return close();
-    }
-  };
   const start = (idVideo: VideoId, title: string): void =>
     playerBloc.add(new PlayerStartRequested(idUser, idCourse, idVideo, title));
   const playVideo = (video: LessonVideo): void => start(video.id, video.name);
@@ -219,7 +203,6 @@ export function PlayerScreen(props: PlayerScreenProps): ReactNode {
             extraVolumeMultiplier={services.extraVolumeMultiplier}
             steps={steps}
             mediaSession={mediaSession}
-            onPaneAction={onPaneAction}
           />
         </Box>
         {chrome && sidePanel ? (

@@ -47,6 +47,8 @@ export interface PlayerScreenDependencies {
   /** The watermark's CSS colour, for engines that draw it themselves. */
   readonly watermarkColour: string;
   readonly showMessage: (text: string) => void;
+  /** Closes the screen when there is a screen to return to. */
+  readonly closeScreen: () => void;
   readonly random?: () => number;
 }
 

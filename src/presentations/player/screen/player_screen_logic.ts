@@ -1,9 +1,11 @@
-import { SessionKickActions } from '../../../domain/session/session_kick_actions';
-import { AuthLogoutRequested, AuthSessionKicked } from '../../auth/auth_event';
 import type { AdaptiveVideoController } from '../adaptive/adaptive_video_controller';
 import type { PlayerIndication } from '../controls/player_indications';
 import { PlayerIndicator } from '../controls/player_indicator';
-import { PlayerHeartbeatTick, PlayerSeekRequested } from '../state/player_event';
+import {
+  PlayerHeartbeatTick,
+  PlayerRebootstrapRequested,
+  PlayerSeekRequested,
+} from '../state/player_event';
 import {
   PlayerBlocked,
   PlayerFailure,
@@ -18,7 +20,9 @@ import { ResumePrompt } from './resume_prompt';
 import { ControlsVisibility } from './controls_visibility';
 import { DisposableStore } from './disposable_store';
 import type { PictureInPicture } from './picture_in_picture';
+import type { PlayerPaneActionKind } from './player_pane_action';
 import { PicturePointer } from './picture_pointer';
+import { PlayerEndings } from './player_endings';
 import { PlayerHeartbeat } from './player_heartbeat';
 import { hasEngineWatermark } from './player_platform';
 import type { PlayerScreenDependencies, PlayerScreenView } from './player_screen_contract';
@@ -68,6 +72,7 @@ export class PlayerScreenLogic {
   private _video: AdaptiveVideoController | null = null;
   private readonly _attachment: StreamAttachment;
   private readonly _surroundings: PlayerSurroundings;
+  private readonly _endings: PlayerEndings;
   private readonly _heartbeat: PlayerHeartbeat;
   private readonly _controls: ControlsVisibility;
   private readonly _pointer: PicturePointer;
@@ -88,27 +93,20 @@ export class PlayerScreenLogic {
     this._heartbeat = new PlayerHeartbeat(deps.clock, isPlaying, (token) =>
       deps.player.add(new PlayerHeartbeatTick(token)),
     );
-    this._attachment = new StreamAttachment({
-      idUser: deps.args.idUser,
+    this._attachment = new StreamAttachment(deps, {
       engine: () => this._video,
-      progressStore: deps.progressStore,
-      recentVideos: deps.recentVideos,
-      clock: deps.clock,
       heartbeat: this._heartbeat,
       resumePrompt: this.resumePrompt,
-      send: (event) => deps.player.add(event),
       isShown,
       videoTitle: () => this._displayTitle,
       onAttachedChange: this._redraw,
       onAttached: () => this._drawEngineWatermark(),
     });
-    this._surroundings = new PlayerSurroundings({
-      wakeLock: deps.wakeLock,
-      fullscreen: deps.fullscreen,
-      screenshot: deps.screenshot,
-      screenProtection: deps.screenProtection,
-      isShown,
-      onFullscreenChange: this._redraw,
+    this._surroundings = new PlayerSurroundings(deps, isShown, this._redraw);
+    this._endings = new PlayerEndings(deps, {
+      engine: () => this._video,
+      heartbeat: this._heartbeat,
+      requestRebootstrap: () => this._requestRebootstrap(),
     });
     this._controls = new ControlsVisibility(deps.clock, isPlaying, isShown, this._redraw);
     this._pointer = new PicturePointer(deps.clock, this._controls);
@@ -207,11 +205,8 @@ export class PlayerScreenLogic {
     } else if (state instanceof PlayerSeekRejected) {
       this.indicator.seekRefused(state.ready.canSeek);
       this._deps.showMessage(state.message);
-    } else if (state instanceof PlayerBlocked) {
-      if (state.accountLocked) this._deps.auth.add(new AuthLogoutRequested());
-    } else if (state instanceof PlayerFailure) {
-      if (state.isSessionKick) this.handleSessionKick(state.message);
-      else if (state.requiresRelogin) this._deps.auth.add(new AuthLogoutRequested());
+    } else if (state instanceof PlayerBlocked || state instanceof PlayerFailure) {
+      this._endings.onEnded(state);
     } else if (state instanceof PlayerLoading) {
       this._attachment.detach();
     }
@@ -229,17 +224,12 @@ export class PlayerScreenLogic {
 
   /** A take-over: playback stops and the authentication state machine shows the notice. */
   handleSessionKick(message: string): void {
-    this._deps.pictureInPicture.close();
-    void SessionKickActions.stopPlaybackOnKick(
-      () => this._heartbeat.pause(),
-      async () => {
-        const video = this._video;
-        if (video === null) return;
-        await video.pause().catch(() => undefined);
-        await video.stop().catch(() => undefined);
-      },
-    );
-    this._deps.auth.add(new AuthSessionKicked(message));
+    this._endings.handleSessionKick(message);
+  }
+
+  /** The message pane's one button, as `playerPaneAction` chose it for the state. */
+  onPaneAction(kind: PlayerPaneActionKind, message: string): void {
+    this._endings.onPaneAction(kind, message);
   }
 
   /** A press on the controls, or the controls' own interaction. */
@@ -249,6 +239,11 @@ export class PlayerScreenLogic {
   tapStage = (): void => this._pointer.tap();
 
   toggleFullscreen = (): void => this._surroundings.toggleFullscreen();
+
+  /** A fresh start with new tokens; the screen stays. */
+  private _requestRebootstrap(): void {
+    this._deps.player.add(new PlayerRebootstrapRequested());
+  }
 
   private _attachNative(ready: PlayerNativeReady): Promise<void> {
     return this._attachment.attach(ready);

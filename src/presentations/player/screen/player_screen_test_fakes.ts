@@ -236,6 +236,7 @@ export function playerScreenFixture(
   const fullscreen = new FakeFullscreen();
   const authEvents: AuthEvent[] = [];
   const messages: string[] = [];
+  const navigation: string[] = [];
   const wakeLock = { acquire: () => log.push('wake on'), release: () => log.push('wake off') };
   const screenshot = options.screenshot ?? {
     turnOn: () => Promise.reject(new Error('no screenshot switch here')),
@@ -267,6 +268,7 @@ export function playerScreenFixture(
     watermarkText: 'an.nguyen@kiv.demo',
     watermarkColour: '#1e88e5',
     showMessage: (text) => messages.push(text),
+    closeScreen: () => navigation.push('close'),
     random: () => 0.75,
   });
   return {
@@ -279,6 +281,7 @@ export function playerScreenFixture(
     fullscreen,
     authEvents,
     messages,
+    navigation,
     logic,
   };
 }

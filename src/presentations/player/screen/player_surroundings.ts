@@ -1,15 +1,10 @@
-import type { DisplayWakeLock, FullscreenSwitch, ScreenshotSwitch } from './player_platform';
+import type { PlayerScreenDependencies } from './player_screen_contract';
 
-export interface PlayerSurroundingsDependencies {
-  readonly wakeLock: DisplayWakeLock;
-  readonly fullscreen: FullscreenSwitch;
-  readonly screenshot: ScreenshotSwitch;
-  /** Whether the configuration asks for screenshots to be blocked. */
-  readonly screenProtection: boolean;
-  readonly isShown: () => boolean;
-  /** Full screen was entered or left. */
-  readonly onFullscreenChange: () => void;
-}
+/** What the surroundings take of the screen's dependencies. */
+export type PlayerSurroundingsDependencies = Pick<
+  PlayerScreenDependencies,
+  'wakeLock' | 'fullscreen' | 'screenshot' | 'screenProtection'
+>;
 
 /**
  * The window around the player while it is shown: the display kept awake, the player's full
@@ -20,7 +15,12 @@ export class PlayerSurroundings {
   private _isFullscreen = false;
   private _screenshotBlocked = false;
 
-  constructor(private readonly _deps: PlayerSurroundingsDependencies) {}
+  constructor(
+    private readonly _deps: PlayerSurroundingsDependencies,
+    private readonly _isShown: () => boolean,
+    /** Full screen was entered or left. */
+    private readonly _onFullscreenChange: () => void,
+  ) {}
 
   get isFullscreen(): boolean {
     return this._isFullscreen;
@@ -70,8 +70,8 @@ export class PlayerSurroundings {
   }
 
   private _setFullscreen(active: boolean): void {
-    if (active === this._isFullscreen || !this._deps.isShown()) return;
+    if (active === this._isFullscreen || !this._isShown()) return;
     this._isFullscreen = active;
-    this._deps.onFullscreenChange();
+    this._onFullscreenChange();
   }
 }

@@ -1,10 +1,6 @@
-import type { Clock } from '../../../../common/clock/clock';
 import { failureText } from '../../../core/errors/failure_text';
-import type { UserId } from '../../../domain/entities/ids';
 import { VideoProgressKey } from '../../../domain/entities/video_progress_key';
 import { PlayBootstrap } from '../../../domain/play/play_bootstrap';
-import type { RecentVideosStore } from '../../../domain/play/recent_videos_store';
-import type { VideoProgressStore } from '../../../domain/play/video_progress_store';
 import type { AdaptiveVideoController } from '../adaptive/adaptive_video_controller';
 import type { EngineErrorReport } from '../adaptive/engine_error_stream';
 import { engineFailureOf } from '../adaptive/engine_failure_of';
@@ -20,6 +16,7 @@ import type { PlayerNativeReady } from '../state/player_state';
 import { VideoProgressTracker } from '../state/video_progress_tracker';
 import type { ProgressPlayer } from '../state/video_progress_tracker';
 import type { PlayerHeartbeat } from './player_heartbeat';
+import type { PlayerScreenDependencies } from './player_screen_contract';
 import type { ResumePrompt } from './resume_prompt';
 
 /** An engine's words that mean the stream cannot be read any more (lower case). */
@@ -42,17 +39,18 @@ export function isFatalEngineReport(report: EngineErrorReport): boolean {
   return FATAL_ENGINE_MARKERS.some((marker) => lower.includes(marker));
 }
 
-export interface StreamAttachmentDependencies {
-  readonly idUser: UserId;
+/** What the attachment takes of the screen's dependencies. */
+export type StreamAttachmentDependencies = Pick<
+  PlayerScreenDependencies,
+  'args' | 'player' | 'progressStore' | 'recentVideos' | 'clock'
+>;
+
+/** What the attachment shares with the screen that holds it. */
+export interface StreamAttachmentScreen {
   /** The screen's engine, once it has one. */
   readonly engine: () => AdaptiveVideoController | null;
-  readonly progressStore: VideoProgressStore;
-  readonly recentVideos?: RecentVideosStore;
-  readonly clock: Clock;
   readonly heartbeat: PlayerHeartbeat;
   readonly resumePrompt: ResumePrompt;
-  /** Tells the state machine. */
-  readonly send: (event: PlayerEvent) => void;
   readonly isShown: () => boolean;
   /** The title the attached video is listed with among the recent videos. */
   readonly videoTitle: () => string;
@@ -78,8 +76,11 @@ export class StreamAttachment {
   private _currentStreamUrl: string | null = null;
   private _seekChain: Promise<void> = Promise.resolve();
 
-  constructor(private readonly _deps: StreamAttachmentDependencies) {
-    const engine = _deps.engine;
+  constructor(
+    private readonly _deps: StreamAttachmentDependencies,
+    private readonly _screen: StreamAttachmentScreen,
+  ) {
+    const engine = _screen.engine;
     const progressPlayer: ProgressPlayer = {
       get isInitialized() {
         return engine()?.isInitialized ?? false;
@@ -110,11 +111,11 @@ export class StreamAttachment {
 
   /** Opens the ready stream unless it is the one attached or another is being attached. */
   async attach(ready: PlayerNativeReady): Promise<void> {
-    const deps = this._deps;
-    const video = deps.engine();
+    const screen = this._screen;
+    const video = screen.engine();
     if (video === null) return;
     const session = ready.session;
-    const key = new VideoProgressKey(deps.idUser, ready.idCourse, ready.idVideo);
+    const key = new VideoProgressKey(this._deps.args.idUser, ready.idCourse, ready.idVideo);
     const sameKey = key.equals(this._tracker.progressKey);
     // The copies of the ready state that follow every seek decision change nothing.
     if (session.streamUrl === this._currentStreamUrl && sameKey && this._attached) return;
@@ -123,39 +124,39 @@ export class StreamAttachment {
     this._attaching = true;
     try {
       await this.persistOpenStream();
-      if (!deps.isShown()) return;
+      if (!screen.isShown()) return;
       const stored = this._tracker.adopt(key);
       // The course's name is not known here; the course list shows its own.
-      this._tracker.describeCurrent({ courseName: '', videoTitle: deps.videoTitle() });
-      deps.heartbeat.pause();
-      deps.heartbeat.token = null;
+      this._tracker.describeCurrent({ courseName: '', videoTitle: screen.videoTitle() });
+      screen.heartbeat.pause();
+      screen.heartbeat.token = null;
       this._endReported = false;
       this._currentStreamUrl = session.streamUrl;
       this.detach();
       this._streamOpen = false;
       try {
         await video.open(session.streamUrl, { ...session.headers }, stored === null);
-        if (!deps.isShown()) return;
+        if (!screen.isShown()) return;
         this._streamOpen = true;
-        deps.heartbeat.token = session.tokenTwo;
+        screen.heartbeat.token = session.tokenTwo;
         this._setAttached(true);
-        if (video.isPlaying) deps.heartbeat.resume();
-        deps.send(new PlayerNativeAttached());
-        deps.onAttached();
+        if (video.isPlaying) screen.heartbeat.resume();
+        this._send(new PlayerNativeAttached());
+        screen.onAttached();
         await this._tracker.resumeOnAttach({
           stored,
           sameKeyAgain: sameKey,
-          askToResume: (position) => deps.resumePrompt.ask(position),
-          isShown: deps.isShown,
+          askToResume: (position) => screen.resumePrompt.ask(position),
+          isShown: screen.isShown,
           pause: () => video.pause(),
           play: () => video.play(),
           seek: (target) => this.seek(target),
           waitForPlaybackAdvance: (from) => this.waitForPlaybackAdvance(from),
         });
       } catch (error) {
-        if (!deps.isShown()) return;
+        if (!screen.isShown()) return;
         this.detach();
-        deps.send(new PlayerAttachFailed(failureText(error), engineFailureOf(error)));
+        this._send(new PlayerAttachFailed(failureText(error), engineFailureOf(error)));
       }
     } finally {
       this._attaching = false;
@@ -169,7 +170,7 @@ export class StreamAttachment {
 
   /** Seeks one after another; a failed seek never holds up the next. */
   seek(target: number): Promise<void> {
-    const video = this._deps.engine();
+    const video = this._screen.engine();
     const run = this._seekChain.then(() => video?.seek(target));
     this._seekChain = run.then(
       () => undefined,
@@ -179,7 +180,7 @@ export class StreamAttachment {
   }
 
   async waitForPlaybackAdvance(from: number): Promise<void> {
-    const video = this._deps.engine();
+    const video = this._screen.engine();
     if (video === null) return;
     await waitForPlaybackProgress(
       () => video.position,
@@ -205,26 +206,30 @@ export class StreamAttachment {
 
   /** An engine error while attached that means the stream cannot be read ends the stream. */
   readonly onEngineError = (report: EngineErrorReport): void => {
-    if (!this._deps.isShown() || report.text === '' || this._attaching || !this._attached) return;
+    if (!this._screen.isShown() || report.text === '' || this._attaching || !this._attached) return;
     if (!isFatalEngineReport(report)) return;
     this.detach();
-    this._deps.send(new PlayerAttachFailed(report.text, report.failure));
+    this._send(new PlayerAttachFailed(report.text, report.failure));
   };
 
   /** The attached stream's position: checkpoints, and the near-end report once per stream. */
   readonly onPosition = (position: number): void => {
-    if (!this._deps.isShown() || !this._attached) return;
+    if (!this._screen.isShown() || !this._attached) return;
     void this._tracker.persistProgress(false, position);
-    const duration = this._deps.engine()?.duration ?? 0;
+    const duration = this._screen.engine()?.duration ?? 0;
     if (!this._endReported && PlayBootstrap.isNearVideoEnd(duration, position)) {
       this._endReported = true;
-      this._deps.send(new PlayerVideoEndedNear());
+      this._send(new PlayerVideoEndedNear());
     }
   };
 
   private _setAttached(attached: boolean): void {
     if (attached === this._attached) return;
     this._attached = attached;
-    this._deps.onAttachedChange();
+    this._screen.onAttachedChange();
+  }
+
+  private _send(event: PlayerEvent): void {
+    this._deps.player.add(event);
   }
 }
