@@ -3,13 +3,13 @@ import Box from '@mui/material/Box';
 import { useEffect, type ReactNode } from 'react';
 import { useBlocState } from '../../../core/bloc/bloc_react';
 import { useOwned } from '../../../core/bloc/use_owned';
-import type { ExtraVolumeWarningAcknowledgement } from '../../../domain/play/extra_volume_warning_acknowledgement';
 import { useShowTransientMessage } from '../../components/transient_message_host';
 import { useAppColors, useHighContrast } from '../../theme/app_colors';
 import type { AdaptiveVideoController } from '../adaptive/adaptive_video_controller';
 import type { LessonSteps } from '../lesson_steps/lesson_steps';
 import type { PlayerMediaSession } from '../media_session/player_media_session';
 import { PictureWindowControls, type PictureWindowTarget } from '../screen/picture_window_controls';
+import { usePlayerScreenValue } from '../screen/player_screen_context';
 import { ExtraVolumeWarningDialog } from './extra_volume_warning_dialog';
 import { PlayerControlsModel, type PlayerControlsHost } from './player_controls_model';
 import type { PlayerIndication } from './player_indications';
@@ -21,8 +21,6 @@ import { PlayerTransportButtons } from './player_transport_buttons';
 
 export interface PlayerControlsProps {
   readonly controller: AdaptiveVideoController;
-  readonly idUser: string;
-  readonly warningMemory: ExtraVolumeWarningAcknowledgement;
   readonly canSeek: boolean;
   /** The screen's seek request; the screen decides whether it is allowed. */
   readonly onSeek: (positionMs: number, shown?: PlayerIndication) => void;
@@ -34,7 +32,6 @@ export interface PlayerControlsProps {
   readonly onInteraction: () => void;
   /** A tap on the picture between the controls (shows or hides them). */
   readonly onBackgroundTap: () => void;
-  readonly extraVolumeMultiplier: number;
   /** The previous and next video of the course. */
   readonly steps?: LessonSteps | undefined;
   /** Where the keys show what they did over the picture. */
@@ -53,9 +50,12 @@ export function PlayerControls(props: PlayerControlsProps): ReactNode {
     ? colors.playerBackdrop
     : `linear-gradient(to top, ${alpha(colors.playerBackdrop, 0.9)}, ${alpha(colors.playerBackdrop, 0.2)})`;
   const showMessage = useShowTransientMessage();
+  const idUser = usePlayerScreenValue('idUser');
+  const warningMemory = usePlayerScreenValue('warningMemory');
+  const extraVolumeMultiplier = usePlayerScreenValue('extraVolumeMultiplier');
   const host: PlayerControlsHost = {
-    idUser: props.idUser,
-    warningMemory: props.warningMemory,
+    idUser,
+    warningMemory,
     onInteraction: props.onInteraction,
     onSeek: props.onSeek,
     showMessage,
@@ -110,7 +110,6 @@ export function PlayerControls(props: PlayerControlsProps): ReactNode {
         <PlayerToolRow
           model={model}
           view={view}
-          extraVolumeMultiplier={props.extraVolumeMultiplier}
           isFullscreen={props.isFullscreen}
           onPictureInPicture={props.onPictureInPicture}
           steps={props.steps}
@@ -137,7 +136,7 @@ export function PlayerControls(props: PlayerControlsProps): ReactNode {
       )}
       <ExtraVolumeWarningDialog
         open={view.warningOpen}
-        multiplier={props.extraVolumeMultiplier}
+        multiplier={extraVolumeMultiplier}
         onAnswer={(accepted) => model.answerWarning(accepted)}
       />
     </Box>

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import type { ExtraVolumeWarningAcknowledgement } from '../../../domain/play/extra_volume_warning_acknowledgement';
 import type { LessonSteps } from '../lesson_steps/lesson_steps';
 import type { PlayerMediaSession } from '../media_session/player_media_session';
 import { PlayerBlocked, PlayerFailure, PlayerLoading } from '../state/player_state';
@@ -15,10 +14,6 @@ export interface PlayerBodyProps {
   readonly state: PlayerState;
   readonly view: PlayerScreenView;
   readonly logic: PlayerScreenLogic;
-  readonly idUser: string;
-  readonly watermarkText: string;
-  readonly warningMemory: ExtraVolumeWarningAcknowledgement;
-  readonly extraVolumeMultiplier: number;
   /** The ways to the other videos, while a video is ready. */
   readonly steps: LessonSteps | null;
   readonly mediaSession: PlayerMediaSession | null;
@@ -50,11 +45,7 @@ export function PlayerBody(props: PlayerBodyProps): ReactNode {
       controlsVisible={view.controlsVisible}
       isFullscreen={view.isFullscreen}
       canSeek={ready.canSeek}
-      watermarkText={props.watermarkText}
       watermark={view.watermark}
-      idUser={props.idUser}
-      warningMemory={props.warningMemory}
-      extraVolumeMultiplier={props.extraVolumeMultiplier}
       steps={steps}
       mediaSession={props.mediaSession}
     />

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import { useEffect, type ReactNode } from 'react';
-import type { ExtraVolumeWarningAcknowledgement } from '../../../domain/play/extra_volume_warning_acknowledgement';
 import { useShowTransientMessage } from '../../components/transient_message_host';
 import { useAppColors } from '../../theme/app_colors';
 import type { AdaptiveVideoController } from '../adaptive/adaptive_video_controller';
@@ -11,6 +10,7 @@ import type { LessonSteps } from '../lesson_steps/lesson_steps';
 import { NextLessonCard } from '../lesson_steps/next_lesson_card';
 import type { PlayerMediaSession } from '../media_session/player_media_session';
 import { CONTROLS_FADE_MS } from './controls_visibility';
+import { useWatermarkText } from './player_screen_context';
 import type { PlayerScreenLogic } from './player_screen_logic';
 import { PlayerWatermark } from './player_watermark';
 import {
@@ -27,11 +27,7 @@ export interface PlayerReadyBodyProps {
   readonly controlsVisible: boolean;
   readonly isFullscreen: boolean;
   readonly canSeek: boolean;
-  readonly watermarkText: string;
   readonly watermark: WatermarkAlignment;
-  readonly idUser: string;
-  readonly warningMemory: ExtraVolumeWarningAcknowledgement;
-  readonly extraVolumeMultiplier: number;
   /** The ways to the course's other videos (and the same one again). */
   readonly steps: LessonSteps;
   /** The system's media controls; none where the browser has none. */
@@ -48,6 +44,7 @@ export function PlayerReadyBody(props: PlayerReadyBodyProps): ReactNode {
   const { logic, video, controlsVisible } = props;
   const pointer = logic.picturePointer;
   const colors = useAppColors();
+  const watermarkText = useWatermarkText();
   const showMessage = useShowTransientMessage();
   const pictureInPicture = logic.pictureInPicture;
   const pictureWindow = usePictureWindow(pictureInPicture);
@@ -59,8 +56,8 @@ export function PlayerReadyBody(props: PlayerReadyBodyProps): ReactNode {
   const picture = (
     <>
       {video.buildView(colors.playerBackdrop)}
-      {props.watermarkText === '' ? null : (
-        <PlayerWatermark text={props.watermarkText} alignment={props.watermark} />
+      {watermarkText === '' ? null : (
+        <PlayerWatermark text={watermarkText} alignment={props.watermark} />
       )}
     </>
   );
@@ -128,8 +125,6 @@ export function PlayerReadyBody(props: PlayerReadyBodyProps): ReactNode {
       >
         <PlayerControls
           controller={video}
-          idUser={props.idUser}
-          warningMemory={props.warningMemory}
           canSeek={props.canSeek}
           onSeek={(position, shown) => logic.requestSeek(position, shown)}
           isFullscreen={props.isFullscreen}
@@ -137,7 +132,6 @@ export function PlayerReadyBody(props: PlayerReadyBodyProps): ReactNode {
           onPictureInPicture={togglePictureInPicture}
           onInteraction={logic.pokeControls}
           onBackgroundTap={logic.tapStage}
-          extraVolumeMultiplier={props.extraVolumeMultiplier}
           steps={props.steps}
           indicator={logic.indicator}
           mediaSession={props.mediaSession}
