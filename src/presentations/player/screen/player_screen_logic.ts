@@ -57,11 +57,12 @@ const CLOSING_ORDER = [
 ] as const;
 
 /**
- * Everything the player screen does beyond drawing: it owns the video engine, attaches it to
- * every stream the state machine makes ready (storing the position left and offering to resume),
- * runs the view-time heartbeat and the near-end report, applies accepted seeks one after another,
- * reports engine failures, hides the controls while the video plays, moves the watermark, and
- * releases everything in order when the screen closes.
+ * The player screen's operations beyond drawing. It owns the video engine and hands work to its
+ * parts: the stream attachment (each ready stream attached, the position record, seeks one after
+ * another, the engine errors that end a stream), the surroundings (wake lock, full screen,
+ * screenshots) and the endings (take-over, sign-out, the message pane's button). It runs the
+ * heartbeat while the video plays, hides the controls, moves the watermark, follows the state
+ * machine, and lets go of everything in its closing order when the screen closes.
  */
 export class PlayerScreenLogic {
   /** The resume dialog's question, answered by the view. */
