@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import { useEffect, type ReactNode } from 'react';
 import { useBlocState } from '../../../core/bloc/bloc_react';
 import { useOwned } from '../../../core/bloc/use_owned';
-import type { ExtraVolumeWarningAcknowledgement } from '../../../domain/play/extra_volume_warning_acknowledgement';
 import { useShowTransientMessage } from '../../components/transient_message_host';
 import { useAppColors, useHighContrast } from '../../theme/app_colors';
 import type { AdaptiveVideoController } from '../adaptive/adaptive_video_controller';
@@ -11,6 +10,7 @@ import { reportsBufferedRange } from '../adaptive/buffered_range';
 import type { LessonSteps } from '../lesson_steps/lesson_steps';
 import type { PlayerMediaSession } from '../media_session/player_media_session';
 import { PictureWindowControls, type PictureWindowTarget } from '../screen/picture_window_controls';
+import { usePlayerScreenValue } from '../screen/player_screen_context';
 import { ExtraVolumeWarningDialog } from './extra_volume_warning_dialog';
 import { PlayerControlsModel, type PlayerControlsHost } from './player_controls_model';
 import type { PlayerIndication } from './player_indications';
@@ -22,8 +22,6 @@ import { PlayerTransportButtons } from './player_transport_buttons';
 
 export interface PlayerControlsProps {
   readonly controller: AdaptiveVideoController;
-  readonly idUser: string;
-  readonly warningMemory: ExtraVolumeWarningAcknowledgement;
   readonly canSeek: boolean;
   /** The screen's seek request; the screen decides whether it is allowed. */
   readonly onSeek: (positionMs: number, shown?: PlayerIndication) => void;
@@ -37,7 +35,6 @@ export interface PlayerControlsProps {
   readonly onBackgroundTap: () => void;
   /** Whether the controls are on screen (default true); hidden ones do not follow the position. */
   readonly visible?: boolean | undefined;
-  readonly extraVolumeMultiplier: number;
   /** The previous and next video of the course. */
   readonly steps?: LessonSteps | undefined;
   /** Where the keys show what they did over the picture. */
@@ -56,9 +53,12 @@ export function PlayerControls(props: PlayerControlsProps): ReactNode {
     ? colors.playerBackdrop
     : `linear-gradient(to top, ${alpha(colors.playerBackdrop, 0.9)}, ${alpha(colors.playerBackdrop, 0.2)})`;
   const showMessage = useShowTransientMessage();
+  const idUser = usePlayerScreenValue('idUser');
+  const warningMemory = usePlayerScreenValue('warningMemory');
+  const extraVolumeMultiplier = usePlayerScreenValue('extraVolumeMultiplier');
   const host: PlayerControlsHost = {
-    idUser: props.idUser,
-    warningMemory: props.warningMemory,
+    idUser,
+    warningMemory,
     onInteraction: props.onInteraction,
     onSeek: props.onSeek,
     showMessage,
@@ -115,7 +115,6 @@ export function PlayerControls(props: PlayerControlsProps): ReactNode {
         <PlayerToolRow
           model={model}
           view={view}
-          extraVolumeMultiplier={props.extraVolumeMultiplier}
           isFullscreen={props.isFullscreen}
           onPictureInPicture={props.onPictureInPicture}
           steps={props.steps}
@@ -141,7 +140,7 @@ export function PlayerControls(props: PlayerControlsProps): ReactNode {
       )}
       <ExtraVolumeWarningDialog
         open={view.warningOpen}
-        multiplier={props.extraVolumeMultiplier}
+        multiplier={extraVolumeMultiplier}
         onAnswer={(accepted) => model.answerWarning(accepted)}
       />
     </Box>

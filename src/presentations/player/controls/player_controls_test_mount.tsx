@@ -1,8 +1,11 @@
 // Mounts the player controls over fakes, for the component tests.
 import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { userIdOf } from '../../../domain/entities/ids';
+import { AuthInitial } from '../../auth/auth_state';
 import { TransientMessageHost } from '../../components/transient_message_host';
 import { buildLightAppTheme } from '../../theme/app_theme';
+import { PlayerScreenProvider, type PlayerScreenValues } from '../screen/player_screen_context';
 import { PlayerControls, type PlayerControlsProps } from './player_controls';
 import { FakeVideoController, FakeWarningMemory } from './player_controls_test_fakes';
 
@@ -12,23 +15,28 @@ export function mountControls(
 ) {
   const warningMemory = new FakeWarningMemory();
   const calls: string[] = [];
+  const values: PlayerScreenValues = {
+    idUser: userIdOf('u1'),
+    warningMemory,
+    extraVolumeMultiplier: 10,
+    auth: { state: new AuthInitial(), isClosed: false, subscribe: () => () => undefined },
+  };
   const ui = (props: Partial<PlayerControlsProps>) => (
     <ThemeProvider theme={buildLightAppTheme()}>
       <TransientMessageHost>
-        <PlayerControls
-          controller={controller}
-          idUser="u1"
-          warningMemory={warningMemory}
-          canSeek
-          onSeek={(position) => calls.push(`seek ${position}`)}
-          isFullscreen={false}
-          onToggleFullscreen={() => calls.push('fullscreen')}
-          onInteraction={() => calls.push('poke')}
-          onBackgroundTap={() => calls.push('tap stage')}
-          extraVolumeMultiplier={10}
-          {...given}
-          {...props}
-        />
+        <PlayerScreenProvider values={values}>
+          <PlayerControls
+            controller={controller}
+            canSeek
+            onSeek={(position) => calls.push(`seek ${position}`)}
+            isFullscreen={false}
+            onToggleFullscreen={() => calls.push('fullscreen')}
+            onInteraction={() => calls.push('poke')}
+            onBackgroundTap={() => calls.push('tap stage')}
+            {...given}
+            {...props}
+          />
+        </PlayerScreenProvider>
       </TransientMessageHost>
     </ThemeProvider>
   );

@@ -4,6 +4,7 @@ import PictureInPictureAltIcon from '@mui/icons-material/PictureInPictureAlt';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useWindowWidth } from '../../theme/window_size';
+import { usePlayerScreenValue } from '../screen/player_screen_context';
 import { offersStreamTracks } from '../adaptive/stream_tracks';
 import { LessonStepButtons } from '../lesson_steps/lesson_step_buttons';
 import type { LessonSteps } from '../lesson_steps/lesson_steps';
@@ -25,7 +26,6 @@ import { TOOL_BUTTON_SIZE, TOOL_GAP } from './tool_row_menu_button';
 export interface PlayerToolRowProps {
   readonly model: PlayerControlsModel;
   readonly view: PlayerControlsView;
-  readonly extraVolumeMultiplier: number;
   readonly isFullscreen: boolean;
   readonly onFullscreen: () => void;
   /** The picture-in-picture control; absent where the picture cannot have its own window. */
@@ -47,6 +47,7 @@ const gapSx = (gap: number) => ({ ml: `${gap}px`, display: 'flex' });
 export function PlayerToolRow(props: PlayerToolRowProps): ReactNode {
   const { model, view, onPictureInPicture } = props;
   const controller = model.controller;
+  const extraVolumeMultiplier = usePlayerScreenValue('extraVolumeMultiplier');
   const interact = () => model.interact();
   const selection = offersStreamTracks(controller) ? controller : null;
   const choices = useStreamTrackChoices(selection, interact);
@@ -89,7 +90,7 @@ export function PlayerToolRow(props: PlayerToolRowProps): ReactNode {
           <ExtraVolumeToggle
             boostOn={view.boostOn}
             busy={view.boostBusy}
-            multiplier={props.extraVolumeMultiplier}
+            multiplier={extraVolumeMultiplier}
             onToggle={() => void model.toggleExtraVolume()}
           />
         </Box>

@@ -327,6 +327,22 @@ describe('PlayerScreenLogic: states that end playback', () => {
   });
 });
 
+describe("PlayerScreenLogic: the message pane's button", () => {
+  it.each([
+    ['sessionKick', [new AuthSessionKicked('phiên khác')], [], ['close']],
+    ['relogin', [new AuthLogoutRequested()], [], ['close']],
+    ['retry', [], ['PlayerRebootstrapRequested'], []],
+    ['close', [], [], ['close']],
+  ] as const)('%s', async (kind, auth, events, navigation) => {
+    const fixture = await attachedFixture();
+    fixture.player.events.length = 0;
+    fixture.logic.onPaneAction(kind, 'phiên khác');
+    expect(fixture.authEvents).toEqual(auth);
+    expect(fixture.player.eventNames).toEqual(events);
+    expect(fixture.navigation).toEqual(navigation);
+  });
+});
+
 describe('PlayerScreenLogic: life cycle and closing', () => {
   it('writes the position when the window goes to the background', async () => {
     const { video, lifecycle, store } = await attachedFixture();
