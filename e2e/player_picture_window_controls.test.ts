@@ -53,7 +53,7 @@ describe('the controls in the picture window', () => {
     await expect(playPause.getAttribute('aria-label')).resolves.toBe('Tạm dừng');
     await playPause.click();
     await expect.poll(async () => (await windowState(pip)).playing).toBe(false);
-    await expect(playPause.getAttribute('aria-label')).resolves.toBe('Phát');
+    await expect.poll(() => playPause.getAttribute('aria-label')).toBe('Phát');
     await playPause.click();
     await expect.poll(async () => (await windowState(pip)).playing).toBe(true);
 
