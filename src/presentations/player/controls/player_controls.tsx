@@ -9,6 +9,7 @@ import type { AdaptiveVideoController } from '../adaptive/adaptive_video_control
 import { reportsBufferedRange } from '../adaptive/buffered_range';
 import type { LessonSteps } from '../lesson_steps/lesson_steps';
 import type { PlayerMediaSession } from '../media_session/player_media_session';
+import type { PictureJumps } from '../screen/picture_gestures';
 import { PictureWindowControls, type PictureWindowTarget } from '../screen/picture_window_controls';
 import { usePlayerScreenValue } from '../screen/player_screen_context';
 import { ExtraVolumeWarningDialog } from './extra_volume_warning_dialog';
@@ -33,6 +34,10 @@ export interface PlayerControlsProps {
   readonly onInteraction: () => void;
   /** A tap on the picture between the controls (shows or hides them). */
   readonly onBackgroundTap: () => void;
+  /** A double click on the picture between the controls. */
+  readonly onBackgroundDoubleClick?: (() => void) | undefined;
+  /** The jumps of double taps on the picture; they take the keys' jump path. */
+  readonly pictureJumps?: PictureJumps | undefined;
   /** Whether the controls are on screen (default true); hidden ones do not follow the position. */
   readonly visible?: boolean | undefined;
   /** The previous and next video of the course. */
@@ -83,6 +88,7 @@ export function PlayerControls(props: PlayerControlsProps): ReactNode {
       <Box
         data-testid="player-controls-background"
         onClick={props.onBackgroundTap}
+        onDoubleClick={props.onBackgroundDoubleClick}
         sx={{ position: 'absolute', inset: 0 }}
       />
       <Box
@@ -134,6 +140,7 @@ export function PlayerControls(props: PlayerControlsProps): ReactNode {
         onToggleFullscreen={toggleFullscreen}
         indicator={props.indicator}
         mediaSession={props.mediaSession}
+        pictureJumps={props.pictureJumps}
       />
       {props.pictureWindow && (
         <PictureWindowControls target={props.pictureWindow} model={model} canSeek={props.canSeek} />

@@ -41,6 +41,7 @@ const fade = `opacity ${CONTROLS_FADE_MS}ms ease`;
 export function PlayerReadyBody(props: PlayerReadyBodyProps): ReactNode {
   const { logic, video, controlsVisible } = props;
   const pointer = logic.picturePointer;
+  const gestures = logic.pictureGestures;
   const colors = useAppColors();
   const watermarkText = useWatermarkText();
   const showMessage = useShowTransientMessage();
@@ -66,7 +67,10 @@ export function PlayerReadyBody(props: PlayerReadyBodyProps): ReactNode {
         pointer.move(event.pointerType, event.clientX, event.clientY, event.buttons)
       }
       onPointerLeave={(event) => pointer.leave(event.pointerType)}
-      onPointerDownCapture={() => pointer.down()}
+      onPointerDownCapture={(event) => {
+        const box = event.currentTarget.getBoundingClientRect();
+        gestures.down(event.pointerType, (event.clientX - box.left) / box.width);
+      }}
       sx={{ position: 'relative', height: '100%', containerType: 'size', overflow: 'hidden' }}
     >
       <Box
@@ -95,6 +99,7 @@ export function PlayerReadyBody(props: PlayerReadyBodyProps): ReactNode {
       <Box
         data-testid="player_stage"
         onClick={logic.tapStage}
+        onDoubleClick={gestures.doubleClick}
         sx={{ position: 'absolute', inset: 0 }}
       />
       <Box
@@ -130,6 +135,8 @@ export function PlayerReadyBody(props: PlayerReadyBodyProps): ReactNode {
           onPictureInPicture={togglePictureInPicture}
           onInteraction={logic.pokeControls}
           onBackgroundTap={logic.tapStage}
+          onBackgroundDoubleClick={gestures.doubleClick}
+          pictureJumps={gestures}
           visible={controlsVisible}
           steps={props.steps}
           indicator={logic.indicator}

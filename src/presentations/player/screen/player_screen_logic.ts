@@ -21,10 +21,11 @@ import { ControlsVisibility } from './controls_visibility';
 import { DisposableStore } from './disposable_store';
 import type { PictureInPicture } from './picture_in_picture';
 import type { PlayerPaneActionKind } from './player_pane_action';
+import { PictureGestures } from './picture_gestures';
 import { PicturePointer } from './picture_pointer';
 import { PlayerEndings } from './player_endings';
 import { PlayerHeartbeat } from './player_heartbeat';
-import { hasEngineWatermark } from './player_platform';
+import { hasEngineWatermark, picturesInPage } from './player_platform';
 import type { PlayerScreenDependencies, PlayerScreenView } from './player_screen_contract';
 import { PlayerSurroundings } from './player_surroundings';
 import { StreamAttachment } from './stream_attachment';
@@ -78,6 +79,7 @@ export class PlayerScreenLogic {
   private readonly _heartbeat: PlayerHeartbeat;
   private readonly _controls: ControlsVisibility;
   private readonly _pointer: PicturePointer;
+  private readonly _gestures: PictureGestures;
   private readonly _watermark: WatermarkMover;
   private readonly _listeners = new Set<() => void>();
   private readonly _held = new DisposableStore(CLOSING_ORDER);
@@ -112,6 +114,12 @@ export class PlayerScreenLogic {
     });
     this._controls = new ControlsVisibility(deps.clock, isPlaying, isShown, this._redraw);
     this._pointer = new PicturePointer(deps.clock, this._controls);
+    this._gestures = new PictureGestures({
+      clock: deps.clock,
+      pointer: this._pointer,
+      toggleFullscreen: () => this.toggleFullscreen(),
+      picturesInPage: () => this._video !== null && picturesInPage(this._video),
+    });
     this._watermark = new WatermarkMover(deps.clock, deps.random ?? Math.random, () => {
       if (this._shown) this._drawEngineWatermark();
     });
@@ -139,6 +147,11 @@ export class PlayerScreenLogic {
   /** The pointer over the picture: its movement shows the controls, its taps toggle them. */
   get picturePointer(): PicturePointer {
     return this._pointer;
+  }
+
+  /** The taps and double clicks on the picture, and where a double tap's jumps go. */
+  get pictureGestures(): PictureGestures {
+    return this._gestures;
   }
 
   get pictureInPicture(): PictureInPicture {
@@ -241,7 +254,7 @@ export class PlayerScreenLogic {
   pokeControls = (): void => this._controls.poke();
 
   /** A tap on the picture. */
-  tapStage = (): void => this._pointer.tap();
+  tapStage = (): void => this._gestures.tap();
 
   toggleFullscreen = (): void => this._surroundings.toggleFullscreen();
 
