@@ -150,6 +150,7 @@ export function SeekBarSlider(props: SeekBarSliderProps): ReactNode {
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={() => setDrag(null)}
+      onLostPointerCapture={() => setDrag(null)}
       onPointerLeave={() => setHover(null)}
       onKeyDown={onKeyDown}
       sx={{
