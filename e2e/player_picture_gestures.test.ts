@@ -6,12 +6,17 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoAppsClosedAfterEach } from './support/demo_steps';
-import { recordTexts, startPlayingVideo, topRoute, videoState } from './support/player_steps';
+import {
+  recordTexts,
+  startPlayingVideo,
+  topRoute,
+  videoState,
+  LONG_VIDEO,
+} from './support/player_steps';
 import { pointOf, type Point } from './support/pointer_steps';
 
 const launch = demoAppsClosedAfterEach();
 
-const LONG_VIDEO = { course: '101', chapter: '1102', lesson: '5201', video: '20008' };
 const MIN_SEEK_INTERVAL_MS = 400;
 
 const controlsShown = (page: Page) =>

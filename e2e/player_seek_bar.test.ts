@@ -13,13 +13,13 @@ import {
   topRoute,
   videoState,
   waitForPlayback,
+  LONG_VIDEO,
 } from './support/player_steps';
 import { pointOf } from './support/pointer_steps';
 
 const launch = demoAppsClosedAfterEach();
 
 /** A 28-second video in 4-second segments. */
-const LONG_VIDEO = { course: '101', chapter: '1102', lesson: '5201', video: '20008' };
 /** Each answer of the service this late, so that the stream loads a segment at a time. */
 const SLOW_MS = 700;
 
