@@ -34,10 +34,15 @@ export function bufferedRangeAt(ranges: TimeRanges, positionSeconds: number): Bu
   return null;
 }
 
-/** The loaded range an engine last read, published only when it changed. */
+/**
+ * The loaded range an engine last read, published only when it changed (an end moved by at least
+ * `minimumChangeMs`, or it appeared or went).
+ */
 export class BufferedRangeReports {
   private readonly _stream = new BroadcastStream<BufferedRange | null>();
   private _range: BufferedRange | null = null;
+
+  constructor(private readonly _minimumChangeMs = 0) {}
 
   get range(): BufferedRange | null {
     return this._range;
@@ -51,7 +56,11 @@ export class BufferedRangeReports {
     const current = this._range;
     if (current === range) return;
     if (current !== null && range !== null) {
-      if (current.startMs === range.startMs && current.endMs === range.endMs) return;
+      const moved = Math.max(
+        Math.abs(current.startMs - range.startMs),
+        Math.abs(current.endMs - range.endMs),
+      );
+      if (moved === 0 || moved < this._minimumChangeMs) return;
     }
     this._range = range;
     this._stream.add(range);
