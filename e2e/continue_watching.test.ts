@@ -10,11 +10,12 @@ import {
   topRoute,
   videoState,
   waitForPlayback,
+  LONG_VIDEO,
 } from './support/player_steps';
 
 const launch = demoAppsClosedAfterEach();
 
-const WATCHED = { course: '101', chapter: '1102', lesson: '5201', video: '20008' };
+const WATCHED = LONG_VIDEO;
 
 const row = (page: Page) => page.getByTestId('continue_watching_row');
 

@@ -260,7 +260,8 @@ describe('the launch code against another account of the machine', () => {
     } finally {
       host.kill('SIGTERM');
       await exited;
-      await rm(scratch, { recursive: true, force: true });
+      // The browser may still be writing its profile for a moment after the host ended.
+      await rm(scratch, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
     }
   });
 });

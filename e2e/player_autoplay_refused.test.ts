@@ -4,12 +4,18 @@
 import type { CDPSession } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { AN, demoAppsClosedAfterEach, signIn } from './support/demo_steps';
-import { openVideo, pageErrors, topRoute, waitForPlayback } from './support/player_steps';
+import {
+  openVideo,
+  pageErrors,
+  topRoute,
+  waitForPlayback,
+  LONG_VIDEO,
+} from './support/player_steps';
 
 const launch = demoAppsClosedAfterEach();
 
 const AUTOPLAY_POLICY = '--autoplay-policy=document-user-activation-required';
-const STORED_VIDEO = { course: '101', chapter: '1102', lesson: '5201', video: '20008' };
+const STORED_VIDEO = LONG_VIDEO;
 
 // Every call that playwright makes into a page counts as a user gesture there, so the untouched
 // window is driven over its own DevTools session, as a script of the page would drive it.

@@ -3,12 +3,11 @@
 // volume slider, the Extra toggle and full screen, which all still work.
 import { describe, expect, it } from 'vitest';
 import { demoAppsClosedAfterEach } from './support/demo_steps';
-import { startPlayingVideo, topRoute, videoState } from './support/player_steps';
+import { startPlayingVideo, topRoute, videoState, LONG_VIDEO } from './support/player_steps';
 import { clickWhereReachable, menuGone, pointOf } from './support/pointer_steps';
 
 const launch = demoAppsClosedAfterEach();
 
-const LONG_VIDEO = { course: '101', chapter: '1102', lesson: '5201', video: '20008' };
 const MIN_SEEK_INTERVAL_MS = 400;
 
 describe('the player controls', () => {
@@ -42,7 +41,7 @@ describe('the player controls', () => {
     await expect(jumpForward.getAttribute('aria-label')).resolves.toBe('Hết lượt tua');
     await expect(jumpBack.getAttribute('aria-label')).resolves.toBe('Hết lượt tua');
     await expect(jumpForward.isDisabled()).resolves.toBe(true);
-    await expect(bar.locator('input').isDisabled()).resolves.toBe(true);
+    await expect(bar.getAttribute('aria-disabled')).resolves.toBe('true');
 
     // Everything else still answers.
     await player.getByTestId('player-play-pause').click();

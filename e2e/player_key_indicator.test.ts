@@ -4,12 +4,17 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoAppsClosedAfterEach } from './support/demo_steps';
-import { recordTexts, showControls, startPlayingVideo, topRoute } from './support/player_steps';
+import {
+  recordTexts,
+  showControls,
+  startPlayingVideo,
+  topRoute,
+  LONG_VIDEO,
+} from './support/player_steps';
 import { chooseFromMenu } from './support/pointer_steps';
 
 const launch = demoAppsClosedAfterEach();
 
-const LONG_VIDEO = { course: '101', chapter: '1102', lesson: '5201', video: '20008' };
 const MIN_SEEK_INTERVAL_MS = 400;
 
 const focusNothing = (page: Page) =>

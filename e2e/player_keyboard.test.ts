@@ -5,11 +5,16 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './support/accessibility_check';
 import { demoAppsClosedAfterEach } from './support/demo_steps';
-import { recordTexts, startPlayingVideo, topRoute, videoState } from './support/player_steps';
+import {
+  recordTexts,
+  startPlayingVideo,
+  topRoute,
+  videoState,
+  LONG_VIDEO,
+} from './support/player_steps';
 
 const launch = demoAppsClosedAfterEach();
 
-const LONG_VIDEO = { course: '101', chapter: '1102', lesson: '5201', video: '20008' };
 const MIN_SEEK_INTERVAL_MS = 400;
 const TOO_FAST = 'Tua quá nhanh. Chờ một chút rồi thử lại.';
 

@@ -60,7 +60,8 @@ async function focusRing(page: Page, target: Locator): Promise<string> {
   await page.keyboard.press('Tab');
   await page.keyboard.press('Shift+Tab');
   return target.evaluate((element) => {
-    const drawn = element.closest('.MuiSlider-thumb') ?? element;
+    const drawn =
+      element.closest('.MuiSlider-thumb') ?? element.querySelector('[data-seek-thumb]') ?? element;
     const style = getComputedStyle(drawn);
     return `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
   });
@@ -91,9 +92,7 @@ describe('the player in its window', () => {
     const player = topRoute(page);
     const buttonRing = await focusRing(page, player.getByTestId('player-play-pause'));
     expect(buttonRing).toMatch(/^solid 3px /);
-    expect(await focusRing(page, player.getByTestId('player-seek-bar').locator('input'))).toEqual(
-      buttonRing,
-    );
+    expect(await focusRing(page, player.getByTestId('player-seek-bar'))).toEqual(buttonRing);
     for (const size of SIZES) {
       await page.setViewportSize(size);
       const screen = `the player at ${size.width}×${size.height}`;

@@ -16,11 +16,11 @@ import {
   topRoute,
   videoState,
   waitForPlayback,
+  LONG_VIDEO,
 } from './support/player_steps';
 
 const launch = demoAppsClosedAfterEach();
 
-const LONG_VIDEO = { course: '101', chapter: '1102', lesson: '5201', video: '20008' };
 const MIN_SEEK_INTERVAL_MS = 400;
 
 const time = async (page: Page) => (await videoState(page))?.time ?? -1;

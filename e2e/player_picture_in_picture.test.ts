@@ -15,15 +15,13 @@ import {
   topRoute,
   videoState,
   waitForPlayback,
+  LONG_VIDEO,
 } from './support/player_steps';
 import { FAST_CLOCK_RATE } from './support/app_harness';
 import type { DemoApp } from './support/demo_app';
 import type { LoggedRequest } from './support/player_steps';
 
 const launch = demoAppsClosedAfterEach();
-
-/** A 28-second video. */
-const LONG_VIDEO = { course: '101', chapter: '1102', lesson: '5201', video: '20008' };
 
 function pictureState(pip: Page) {
   return pip.evaluate(() => {
@@ -34,7 +32,7 @@ function pictureState(pip: Page) {
       time: video?.currentTime ?? 0,
       mark: mark?.textContent ?? null,
       opacity: mark === null ? null : getComputedStyle(mark).opacity,
-      place: mark === null ? null : `${mark.style.left} ${mark.style.top}`,
+      place: mark === null ? null : mark.style.transform,
     };
   });
 }

@@ -5,11 +5,10 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { AN, demoAppsClosedAfterEach } from './support/demo_steps';
 import { openPictureWindow } from './support/picture_window_steps';
-import { startPlayingVideo, topRoute, waitForPlayback } from './support/player_steps';
+import { startPlayingVideo, topRoute, waitForPlayback, LONG_VIDEO } from './support/player_steps';
 
 const launch = demoAppsClosedAfterEach();
 
-const LONG_VIDEO = { course: '101', chapter: '1102', lesson: '5201', video: '20008' };
 const MIN_SEEK_INTERVAL_MS = 400;
 const TOO_FAST = 'Tua quá nhanh. Chờ một chút rồi thử lại.';
 
@@ -53,7 +52,7 @@ describe('the controls in the picture window', () => {
     await expect(playPause.getAttribute('aria-label')).resolves.toBe('Tạm dừng');
     await playPause.click();
     await expect.poll(async () => (await windowState(pip)).playing).toBe(false);
-    await expect(playPause.getAttribute('aria-label')).resolves.toBe('Phát');
+    await expect.poll(() => playPause.getAttribute('aria-label')).toBe('Phát');
     await playPause.click();
     await expect.poll(async () => (await windowState(pip)).playing).toBe(true);
 

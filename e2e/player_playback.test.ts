@@ -13,6 +13,7 @@ import {
   topRoute,
   videoState,
   waitForPlayback,
+  LONG_VIDEO,
 } from './support/player_steps';
 import type { DemoApp } from './support/demo_app';
 import type { LoggedRequest } from './support/player_steps';
@@ -23,9 +24,6 @@ const launch = demoAppsClosedAfterEach();
 
 /** The view-time period in this journey, whose window timers run faster. */
 const PERIOD_MS = HEARTBEAT_PERIOD_MS / FAST_CLOCK_RATE;
-
-/** A 28-second video. */
-const LONG_VIDEO = { course: '101', chapter: '1102', lesson: '5201', video: '20008' };
 
 async function waitForRequest(
   demoApp: DemoApp,

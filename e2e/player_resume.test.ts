@@ -11,11 +11,10 @@ import {
   topRoute,
   videoState,
   waitForPlayback,
+  LONG_VIDEO,
 } from './support/player_steps';
 
 const launch = demoAppsClosedAfterEach();
-
-const LONG_VIDEO = { course: '101', chapter: '1102', lesson: '5201', video: '20008' };
 
 async function closePlayer(page: Page): Promise<void> {
   await page.mouse.move(300, 300);

@@ -4,12 +4,11 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoAppsClosedAfterEach } from './support/demo_steps';
 import { pointOf, type Point } from './support/pointer_steps';
-import { startPlayingVideo, topRoute, videoState } from './support/player_steps';
+import { startPlayingVideo, topRoute, videoState, LONG_VIDEO } from './support/player_steps';
 
 const launch = demoAppsClosedAfterEach();
 
 /** The 4-minute video: it plays on through the whole journey. */
-const LONG_VIDEO = { course: '101', chapter: '1102', lesson: '5201', video: '20008' };
 
 const POINTERS = {
   mouse: (page: Page, point: Point) => page.mouse.click(point.x, point.y),

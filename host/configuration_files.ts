@@ -50,22 +50,55 @@ export async function readConfigurationDocument(path: string): Promise<Configura
   return value as ConfigurationDocument;
 }
 
+/** One way out the notice gives: what to do, the command for it, and what ends the sentence. */
+export interface NoticeHint {
+  readonly text: string;
+  readonly command: string;
+  readonly end: string;
+}
+
+/** The notice's words, apart from each other: the terminal prints them, a page shows them. */
+export interface MissingConfigurationNotice {
+  readonly lead: string;
+  /** Where the document may go, each with whom it is for. */
+  readonly places: readonly { readonly path: string; readonly whose: string }[];
+  readonly hints: readonly NoticeHint[];
+}
+
+function missingConfigurationNotice(searched: readonly string[]): MissingConfigurationNotice {
+  return {
+    lead:
+      'Chưa có tài liệu cấu hình của dịch vụ khóa học. Hãy đặt tệp cấu hình (JSON) vào ' +
+      (searched.length > 1 ? 'một trong các chỗ sau:' : 'chỗ sau:'),
+    places: searched.map((path, index) => ({
+      path,
+      whose: index === 0 ? 'cho riêng tài khoản này' : 'cho mọi tài khoản của máy',
+    })),
+    hints: [
+      { text: 'hoặc chỉ rõ một tệp:', command: 'kiv-verov --config TỆP', end: '.' },
+      {
+        text: 'Muốn dùng thử với dịch vụ khóa học mẫu đi kèm:',
+        command: 'kiv-verov --demo',
+        end: '',
+      },
+    ],
+  };
+}
+
 /** The installed program found no configuration document where it looks for one. */
 export class ConfigurationMissingError extends Error {
   override readonly name = 'ConfigurationMissingError';
-  constructor(readonly searched: readonly string[]) {
+  readonly notice: MissingConfigurationNotice;
+  constructor(searched: readonly string[]) {
+    const notice = missingConfigurationNotice(searched);
     super(
       [
-        'Chưa có tài liệu cấu hình của dịch vụ khóa học. Hãy đặt tệp cấu hình (JSON) vào ' +
-          (searched.length > 1 ? 'một trong các chỗ sau:' : 'chỗ sau:'),
-        ...searched.map(
-          (path, index) =>
-            `  ${path} ${index === 0 ? '(cho riêng tài khoản này)' : '(cho mọi tài khoản của máy)'}`,
-        ),
-        'hoặc chỉ rõ một tệp: kiv-verov --config TỆP.',
-        'Muốn dùng thử với dịch vụ khóa học mẫu đi kèm: kiv-verov --demo',
+        notice.lead,
+        ...notice.places.map(({ path, whose }) => `  ${path} (${whose})`),
+        ...notice.hints.map(({ text, command, end }) => `${text} ${command}${end}`),
       ].join('\n'),
     );
+    this.notice = notice;
   }
 }
 

@@ -19,6 +19,21 @@ function forwardingPage(windowUrl: string): string {
 }
 
 /**
+ * Writes `html` as the page `name` of `folder`, which must be private already, readable by the
+ * learner alone (0600). A file left by an earlier host is replaced, never written through.
+ */
+export async function writePrivatePage(
+  folder: string,
+  name: string,
+  html: string,
+): Promise<string> {
+  const path = join(folder, name);
+  await rm(path, { force: true });
+  await writeFile(path, html, { flag: 'wx', mode: 0o600 });
+  return path;
+}
+
+/**
  * The page the browser is started on instead of the window's address: the address carries the
  * one-time launch code, and a command line is readable by every account of the machine, a file
  * of the 0700 application-support folder with mode 0600 only by the learner. The page forwards
@@ -38,8 +53,7 @@ export class LaunchPage {
   }
 
   /**
-   * Writes the page for `windowUrl` into `folder`, which must be private already. A page left
-   * by an earlier host is replaced, never written through.
+   * Writes the page for `windowUrl` into `folder`, which must be private already.
    */
   static async write(
     folder: string,
@@ -47,9 +61,7 @@ export class LaunchPage {
     clock: Clock,
     lifetimeMs: number,
   ): Promise<LaunchPage> {
-    const path = join(folder, LAUNCH_PAGE_NAME);
-    await rm(path, { force: true });
-    await writeFile(path, forwardingPage(windowUrl), { flag: 'wx', mode: 0o600 });
+    const path = await writePrivatePage(folder, LAUNCH_PAGE_NAME, forwardingPage(windowUrl));
     return new LaunchPage(path, clock, lifetimeMs);
   }
 

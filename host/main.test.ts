@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { chmod, mkdir, mkdtemp, readdir, rm, stat, writeFile } from 'node:fs/promises';
+import { chmod, mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -141,6 +141,40 @@ describe('a start that never leaves the learner guessing', () => {
     const refused = await startHost(['--no-open', '--config', bad]);
     expect(refused.code).toBe(2);
     expect(refused.stderr).toContain(`Tệp cấu hình ${bad} không phải JSON hợp lệ: `);
+  }, 60_000);
+
+  it("shows the installed program's missing-document notice in a window when no terminal reads it", async () => {
+    const browser = join(root, 'browser');
+    await writeFile(browser, '#!/bin/sh\nprintf \'%s\\n\' "$@" > "$0.args"\n');
+    await chmod(browser, 0o755);
+    const userFile = join(root, 'config', 'kiv-verov', 'config.json');
+    const env = { ...process.env, XDG_CONFIG_HOME: join(root, 'config'), KIV_BROWSER: browser };
+    const shown = await startHost(['--installed'], env);
+    expect(shown.code).toBe(2);
+    expect(shown.stderr).toContain(`  ${userFile} (cho riêng tài khoản này)`);
+
+    const args = (await readFile(`${browser}.args`, 'utf8')).split('\n');
+    const page = fileURLToPath(args.find((arg) => arg.startsWith('--app='))?.slice(6) ?? '');
+    expect(page).toBe(join(root, 'support', 'configuration-missing.html'));
+    expect(args).toContain(`--user-data-dir=${join(root, 'support', BROWSER_PROFILE_NAME)}`);
+    expect(((await stat(page)).mode & 0o777).toString(8)).toBe('600');
+    const html = await readFile(page, 'utf8');
+    for (const words of [
+      'Chưa có tài liệu cấu hình của dịch vụ khóa học.',
+      `<li><code>${userFile}</code> (cho riêng tài khoản này)</li>`,
+      '<li><code>/etc/kiv-verov/config.json</code> (cho mọi tài khoản của máy)</li>',
+      '<code>kiv-verov --demo</code>',
+    ]) {
+      expect(html).toContain(words);
+    }
+    expect(html).not.toContain('<script');
+
+    // Without a browser, the printed notice is all there is.
+    await rm(page);
+    const printed = await startHost(['--installed'], { ...env, KIV_BROWSER: join(root, 'none') });
+    expect(printed.code).toBe(2);
+    expect(printed.stderr).toContain('kiv-verov --demo');
+    expect(await readdir(join(root, 'support'))).not.toContain('configuration-missing.html');
   }, 60_000);
 
   it('says why a browser that ends at once did, prints a fresh link, and says when the window closes', async () => {

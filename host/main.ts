@@ -22,6 +22,7 @@ import { guardAgainstUncaughtErrors } from './http/last_resort_guard';
 import type { HostLog } from './host_log';
 import { IdleExit } from './idle_exit';
 import { findBrowser } from './launcher';
+import { showMissingConfiguration } from './missing_configuration_page';
 import type { HostOptions } from './options';
 import { HostOptionsError, parseHostCommand } from './options';
 import { makePrivateFolder, PrivateFolderError } from './private_folder';
@@ -35,8 +36,12 @@ const ALREADY_RUNNING_EXIT_CODE = 3;
 /** The exit code of a command line or configuration the host cannot start with. */
 const BAD_START_EXIT_CODE = 2;
 
-function fail(message: string, code = 1): never {
+function complain(message: string): void {
   process.stderr.write(`KIV Verov: ${message}\n`);
+}
+
+function fail(message: string, code = 1): never {
+  complain(message);
   process.exit(code);
 }
 
@@ -64,7 +69,12 @@ async function configurationDocuments(options: HostOptions) {
     return { builtIn, launch: path === null ? null : await readConfigurationDocument(path) };
   } catch (error) {
     if (error instanceof ConfigurationFileError || error instanceof ConfigurationMissingError) {
-      fail(error.message, BAD_START_EXIT_CODE);
+      complain(error.message);
+      // Started from the applications menu, the learner has no terminal to read the notice on.
+      if (error instanceof ConfigurationMissingError && !process.stdout.isTTY) {
+        await showMissingConfiguration(error.notice, options.appSupportDir);
+      }
+      process.exit(BAD_START_EXIT_CODE);
     }
     throw error;
   }

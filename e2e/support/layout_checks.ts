@@ -54,7 +54,7 @@ export async function expectStillPage(page: Page, anchor: Locator, screen: strin
 }
 
 /** What the learner can aim at: buttons, links and sliders. */
-const CONTROLS = 'button, a[href], [role="button"], .MuiSlider-root';
+const CONTROLS = 'button, a[href], [role="button"], [role="slider"], .MuiSlider-root';
 
 /**
  * The controls of `scope` (itself included) whose centre is in view (in the window and not scrolled out of its

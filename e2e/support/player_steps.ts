@@ -21,6 +21,14 @@ export const FIRST_VIDEO: VideoPlace = {
   video: '20001',
 };
 
+/** A 28-second video of the same course, long enough for seeks, reports and the controls. */
+export const LONG_VIDEO: VideoPlace = {
+  course: '101',
+  chapter: '1102',
+  lesson: '5201',
+  video: '20008',
+};
+
 export const topRoute = (page: Page) => page.locator('[data-route]').last();
 
 /** Collects the page's uncaught errors for the whole journey. */

@@ -7,6 +7,7 @@ export const observedMpvProperties: readonly ObservedMediaProperty[] = [
   'duration',
   'pause',
   'eof-reached',
+  'demuxer-cache-time',
 ];
 
 export type MpvEventSink = (event: MediaEvent) => void;

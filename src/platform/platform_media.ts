@@ -8,14 +8,20 @@ export interface MediaEngineOptions {
 }
 
 /** The engine properties whose changes are pushed as `property` events. */
-export type ObservedMediaProperty = 'time-pos' | 'duration' | 'pause' | 'eof-reached';
+export type ObservedMediaProperty =
+  | 'time-pos'
+  | 'duration'
+  | 'pause'
+  | 'eof-reached'
+  /** The time up to which the stream is loaded ahead of the position. */
+  | 'demuxer-cache-time';
 
 /** A property value as set: its text, or a list of texts (for list properties such as headers). */
 export type MediaPropertyValue = string | readonly string[];
 
 export type MediaEvent =
   /**
-   * A change of an observed property, as mpv reports it (seconds for time-pos and duration);
+   * A change of an observed property, as mpv reports it (seconds for time-pos, duration and demuxer-cache-time);
    * null while no file provides it.
    */
   | {

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PreferenceStore } from '../../data/datasource/local/preference_store';
 import { RecentVideosPreferenceStore } from '../../data/datasource/local/recent_videos_preference_store';
@@ -9,6 +10,7 @@ import type { RecentVideoPosition } from '../../domain/play/recent_video';
 import { course } from '../../testing/course_fixtures';
 import { MemoryPreferences } from '../../testing/memory_preferences';
 import { AppNavigatorView } from '../routes/app_navigator_view';
+import { NavigatorKey } from '../routes/navigator_key';
 import type { RouteSettings } from '../routes/navigator_route';
 import { RouteNames } from '../routes/route_args';
 import { ContinueWatchingRow } from './continue_watching_row';
@@ -38,8 +40,10 @@ async function mount(watched: RecentVideoPosition[], courses = [course('c9')]) {
     await recentVideos.record('u1', entry);
   }
   const pushed: RouteSettings[] = [];
+  const navigatorKey = new NavigatorKey<ReactNode>();
   render(
     <AppNavigatorView
+      navigatorKey={navigatorKey}
       home={
         <ContinueWatchingRow
           source={{ recentVideos, progress }}
@@ -56,7 +60,7 @@ async function mount(watched: RecentVideoPosition[], courses = [course('c9')]) {
   );
   const items = () =>
     screen.queryAllByTestId('continue_watching_item').map((item) => item.textContent);
-  return { progress, recentVideos, pushed, items };
+  return { progress, recentVideos, pushed, items, navigatorKey };
 }
 
 describe('ContinueWatchingRow', () => {
@@ -106,5 +110,14 @@ describe('ContinueWatchingRow', () => {
     expect(items()).toEqual(['Tiếng Anh giao tiếpBài v11:10 / 10:00']);
     await act(() => recentVideos.remove('u1', 'c1', 'v1'));
     expect(screen.queryByTestId('continue_watching_row')).toBeNull();
+  });
+
+  it('stays as it is while a screen covers it, and shows the latest record once on top', async () => {
+    const { recentVideos, items, navigatorKey } = await mount([video('v1', 65_000, 600_000)]);
+    fireEvent.click(screen.getByText('Bài v1'));
+    await act(() => recentVideos.record('u1', video('v1', 70_000, 600_000)));
+    expect(items()).toEqual(['Tiếng Anh giao tiếpBài v11:05 / 10:00']);
+    act(() => void navigatorKey.currentState?.pop());
+    expect(items()).toEqual(['Tiếng Anh giao tiếpBài v11:10 / 10:00']);
   });
 });

@@ -14,7 +14,7 @@ import type { RecentVideosStore } from '../../domain/play/recent_videos_store';
 import { formatVideoPosition } from '../../domain/play/video_resume';
 import type { VideoProgressStore } from '../../domain/play/video_progress_store';
 import { SectionTitle } from '../components/section_title';
-import { useNavigator } from '../routes/navigator_hooks';
+import { useCurrentRoute, useNavigator } from '../routes/navigator_hooks';
 
 export const continueWatchingTitle = 'Tiếp tục xem';
 const progressLabel = 'Đã xem';
@@ -29,7 +29,9 @@ export interface ContinueWatchingSource {
 /**
  * The learner's most recently watched videos that still have a stored position, newest first;
  * a tap opens the player, which offers to continue. Nothing is drawn when there is none. A
- * course's name is the one of the learner's course list when it holds the course.
+ * course's name is the one of the learner's course list when it holds the course. While another
+ * screen covers the row (the player writing positions as it plays) the row stays as it is, and
+ * it shows the latest record once it is on top again.
  */
 export function ContinueWatchingRow(props: {
   source: ContinueWatchingSource;
@@ -38,10 +40,11 @@ export function ContinueWatchingRow(props: {
 }): ReactNode {
   const { source, idUser, courses } = props;
   const navigator = useNavigator();
+  const onTop = useRouteOnTop();
   const { recentVideos, progress } = source;
   const subscribe = useCallback(
-    (listener: () => void) => recentVideos.subscribe(listener),
-    [recentVideos],
+    (listener: () => void) => (onTop ? recentVideos.subscribe(listener) : () => {}),
+    [recentVideos, onTop],
   );
   const entries = useSyncExternalStore(subscribe, () => recentVideos.entriesFor(idUser));
   // An entry whose position is gone would open the video from the start: it is not offered.
@@ -100,6 +103,17 @@ export function ContinueWatchingRow(props: {
       </Box>
     </Box>
   );
+}
+
+/** Whether the route the calling component belongs to is the one shown. */
+function useRouteOnTop(): boolean {
+  const navigator = useNavigator();
+  const route = useCurrentRoute();
+  const subscribe = useCallback(
+    (onChange: () => void) => navigator.subscribe(onChange),
+    [navigator],
+  );
+  return useSyncExternalStore(subscribe, () => navigator.top === route);
 }
 
 function ContinueWatchingItem(props: {

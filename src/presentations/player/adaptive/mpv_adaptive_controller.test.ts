@@ -279,3 +279,35 @@ describe('MpvAdaptiveController life cycle', () => {
     expect(media.calls.at(-1)).toBe('seek 83.5000 absolute+exact');
   });
 });
+
+describe('MpvAdaptiveController buffered range', () => {
+  it('reaches from where the cache began holding the position to its end, on real moves only', async () => {
+    await build().open('https://web.test/a.m3u8', HEADERS, true);
+    const ranges = collect(controller.bufferedRangeStream);
+    const report = (name: 'time-pos' | 'demuxer-cache-time', value: number | null) =>
+      media.push({ engineId: 'engine-1', kind: 'property', name, value });
+    report('demuxer-cache-time', 6);
+    report('demuxer-cache-time', 6.1); // too small a move to redraw
+    report('time-pos', 3); // playing on inside the cache
+    report('demuxer-cache-time', 8);
+    report('time-pos', 20); // a seek past the cache: nothing loaded there yet
+    report('demuxer-cache-time', 23);
+    report('time-pos', 10); // a seek back before the stretch starts it afresh
+    report('demuxer-cache-time', 14);
+    report('demuxer-cache-time', null);
+    report('demuxer-cache-time', 16);
+    expect(ranges).toEqual([
+      { startMs: 40, endMs: 6000 },
+      { startMs: 40, endMs: 8000 },
+      null,
+      { startMs: 20_000, endMs: 23_000 },
+      { startMs: 10_000, endMs: 23_000 },
+      { startMs: 10_000, endMs: 14_000 },
+      null,
+      { startMs: 10_000, endMs: 16_000 },
+    ]);
+    await controller.stop();
+    expect(ranges.at(-1)).toBeNull();
+    expect(controller.bufferedRange).toBeNull();
+  });
+});

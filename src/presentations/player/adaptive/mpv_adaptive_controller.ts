@@ -15,6 +15,7 @@ import {
 import type { PlatformMedia } from '../../../platform/platform_media';
 import type { PlatformStreams, RegisteredStream } from '../../../platform/platform_streams';
 import type { AdaptiveVideoController, StreamHeaders } from './adaptive_video_controller';
+import type { BufferedRange, BufferedRangeSource } from './buffered_range';
 import { EngineErrorStream } from './engine_error_stream';
 import type { EngineErrorSource } from './engine_error_stream';
 import { engineFailureOf } from './engine_failure_of';
@@ -44,7 +45,7 @@ const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
  * boost with read-back checks, and the picture in mpv's own window. mpv plays the host's relay
  * of the stream (`streams`), which alone talks to the service with the session's headers.
  */
-export class MpvAdaptiveController implements AdaptiveVideoController {
+export class MpvAdaptiveController implements AdaptiveVideoController, BufferedRangeSource {
   readonly supportsExtraVolume = true;
   isInitialized = false;
   extraVolumeEnabled = false;
@@ -86,6 +87,12 @@ export class MpvAdaptiveController implements AdaptiveVideoController {
   }
   get playingStream(): EventStream<boolean> {
     return this._reports.playing;
+  }
+  get bufferedRange(): BufferedRange | null {
+    return this._reports.buffered.range;
+  }
+  get bufferedRangeStream(): EventStream<BufferedRange | null> {
+    return this._reports.buffered.stream;
   }
   get errorStream(): EngineErrorSource {
     return this._errors;

@@ -156,6 +156,13 @@ describe('MpvAdaptiveController with mpv and the demo stream', () => {
     expect(controller.isPlaying).toBe(true);
     expect(playing).toContain(true);
     expect(await media.getProperty(engineId(), 'hr-seek-demuxer-offset')).toBe('15.000000');
+    await eventually(() => {
+      const range = controller.bufferedRange;
+      const position = controller.position;
+      return Promise.resolve(
+        range !== null && range.startMs <= position && range.endMs > position + 1000,
+      );
+    });
   });
 
   it('seeks exactly and verifies where it landed', async () => {

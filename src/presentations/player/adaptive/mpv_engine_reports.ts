@@ -5,15 +5,21 @@ import {
 } from '../../../domain/exceptions/engine_failure_exception';
 import { PlatformMediaError } from '../../../platform/platform_media';
 import type { MediaEvent } from '../../../platform/platform_media';
+import { BufferedRangeReports } from './buffered_range';
+
+/** Smaller moves of the loaded range are not worth redrawing the seek bar for. */
+const BUFFERED_STEP_MS = 250;
 
 /**
  * What one mpv engine last reported, turned into the controller's terms: milliseconds, a play
- * state, the first frame of an opened stream, and its failures.
+ * state, the loaded stretch ahead of the position, the first frame of an opened stream, and its
+ * failures.
  */
 export class MpvEngineReports {
   readonly positions = new BroadcastStream<number>();
   readonly durations = new BroadcastStream<number>();
   readonly playing = new BroadcastStream<boolean>();
+  readonly buffered = new BufferedRangeReports(BUFFERED_STEP_MS);
   position = 0;
   duration = 0;
   private _hasFile = false;
@@ -21,6 +27,10 @@ export class MpvEngineReports {
   private _atEnd = false;
   private _wasPlaying = false;
   private _opening: FirstFrameWatch | null = null;
+  /** Where the engine's cache ends (demuxer-cache-time); null while it reports none. */
+  private _cacheEndMs: number | null = null;
+  /** The position from which the cache has held the play position all along. */
+  private _cacheStartMs: number | null = null;
 
   /**
    * @param _onFailure a failure outside an open (an open in progress fails with it instead)
@@ -54,7 +64,9 @@ export class MpvEngineReports {
     this.position = 0;
     this.duration = 0;
     this._hasFile = false;
+    this._cacheEndMs = null;
     this._publishPlayState();
+    this._publishBuffered();
   }
 
   handle(event: MediaEvent): void {
@@ -87,6 +99,7 @@ export class MpvEngineReports {
     this.positions.close();
     this.durations.close();
     this.playing.close();
+    this.buffered.close();
   }
 
   private _onProperty(name: string, value: number | boolean | null): void {
@@ -109,8 +122,30 @@ export class MpvEngineReports {
       case 'eof-reached':
         this._atEnd = value === true;
         break;
+      case 'demuxer-cache-time':
+        this._cacheEndMs = typeof value === 'number' ? value * 1000 : null;
+        break;
     }
     this._publishPlayState();
+    this._publishBuffered();
+  }
+
+  /**
+   * The stretch from where the cache last began holding the position to where it ends: a position
+   * outside it (a seek away, or playback overtaking the cache) starts the stretch afresh there.
+   */
+  private _publishBuffered(): void {
+    const end = this._cacheEndMs;
+    if (!this._hasFile || end === null) {
+      this._cacheStartMs = null;
+      this.buffered.update(null);
+      return;
+    }
+    const start = this._cacheStartMs;
+    const held = start !== null && start <= this.position && this.position <= end;
+    const startMs = held ? start : this.position;
+    this._cacheStartMs = startMs;
+    this.buffered.update(end > this.position ? { startMs, endMs: end } : null);
   }
 
   private _publishPlayState(): void {

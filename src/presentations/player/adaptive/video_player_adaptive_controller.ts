@@ -15,6 +15,8 @@ import {
 } from '../../../domain/play/player_arithmetic';
 import type { PlatformStreams, RegisteredStream } from '../../../platform/platform_streams';
 import type { AdaptiveVideoController, StreamHeaders } from './adaptive_video_controller';
+import { bufferedRangeAt, BufferedRangeReports } from './buffered_range';
+import type { BufferedRange, BufferedRangeSource } from './buffered_range';
 import { EngineErrorStream } from './engine_error_stream';
 import type { EngineErrorSource } from './engine_error_stream';
 import { engineFailureOf } from './engine_failure_of';
@@ -100,12 +102,13 @@ function streamFailure(detail: string, outsideWords: string | null = null): Engi
  * renditions and subtitle tracks of a stream are those hls.js reads from its playlists.
  */
 export class VideoPlayerAdaptiveController
-  implements AdaptiveVideoController, StreamTrackSelection
+  implements AdaptiveVideoController, StreamTrackSelection, BufferedRangeSource
 {
   private readonly _positions = new BroadcastStream<number>();
   private readonly _playing = new BroadcastStream<boolean>();
   private readonly _errors = new EngineErrorStream();
   private readonly _trackReports = new BroadcastStream<StreamTracks>();
+  private readonly _buffered = new BufferedRangeReports();
   private readonly _document: Document;
   private readonly _element: HTMLVideoElement;
   private readonly _streams: PlatformStreams;
@@ -186,6 +189,14 @@ export class VideoPlayerAdaptiveController
 
   get streamTracksStream(): EventStream<StreamTracks> {
     return this._trackReports;
+  }
+
+  get bufferedRange(): BufferedRange | null {
+    return this._buffered.range;
+  }
+
+  get bufferedRangeStream(): EventStream<BufferedRange | null> {
+    return this._buffered.stream;
   }
 
   /** The gain the Web Audio graph applies now; null before the first stream was opened. */
@@ -324,6 +335,7 @@ export class VideoPlayerAdaptiveController
     this._playing.close();
     this._errors.close();
     this._trackReports.close();
+    this._buffered.close();
   }
 
   private _openTracks(): HlsStreamTracks {
@@ -368,6 +380,7 @@ export class VideoPlayerAdaptiveController
     session.tracks?.dispose();
     session.hls?.destroy();
     if (session.tracks !== null) this._trackReports.add(NO_STREAM_TRACKS);
+    this._buffered.update(null);
     this._element.pause();
     this._element.removeAttribute('src');
     this._element.load();
@@ -407,6 +420,12 @@ export class VideoPlayerAdaptiveController
       const onPosition = () => {
         if (this._current === session) this._positions.add(element.currentTime * 1000);
       };
+      // Read when data arrives or the position jumps, not with every position report.
+      const onBuffered = () => {
+        if (this._current === session) {
+          this._buffered.update(bufferedRangeAt(element.buffered, element.currentTime));
+        }
+      };
       const onPlayState = () => {
         if (this._current !== session) return;
         const playing = !element.paused && !element.ended;
@@ -426,6 +445,8 @@ export class VideoPlayerAdaptiveController
         ['durationchange', onMetadata],
         ['timeupdate', onPosition],
         ['seeked', onPosition],
+        ['seeked', onBuffered],
+        ['progress', onBuffered],
         ['play', onPlayState],
         ['playing', onPlayState],
         ['pause', onPlayState],
@@ -453,6 +474,8 @@ export class VideoPlayerAdaptiveController
           }
           fail(hlsFailure(data));
         });
+        hls.on(Hls.Events.FRAG_BUFFERED, onBuffered);
+        hls.on(Hls.Events.BUFFER_FLUSHED, onBuffered);
         hls.loadSource(src);
         hls.attachMedia(element);
       } else if (element.canPlayType(HLS_MIME_TYPE) !== '') {

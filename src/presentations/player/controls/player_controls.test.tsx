@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { playerTimeText } from './player_time_label';
 import { FakeVideoController } from './player_controls_test_fakes';
 import {
-  dragSlider,
+  dragSeekBar,
   labelOf,
   layOutSliders,
   mountControls,
@@ -54,9 +54,12 @@ describe('play, jumps and stage', () => {
       expect(screen.getByTestId<HTMLButtonElement>(id).disabled).toBe(true);
       expect(within(screen.getByTestId(id)).getByTestId('BlockIcon')).toBeTruthy();
     }
-    expect(
-      within(screen.getByTestId('player-seek-bar')).getByRole<HTMLInputElement>('slider').disabled,
-    ).toBe(true);
+    const bar = screen.getByTestId('player-seek-bar');
+    expect(bar.getAttribute('aria-disabled')).toBe('true');
+    expect(bar.tabIndex).toBe(-1);
+    dragSeekBar(20, 50);
+    fireEvent.keyDown(bar, { key: 'End' });
+    expect(screen.queryByTestId('player-seek-bubble')).toBeNull();
     for (const id of [
       'player-play-pause',
       'player-volume-button',
@@ -88,29 +91,46 @@ describe('seek bar', () => {
     expect(screen.queryByRole('slider')).toBeNull();
   });
 
-  it('moves the thumb while dragging and seeks once, on release', async () => {
+  it('moves the thumb while dragging, with the time in a bubble, and seeks once, on release', async () => {
     const controller = new FakeVideoController();
     controller.position = 10_000;
     const { calls } = mountControls({}, controller);
-    dragSlider('player-seek-bar', 20, 50, false);
-    const thumb = within(screen.getByTestId('player-seek-bar')).getByRole('slider');
-    expect(thumb.getAttribute('aria-valuenow')).toBe('50000');
+    const bar = screen.getByRole('slider', { name: 'Vị trí phát' });
+    const bubble = () => screen.queryByTestId('player-seek-bubble')?.textContent ?? null;
+    dragSeekBar(20, 50, false);
+    expect(bar.getAttribute('aria-valuenow')).toBe('50000');
+    expect(bar.getAttribute('aria-valuetext')).toBe('0:50 / 1:40');
+    expect(bubble()).toBe('0:50');
+    // The time label keeps the playback position.
     expect(screen.getByTestId('player-time-label').textContent).toBe('0:10 / 1:40');
-    expect(calls.filter((call) => call.startsWith('seek'))).toEqual([]);
-    fireEvent.mouseUp(document, { clientX: 50 });
-    expect(calls.filter((call) => call.startsWith('seek'))).toEqual(['seek 50000']);
+    expect(calls).toEqual(['poke', 'poke']);
+    fireEvent.pointerUp(bar, { clientX: 50 });
+    expect(calls).toEqual(['poke', 'poke', 'seek 50000']);
     await settleWith(() => controller.positionStream.add(50_000));
-    expect(thumb.getAttribute('aria-valuenow')).toBe('50000');
+    expect(bar.getAttribute('aria-valuenow')).toBe('50000');
     expect(screen.getByTestId('player-time-label').textContent).toBe('0:50 / 1:40');
+  });
+
+  it('shows the time under a hovering pointer, and nothing once it has left', () => {
+    mountControls();
+    const bar = screen.getByTestId('player-seek-bar');
+    fireEvent.pointerMove(bar, { clientX: 25 });
+    expect(screen.getByTestId('player-seek-bubble').textContent).toBe('0:25');
+    expect(bar.getAttribute('data-active')).toBe('true');
+    // A finger only points while it drags.
+    fireEvent.pointerLeave(bar);
+    fireEvent.pointerMove(bar, { clientX: 40, pointerType: 'touch' });
+    expect(screen.queryByTestId('player-seek-bubble')).toBeNull();
+    expect(bar.getAttribute('data-active')).toBe('false');
   });
 
   it('moves by a whole jump on the keys of the focused bar, one seek a key', () => {
     const controller = new FakeVideoController();
     controller.position = 10_000;
     const { calls } = mountControls({}, controller);
-    const thumb = within(screen.getByTestId('player-seek-bar')).getByRole('slider');
+    const bar = screen.getByRole('slider', { name: 'Vị trí phát' });
     for (const key of ['ArrowRight', 'ArrowDown', 'End', 'Home', 'Tab'])
-      fireEvent.keyDown(thumb, { key });
+      fireEvent.keyDown(bar, { key });
     expect(calls.filter((call) => call.startsWith('seek'))).toEqual([
       'seek 20000',
       'seek 0',

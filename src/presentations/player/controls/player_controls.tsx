@@ -3,13 +3,15 @@ import Box from '@mui/material/Box';
 import { useEffect, type ReactNode } from 'react';
 import { useBlocState } from '../../../core/bloc/bloc_react';
 import { useOwned } from '../../../core/bloc/use_owned';
-import type { ExtraVolumeWarningAcknowledgement } from '../../../domain/play/extra_volume_warning_acknowledgement';
 import { useShowTransientMessage } from '../../components/transient_message_host';
 import { useAppColors, useHighContrast } from '../../theme/app_colors';
 import type { AdaptiveVideoController } from '../adaptive/adaptive_video_controller';
+import { reportsBufferedRange } from '../adaptive/buffered_range';
 import type { LessonSteps } from '../lesson_steps/lesson_steps';
 import type { PlayerMediaSession } from '../media_session/player_media_session';
+import type { PictureJumps } from '../screen/picture_gestures';
 import { PictureWindowControls, type PictureWindowTarget } from '../screen/picture_window_controls';
+import { usePlayerScreenValue } from '../screen/player_screen_context';
 import { ExtraVolumeWarningDialog } from './extra_volume_warning_dialog';
 import { PlayerControlsModel, type PlayerControlsHost } from './player_controls_model';
 import type { PlayerIndication } from './player_indications';
@@ -21,8 +23,6 @@ import { PlayerTransportButtons } from './player_transport_buttons';
 
 export interface PlayerControlsProps {
   readonly controller: AdaptiveVideoController;
-  readonly idUser: string;
-  readonly warningMemory: ExtraVolumeWarningAcknowledgement;
   readonly canSeek: boolean;
   /** The screen's seek request; the screen decides whether it is allowed. */
   readonly onSeek: (positionMs: number, shown?: PlayerIndication) => void;
@@ -34,7 +34,12 @@ export interface PlayerControlsProps {
   readonly onInteraction: () => void;
   /** A tap on the picture between the controls (shows or hides them). */
   readonly onBackgroundTap: () => void;
-  readonly extraVolumeMultiplier: number;
+  /** A double click on the picture between the controls. */
+  readonly onBackgroundDoubleClick?: (() => void) | undefined;
+  /** The jumps of double taps on the picture; they take the keys' jump path. */
+  readonly pictureJumps?: PictureJumps | undefined;
+  /** Whether the controls are on screen (default true); hidden ones do not follow the position. */
+  readonly visible?: boolean | undefined;
   /** The previous and next video of the course. */
   readonly steps?: LessonSteps | undefined;
   /** Where the keys show what they did over the picture. */
@@ -53,9 +58,12 @@ export function PlayerControls(props: PlayerControlsProps): ReactNode {
     ? colors.playerBackdrop
     : `linear-gradient(to top, ${alpha(colors.playerBackdrop, 0.9)}, ${alpha(colors.playerBackdrop, 0.2)})`;
   const showMessage = useShowTransientMessage();
+  const idUser = usePlayerScreenValue('idUser');
+  const warningMemory = usePlayerScreenValue('warningMemory');
+  const extraVolumeMultiplier = usePlayerScreenValue('extraVolumeMultiplier');
   const host: PlayerControlsHost = {
-    idUser: props.idUser,
-    warningMemory: props.warningMemory,
+    idUser,
+    warningMemory,
     onInteraction: props.onInteraction,
     onSeek: props.onSeek,
     showMessage,
@@ -66,6 +74,8 @@ export function PlayerControls(props: PlayerControlsProps): ReactNode {
   );
   useEffect(() => model.bind(host));
   useEffect(() => model.attach(props.controller), [model, props.controller]);
+  const visible = props.visible ?? true;
+  useEffect(() => model.showPosition(visible), [model, visible]);
   const view = useBlocState(model);
   const controller = model.controller;
   const toggleFullscreen = () => {
@@ -78,6 +88,7 @@ export function PlayerControls(props: PlayerControlsProps): ReactNode {
       <Box
         data-testid="player-controls-background"
         onClick={props.onBackgroundTap}
+        onDoubleClick={props.onBackgroundDoubleClick}
         sx={{ position: 'absolute', inset: 0 }}
       />
       <Box
@@ -110,18 +121,16 @@ export function PlayerControls(props: PlayerControlsProps): ReactNode {
         <PlayerToolRow
           model={model}
           view={view}
-          extraVolumeMultiplier={props.extraVolumeMultiplier}
           isFullscreen={props.isFullscreen}
           onPictureInPicture={props.onPictureInPicture}
           steps={props.steps}
           onFullscreen={toggleFullscreen}
         />
         <PlayerSeekBar
-          positionMs={model.position}
-          durationMs={controller.duration}
-          dragPositionMs={view.dragPosition}
+          source={model}
+          buffered={reportsBufferedRange(controller) ? controller : null}
           canSeek={props.canSeek}
-          onDrag={(position) => model.dragSeek(position)}
+          onDrag={() => model.dragSeek()}
           onRelease={(position) => model.endSeekDrag(position)}
         />
       </Box>
@@ -131,13 +140,14 @@ export function PlayerControls(props: PlayerControlsProps): ReactNode {
         onToggleFullscreen={toggleFullscreen}
         indicator={props.indicator}
         mediaSession={props.mediaSession}
+        pictureJumps={props.pictureJumps}
       />
       {props.pictureWindow && (
         <PictureWindowControls target={props.pictureWindow} model={model} canSeek={props.canSeek} />
       )}
       <ExtraVolumeWarningDialog
         open={view.warningOpen}
-        multiplier={props.extraVolumeMultiplier}
+        multiplier={extraVolumeMultiplier}
         onAnswer={(accepted) => model.answerWarning(accepted)}
       />
     </Box>

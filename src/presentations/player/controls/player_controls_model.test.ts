@@ -39,12 +39,32 @@ describe('reading the controller', () => {
 
   it('shows the controller position and play state until the first report, then the reports', () => {
     const { model, controller } = setUp();
+    const states = new Set([model.state]);
+    model.subscribe(() => states.add(model.state));
+    let positionReports = 0;
+    model.subscribePosition(() => (positionReports += 1));
     controller.position = 7_000;
     controller.isPlaying = true;
     expect([model.position, model.playing]).toEqual([7_000, true]);
     controller.positionStream.add(9_000);
+    expect(positionReports).toBe(1);
+    // A position report reaches only what follows the position, not the controls' state.
+    expect(states.size).toBe(1);
     controller.playingStream.add(false);
     expect([model.position, model.playing]).toEqual([9_000, false]);
+  });
+
+  it('redraws nothing for the position while the controls are hidden, and draws it once shown', () => {
+    const { model, controller } = setUp();
+    const drawn: number[] = [];
+    model.subscribePosition(() => drawn.push(model.position));
+    model.showPosition(false);
+    controller.positionStream.add(1_000);
+    controller.positionStream.add(2_000);
+    expect(drawn).toEqual([]);
+    model.showPosition(true);
+    controller.positionStream.add(3_000);
+    expect(drawn).toEqual([2_000, 3_000]);
   });
 
   it('re-reads a different controller, clears the flags and drops the old answers', async () => {
@@ -54,6 +74,7 @@ describe('reading the controller', () => {
     first.positionStream.add(5_000);
     const second = new FakeVideoController();
     Object.assign(second, { volume: 60, playbackSpeed: 2, extraVolumeEnabled: true });
+    second.position = 12_000;
     model.attach(second);
     expect(model.state).toMatchObject({
       volume: 60,
@@ -61,8 +82,8 @@ describe('reading the controller', () => {
       boostOn: true,
       volumeBusy: false,
       volumeExpanded: false,
-      reportedPosition: null,
     });
+    expect(model.position).toBe(12_000);
     first.answer(new Error('gone'));
     await volumeChange;
     expect(model.state.volume).toBe(60);
@@ -105,13 +126,11 @@ describe('play, jumps and the seek bar', () => {
     expect(log).toEqual([]);
   });
 
-  it('moves only the thumb while dragging and seeks once, rounded, on release', () => {
+  it('keeps the controls shown while dragging and seeks once, rounded, on release', () => {
     const { model, log } = setUp();
-    model.dragSeek(12_000);
-    model.dragSeek(15_000);
-    expect(model.state.dragPosition).toBe(15_000);
+    model.dragSeek();
+    model.dragSeek();
     model.endSeekDrag(15_000.6);
-    expect(model.state.dragPosition).toBeNull();
     expect(log).toEqual(['poke', 'poke', 'seek 15001']);
   });
 });

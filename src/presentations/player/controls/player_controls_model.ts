@@ -3,6 +3,7 @@ import type { ExtraVolumeWarningAcknowledgement } from '../../../domain/play/ext
 import { relativeSeekTarget, snapPlaybackSpeed } from '../../../domain/play/player_arithmetic';
 import type { AdaptiveVideoController } from '../adaptive/adaptive_video_controller';
 import type { PlayerIndication } from './player_indications';
+import type { PlaybackPositionSource } from './playback_position';
 
 export const volumeChangeFailedText = 'Không thể thay đổi âm lượng.';
 export const boostChangeFailedText = 'Không thể thay đổi âm lượng tăng cường.';
@@ -17,7 +18,11 @@ export interface PlayerControlsHost {
   showMessage(text: string): void;
 }
 
-/** What the controls show. Reported values are null until the controller's first report. */
+/**
+ * What the controls show, besides the playback position (which has its own subscription, so that
+ * its reports redraw only what shows it). The play state is null until the controller's first
+ * report.
+ */
 export interface PlayerControlsView {
   readonly speed: number;
   readonly volume: number;
@@ -25,9 +30,6 @@ export interface PlayerControlsView {
   readonly boostBusy: boolean;
   readonly volumeExpanded: boolean;
   readonly volumeBusy: boolean;
-  /** The seek-bar value while the learner drags the thumb. */
-  readonly dragPosition: number | null;
-  readonly reportedPosition: number | null;
   readonly reportedPlaying: boolean | null;
   /** The boost warning is waiting for the learner's answer. */
   readonly warningOpen: boolean;
@@ -41,7 +43,6 @@ function readController(controller: AdaptiveVideoController) {
     boostBusy: false,
     volumeExpanded: false,
     volumeBusy: false,
-    reportedPosition: null,
     reportedPlaying: null,
   };
 }
@@ -50,8 +51,16 @@ function readController(controller: AdaptiveVideoController) {
  * The view state of the player controls and what they do with the controller. Answers that come
  * after the controls were closed, or after another controller was handed in, are dropped.
  */
-export class PlayerControlsModel extends Cubit<PlayerControlsView> {
+export class PlayerControlsModel
+  extends Cubit<PlayerControlsView>
+  implements PlaybackPositionSource
+{
   private _controller: AdaptiveVideoController;
+  /** The last position reported by the current controller; null until its first report. */
+  private _reportedPosition: number | null = null;
+  private readonly _positionListeners = new Set<() => void>();
+  /** Whether the controls are on screen: hidden ones are not redrawn for the position. */
+  private _positionShown = true;
   /** Changes whenever earlier answers stop counting (a new controller, closing). */
   private _generation = 0;
   private _answerWarning: ((accepted: boolean) => void) | null = null;
@@ -60,7 +69,7 @@ export class PlayerControlsModel extends Cubit<PlayerControlsView> {
     controller: AdaptiveVideoController,
     private _host: PlayerControlsHost,
   ) {
-    super({ ...readController(controller), dragPosition: null, warningOpen: false });
+    super({ ...readController(controller), warningOpen: false });
     this._controller = controller;
   }
 
@@ -70,7 +79,11 @@ export class PlayerControlsModel extends Cubit<PlayerControlsView> {
 
   /** The playback position shown: the last report, else the controller's own. */
   get position(): number {
-    return this.state.reportedPosition ?? this._controller.position;
+    return this._reportedPosition ?? this._controller.position;
+  }
+
+  get duration(): number {
+    return this._controller.duration;
   }
 
   get playing(): boolean {
@@ -92,9 +105,10 @@ export class PlayerControlsModel extends Cubit<PlayerControlsView> {
       this._generation += 1;
       this._closeWarning();
       this._update(readController(controller));
+      this._setPosition(null);
     }
     const stopPosition = controller.positionStream.listen((position) =>
-      this._update({ reportedPosition: position }),
+      this._setPosition(position),
     );
     const stopPlaying = controller.playingStream.listen((playing) =>
       this._update({ reportedPlaying: playing }),
@@ -103,6 +117,23 @@ export class PlayerControlsModel extends Cubit<PlayerControlsView> {
       stopPosition();
       stopPlaying();
     };
+  }
+
+  /** Follows the position shown; the returned function stops following it. */
+  subscribePosition(listener: () => void): () => void {
+    this._positionListeners.add(listener);
+    return () => this._positionListeners.delete(listener);
+  }
+
+  /**
+   * Whether the controls are on screen. While they are hidden the position's reports redraw
+   * nothing (a learner watches for hours with the controls hidden); shown again, the position is
+   * drawn at once.
+   */
+  showPosition(shown: boolean): void {
+    if (shown === this._positionShown) return;
+    this._positionShown = shown;
+    if (shown) this._notifyPosition();
   }
 
   /** A use of a control that acts on the controller by itself (the stream's track menus). */
@@ -130,13 +161,12 @@ export class PlayerControlsModel extends Cubit<PlayerControlsView> {
     this._host.onSeek(positionMs, shown);
   }
 
-  dragSeek(positionMs: number): void {
+  /** The learner moves the seek bar's thumb; the video does not move until the drag ends. */
+  dragSeek(): void {
     this._host.onInteraction();
-    this._update({ dragPosition: positionMs });
   }
 
   endSeekDrag(positionMs: number): void {
-    this._update({ dragPosition: null });
     this._host.onSeek(Math.round(positionMs));
   }
 
@@ -222,6 +252,7 @@ export class PlayerControlsModel extends Cubit<PlayerControlsView> {
   protected override onClose(): void {
     this._generation += 1;
     this._closeWarning();
+    this._positionListeners.clear();
   }
 
   private _askWarning(): Promise<boolean> {
@@ -240,6 +271,15 @@ export class PlayerControlsModel extends Cubit<PlayerControlsView> {
   private _liveCheck(): () => boolean {
     const generation = this._generation;
     return () => !this.isClosed && generation === this._generation;
+  }
+
+  private _setPosition(position: number | null): void {
+    this._reportedPosition = position;
+    if (this._positionShown) this._notifyPosition();
+  }
+
+  private _notifyPosition(): void {
+    for (const listener of [...this._positionListeners]) listener();
   }
 
   private _update(changes: Partial<PlayerControlsView>): void {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { MediaSessionTransport } from '../media_session/media_session_transport';
 import type { PlayerMediaSession } from '../media_session/player_media_session';
+import type { PictureJumps } from '../screen/picture_gestures';
 import type { PlayerControlsModel } from './player_controls_model';
 import { PlayerAnnouncer, useAnnouncement } from './player_announcer';
 import type { PlayerIndicator } from './player_indicator';
@@ -22,6 +23,8 @@ export interface PlayerKeyboardProps {
   readonly indicator?: PlayerIndicator | undefined;
   /** The system's media controls, which act through the keys; none where there are none. */
   readonly mediaSession?: PlayerMediaSession | null | undefined;
+  /** The jumps of double taps on the picture, which act as the jump keys do. */
+  readonly pictureJumps?: PictureJumps | undefined;
 }
 
 /**
@@ -42,6 +45,8 @@ export function PlayerKeyboard(props: PlayerKeyboardProps): ReactNode {
   };
   const [dispatcher] = useState(() => new PlayerKeyboardDispatcher(props.model, host));
   useEffect(() => dispatcher.bind(host));
+  const { pictureJumps } = props;
+  useEffect(() => pictureJumps?.bindJumps(dispatcher.jump), [pictureJumps, dispatcher]);
 
   useEffect(() => {
     const node = anchor.current;

@@ -72,6 +72,12 @@ export class PlayerKeyboardDispatcher {
     }
   };
 
+  /**
+   * A jump of `deltaMs` asked for outside the keys (a double tap on the picture), carried out as
+   * the jump keys do it.
+   */
+  readonly jump = (deltaMs: number): void => this._jump(deltaMs);
+
   private _perform(action: PlayerKeyAction): void {
     const model = this._model;
     switch (action.kind) {

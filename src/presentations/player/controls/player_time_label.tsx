@@ -2,6 +2,7 @@ import { alpha } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import type { ReactNode, Ref } from 'react';
 import { useAppColors } from '../../theme/app_colors';
+import { usePlaybackPosition, type PlaybackPositionSource } from './playback_position';
 
 /** "m:ss" below an hour, else "h:mm:ss"; `d` in milliseconds. */
 function _fmt(d: number): string {
@@ -16,18 +17,20 @@ export function playerTimeText(positionMs: number, durationMs: number): string {
   return `${_fmt(positionMs)} / ${_fmt(durationMs)}`;
 }
 
-/** Position and duration on a faint pill, in digits of equal width. */
+/**
+ * Position and duration on a faint pill, in digits of equal width. It follows the position by
+ * itself and redraws only when the text changes (once a second while playing).
+ */
 export function PlayerTimeLabel({
-  positionMs,
-  durationMs,
+  source,
   ref,
 }: {
-  positionMs: number;
-  durationMs: number;
+  source: PlaybackPositionSource;
   /** The label itself, for measuring the whole text. */
   ref?: Ref<HTMLDivElement>;
 }): ReactNode {
   const colors = useAppColors();
+  const text = usePlaybackPosition(source, playerTimeText);
   return (
     <Box sx={{ flex: 1, minWidth: 0, display: 'flex' }}>
       <Box
@@ -46,7 +49,7 @@ export function PlayerTimeLabel({
           textOverflow: 'ellipsis',
         }}
       >
-        {playerTimeText(positionMs, durationMs)}
+        {text}
       </Box>
     </Box>
   );

@@ -4,6 +4,7 @@ import PictureInPictureAltIcon from '@mui/icons-material/PictureInPictureAlt';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useWindowWidth } from '../../theme/window_size';
+import { usePlayerScreenValue } from '../screen/player_screen_context';
 import { offersStreamTracks } from '../adaptive/stream_tracks';
 import { LessonStepButtons } from '../lesson_steps/lesson_step_buttons';
 import type { LessonSteps } from '../lesson_steps/lesson_steps';
@@ -15,7 +16,8 @@ import type { PlayerControlsModel, PlayerControlsView } from './player_controls_
 import { playerKeyShortcuts } from './player_key_map';
 import { pictureInPictureLabel, PlayerOverflowMenu } from './player_overflow_menu';
 import { PlayerSpeedMenu } from './player_speed_menu';
-import { PlayerTimeLabel } from './player_time_label';
+import { PlayerTimeLabel, playerTimeText } from './player_time_label';
+import { usePlaybackPosition } from './playback_position';
 import { RoundControlButton } from './round_control_button';
 import { fitToolRow } from './tool_row_fit';
 import { useToolRowMeasures } from './tool_row_measures';
@@ -24,7 +26,6 @@ import { TOOL_BUTTON_SIZE, TOOL_GAP } from './tool_row_menu_button';
 export interface PlayerToolRowProps {
   readonly model: PlayerControlsModel;
   readonly view: PlayerControlsView;
-  readonly extraVolumeMultiplier: number;
   readonly isFullscreen: boolean;
   readonly onFullscreen: () => void;
   /** The picture-in-picture control; absent where the picture cannot have its own window. */
@@ -32,6 +33,9 @@ export interface PlayerToolRowProps {
   /** The previous and next video; absent where the controls are shown without a course. */
   readonly steps?: LessonSteps | undefined;
 }
+
+const timeTextLength = (positionMs: number, durationMs: number) =>
+  playerTimeText(positionMs, durationMs).length;
 
 const gapSx = (gap: number) => ({ ml: `${gap}px`, display: 'flex' });
 
@@ -43,10 +47,14 @@ const gapSx = (gap: number) => ({ ml: `${gap}px`, display: 'flex' });
 export function PlayerToolRow(props: PlayerToolRowProps): ReactNode {
   const { model, view, onPictureInPicture } = props;
   const controller = model.controller;
+  const extraVolumeMultiplier = usePlayerScreenValue('extraVolumeMultiplier');
   const interact = () => model.interact();
   const selection = offersStreamTracks(controller) ? controller : null;
   const choices = useStreamTrackChoices(selection, interact);
   const { measures, rowRef, timeRef, fixedRef } = useToolRowMeasures();
+  // The time label follows the position by itself; the row is measured again only when the
+  // time's text changes in length (its digits are of equal width).
+  usePlaybackPosition(model, timeTextLength);
   // A narrow screen gives the open volume slider the small gaps around it.
   const narrow = useWindowWidth() < 360;
   const additions = choices.length + (onPictureInPicture ? 1 : 0);
@@ -60,7 +68,7 @@ export function PlayerToolRow(props: PlayerToolRowProps): ReactNode {
     : undefined;
   return (
     <Box ref={rowRef} sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-      <PlayerTimeLabel ref={timeRef} positionMs={model.position} durationMs={controller.duration} />
+      <PlayerTimeLabel ref={timeRef} source={model} />
       {props.steps && (
         <Box ref={fixedRef} sx={{ display: 'flex' }}>
           <LessonStepButtons steps={props.steps} onInteraction={interact} />
@@ -82,7 +90,7 @@ export function PlayerToolRow(props: PlayerToolRowProps): ReactNode {
           <ExtraVolumeToggle
             boostOn={view.boostOn}
             busy={view.boostBusy}
-            multiplier={props.extraVolumeMultiplier}
+            multiplier={extraVolumeMultiplier}
             onToggle={() => void model.toggleExtraVolume()}
           />
         </Box>

@@ -5,16 +5,17 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import {
+  memo,
   useCallback,
   useEffect,
   useImperativeHandle,
   useMemo,
-  useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
   type Ref,
 } from 'react';
-import { useBlocListener, useBlocState } from '../../../core/bloc/bloc_react';
+import { useBlocState } from '../../../core/bloc/bloc_react';
 import type { StateSource } from '../../../core/bloc/bloc_base';
 import type { LessonVideo } from '../../../domain/entities/lesson_video';
 import type { PlatformUrlLauncher } from '../../../platform/platform_url_launcher';
@@ -25,9 +26,8 @@ import type { FrameScheduler } from '../../components/scroll_reveal';
 import { CourseDetailFailure, CourseDetailLoaded } from '../../courses/state/course_detail_state';
 import type { CourseDetailState } from '../../courses/state/course_detail_state';
 import { useAppColors } from '../../theme/app_colors';
-import type { CurrentRowScroller } from './current_row_scroller';
 import { LessonsPanelController } from './lessons_panel_controller';
-import { panelList, panelQuery } from './lessons_panel_filter';
+import { panelList } from './lessons_panel_filter';
 import { PanelList } from './lessons_panel_list';
 import { CentredPane } from '../../components/centred_pane';
 
@@ -35,7 +35,7 @@ export const lessonsPanelHint = 'Tìm bài học / video';
 export const lessonsPanelNothingFoundText = 'Không tìm thấy bài học';
 
 /** What the player screen asks of the panel: bring the current video into view. */
-export type LessonsPanelHandle = Pick<CurrentRowScroller, 'scheduleScrollToCurrent'>;
+export type LessonsPanelHandle = Pick<LessonsPanelController, 'scheduleScrollToCurrent'>;
 
 export interface LessonsPanelProps {
   readonly idUser: string;
@@ -59,12 +59,19 @@ export interface LessonsPanelProps {
   readonly frames?: FrameScheduler;
 }
 
-/** The course's table of contents beside the video: filter, current video, other videos, documents. */
-export function LessonsPanel({ ref, ...props }: LessonsPanelProps): ReactNode {
+/**
+ * The course's table of contents beside the video: filter, current video, other videos, documents.
+ * It redraws only when what it is given changes, not with every redraw of the player around it.
+ */
+export const LessonsPanel = memo(function LessonsPanel({
+  ref,
+  ...props
+}: LessonsPanelProps): ReactNode {
   const { outline, currentIdVideo } = props;
   const colors = useAppColors();
   const showMessage = useShowTransientMessage();
-  // Made once: the course, the learner and the services stay the same for the panel's life.
+  // Made once: the course, the learner, the outline and the services stay the same for the
+  // panel's life.
   const [controller] = useState(
     () =>
       new LessonsPanelController({
@@ -73,35 +80,21 @@ export function LessonsPanel({ ref, ...props }: LessonsPanelProps): ReactNode {
         resourceLinks: props.resourceLinks,
         urlLauncher: props.urlLauncher,
         onNotOpened: () => showMessage(documentNotOpenedText),
+        outline,
+        currentIdVideo,
         frames: props.frames,
       }),
   );
   const { documents, scroller } = controller;
   useEffect(() => controller.show(), [controller]);
+  useEffect(() => controller.showCurrent(currentIdVideo), [controller, currentIdVideo]);
+  useImperativeHandle(ref, () => controller, [controller]);
   const documentsView = useBlocState(documents);
-
-  const [query, setQuery] = useState('');
-  const state = useBlocState(outline);
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      scheduleScrollToCurrent: (animate = true) => scroller.scheduleScrollToCurrent(animate),
-    }),
-    [scroller],
+  const query = useSyncExternalStore(
+    useCallback((onChange: () => void) => controller.subscribeQuery(onChange), [controller]),
+    () => controller.query,
   );
-  useEffect(() => scroller.scheduleScrollToCurrent(false), [scroller]);
-  const scrolledFor = useRef(currentIdVideo);
-  useEffect(() => {
-    if (scrolledFor.current === currentIdVideo) return;
-    scrolledFor.current = currentIdVideo;
-    scroller.scheduleScrollToCurrent(true);
-  }, [scroller, currentIdVideo]);
-  useBlocListener(outline, (previous, next) => {
-    if (!(previous instanceof CourseDetailLoaded) && next instanceof CourseDetailLoaded) {
-      if (query === '') scroller.scheduleScrollToCurrent(false);
-    }
-  });
+  const state = useBlocState(outline);
 
   const setListArea = useCallback(
     (area: HTMLDivElement | null) => scroller.setArea(area),
@@ -167,7 +160,7 @@ export function LessonsPanel({ ref, ...props }: LessonsPanelProps): ReactNode {
           fullWidth
           size="small"
           placeholder={lessonsPanelHint}
-          onChange={(event) => setQuery(panelQuery(event.target.value))}
+          onChange={(event) => controller.filter(event.target.value)}
           slotProps={{
             input: {
               startAdornment: (
@@ -183,7 +176,7 @@ export function LessonsPanel({ ref, ...props }: LessonsPanelProps): ReactNode {
       <Box sx={{ flex: 1, minHeight: 0 }}>{content}</Box>
     </Box>
   );
-}
+});
 
 function PanelMessage(props: { testId: string; text: string }): ReactNode {
   const foreground = useAppColors().playerForeground;

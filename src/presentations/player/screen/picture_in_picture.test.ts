@@ -75,6 +75,29 @@ describe('PictureInPicture', () => {
     expect(pip.window).toBeNull();
   });
 
+  it('is offered for an engine that draws in the page, where the browser has the windows', async () => {
+    const inPage = {};
+    const ownWindow = { showWatermark: () => Promise.resolve() };
+    const refused: string[] = [];
+    const onRefused = () => refused.push('refused');
+    expect(new PictureInPicture(null, () => []).offerFor(inPage, onRefused)).toBeUndefined();
+    const f = fixture();
+    expect(f.pip.offerFor(ownWindow, onRefused)).toBeUndefined();
+
+    const toggle = f.pip.offerFor(inPage, onRefused)!;
+    toggle();
+    expect(f.api.requests.map((request) => request.options)).toEqual([size]);
+    f.api.requests[0]!.answer.reject(new DOMException('no gesture', 'NotAllowedError'));
+    await settle();
+    expect(refused).toEqual(['refused']);
+    toggle();
+    f.api.requests[1]!.answer.resolve(new FakePictureWindow());
+    await settle();
+    expect(f.pip.window).not.toBeNull();
+    toggle();
+    expect(f.pip.window).toBeNull();
+  });
+
   it('opens a window with the page styles, and a second tap returns the picture', async () => {
     const f = fixture();
     expect(f.pip.available).toBe(true);

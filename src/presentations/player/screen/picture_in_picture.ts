@@ -1,3 +1,5 @@
+import { picturesInPage } from './player_platform';
+
 /** A window of the Document Picture-in-Picture API, as far as the player uses it. */
 export interface PictureWindow {
   readonly document: Document;
@@ -14,6 +16,9 @@ export interface PictureWindowSize {
   readonly width: number;
   readonly height: number;
 }
+
+/** The size the picture's window asks for. */
+export const PICTURE_WINDOW_SIZE: PictureWindowSize = Object.freeze({ width: 480, height: 270 });
 
 /** The API where the browser offers it; null elsewhere (the control is then not shown). */
 export function documentPictureInPictureOf(view: Window): DocumentPictureInPictureApi | null {
@@ -68,6 +73,16 @@ export class PictureInPicture {
   subscribe(listener: () => void): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
+  }
+
+  /**
+   * The picture-in-picture control's action for the picture of `engine`; none where it is not
+   * offered: the browser has no such windows, or the engine draws its picture outside the page.
+   * The action opens the window, or closes the open one; a refused window is told to `onRefused`.
+   */
+  offerFor(engine: object, onRefused: () => void): (() => void) | undefined {
+    if (!this.available || !picturesInPage(engine)) return undefined;
+    return () => void this.toggle(PICTURE_WINDOW_SIZE).catch(onRefused);
   }
 
   /**

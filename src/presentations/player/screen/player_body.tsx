@@ -1,29 +1,22 @@
 import type { ReactNode } from 'react';
-import type { ExtraVolumeWarningAcknowledgement } from '../../../domain/play/extra_volume_warning_acknowledgement';
 import type { LessonSteps } from '../lesson_steps/lesson_steps';
 import type { PlayerMediaSession } from '../media_session/player_media_session';
 import { PlayerBlocked, PlayerFailure, PlayerLoading } from '../state/player_state';
 import type { PlayerState } from '../state/player_state';
 import { PlayerMessagePane, PlayerSpinner } from './player_message_pane';
 import { playerPaneAction } from './player_pane_action';
-import type { PlayerPaneActionKind } from './player_pane_action';
 import { PlayerReadyBody } from './player_ready_body';
 import { readyStateOf } from './player_ready_state';
-import type { PlayerScreenLogic, PlayerScreenView } from './player_screen_logic';
+import type { PlayerScreenView } from './player_screen_contract';
+import type { PlayerScreenLogic } from './player_screen_logic';
 
 export interface PlayerBodyProps {
   readonly state: PlayerState;
   readonly view: PlayerScreenView;
   readonly logic: PlayerScreenLogic;
-  readonly idUser: string;
-  readonly watermarkText: string;
-  readonly warningMemory: ExtraVolumeWarningAcknowledgement;
-  readonly extraVolumeMultiplier: number;
   /** The ways to the other videos, while a video is ready. */
   readonly steps: LessonSteps | null;
   readonly mediaSession: PlayerMediaSession | null;
-  /** The message pane's button was pressed. */
-  readonly onPaneAction: (kind: PlayerPaneActionKind, message: string) => void;
 }
 
 /** The body for the state: spinners while loading, the video once attached, else the pane. */
@@ -35,7 +28,7 @@ export function PlayerBody(props: PlayerBodyProps): ReactNode {
       <PlayerMessagePane
         message={state.message}
         actionLabel={action.label}
-        onAction={() => props.onPaneAction(action.kind, state.message)}
+        onAction={() => props.logic.onPaneAction(action.kind, state.message)}
       />
     );
   }
@@ -52,11 +45,6 @@ export function PlayerBody(props: PlayerBodyProps): ReactNode {
       controlsVisible={view.controlsVisible}
       isFullscreen={view.isFullscreen}
       canSeek={ready.canSeek}
-      watermarkText={props.watermarkText}
-      watermark={view.watermark}
-      idUser={props.idUser}
-      warningMemory={props.warningMemory}
-      extraVolumeMultiplier={props.extraVolumeMultiplier}
       steps={steps}
       mediaSession={props.mediaSession}
     />

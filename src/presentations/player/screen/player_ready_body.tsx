@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import { useEffect, type ReactNode } from 'react';
-import type { ExtraVolumeWarningAcknowledgement } from '../../../domain/play/extra_volume_warning_acknowledgement';
 import { useShowTransientMessage } from '../../components/transient_message_host';
 import { useAppColors } from '../../theme/app_colors';
 import type { AdaptiveVideoController } from '../adaptive/adaptive_video_controller';
@@ -11,7 +10,7 @@ import type { LessonSteps } from '../lesson_steps/lesson_steps';
 import { NextLessonCard } from '../lesson_steps/next_lesson_card';
 import type { PlayerMediaSession } from '../media_session/player_media_session';
 import { CONTROLS_FADE_MS } from './controls_visibility';
-import { picturesInPage } from './player_platform';
+import { useWatermarkText } from './player_screen_context';
 import type { PlayerScreenLogic } from './player_screen_logic';
 import { PlayerWatermark } from './player_watermark';
 import {
@@ -20,7 +19,6 @@ import {
   PictureWindowContent,
   usePictureWindow,
 } from './picture_in_picture_view';
-import type { WatermarkAlignment } from './watermark_mover';
 
 export interface PlayerReadyBodyProps {
   readonly logic: PlayerScreenLogic;
@@ -28,11 +26,6 @@ export interface PlayerReadyBodyProps {
   readonly controlsVisible: boolean;
   readonly isFullscreen: boolean;
   readonly canSeek: boolean;
-  readonly watermarkText: string;
-  readonly watermark: WatermarkAlignment;
-  readonly idUser: string;
-  readonly warningMemory: ExtraVolumeWarningAcknowledgement;
-  readonly extraVolumeMultiplier: number;
   /** The ways to the course's other videos (and the same one again). */
   readonly steps: LessonSteps;
   /** The system's media controls; none where the browser has none. */
@@ -40,7 +33,6 @@ export interface PlayerReadyBodyProps {
 }
 
 const fade = `opacity ${CONTROLS_FADE_MS}ms ease`;
-const pictureWindowSize = { width: 480, height: 270 } as const;
 
 /**
  * The playing video: the picture in a centred 16:9 area with the moving watermark, and over the
@@ -49,24 +41,22 @@ const pictureWindowSize = { width: 480, height: 270 } as const;
 export function PlayerReadyBody(props: PlayerReadyBodyProps): ReactNode {
   const { logic, video, controlsVisible } = props;
   const pointer = logic.picturePointer;
+  const gestures = logic.pictureGestures;
   const colors = useAppColors();
+  const watermarkText = useWatermarkText();
   const showMessage = useShowTransientMessage();
   const pictureInPicture = logic.pictureInPicture;
   const pictureWindow = usePictureWindow(pictureInPicture);
   // The picture comes back to the screen whenever the screen stops showing it.
   useEffect(() => () => pictureInPicture.close(), [pictureInPicture]);
-  const togglePictureInPicture =
-    pictureInPicture.available && picturesInPage(video)
-      ? () =>
-          void pictureInPicture
-            .toggle(pictureWindowSize)
-            .catch(() => showMessage(PICTURE_IN_PICTURE_FAILED_TEXT))
-      : undefined;
+  const togglePictureInPicture = pictureInPicture.offerFor(video, () =>
+    showMessage(PICTURE_IN_PICTURE_FAILED_TEXT),
+  );
   const picture = (
     <>
       {video.buildView(colors.playerBackdrop)}
-      {props.watermarkText === '' ? null : (
-        <PlayerWatermark text={props.watermarkText} alignment={props.watermark} />
+      {watermarkText === '' ? null : (
+        <PlayerWatermark text={watermarkText} place={logic.watermark} />
       )}
     </>
   );
@@ -77,7 +67,10 @@ export function PlayerReadyBody(props: PlayerReadyBodyProps): ReactNode {
         pointer.move(event.pointerType, event.clientX, event.clientY, event.buttons)
       }
       onPointerLeave={(event) => pointer.leave(event.pointerType)}
-      onPointerDownCapture={() => pointer.down()}
+      onPointerDownCapture={(event) => {
+        const box = event.currentTarget.getBoundingClientRect();
+        gestures.down(event.pointerType, (event.clientX - box.left) / box.width);
+      }}
       sx={{ position: 'relative', height: '100%', containerType: 'size', overflow: 'hidden' }}
     >
       <Box
@@ -106,6 +99,7 @@ export function PlayerReadyBody(props: PlayerReadyBodyProps): ReactNode {
       <Box
         data-testid="player_stage"
         onClick={logic.tapStage}
+        onDoubleClick={gestures.doubleClick}
         sx={{ position: 'absolute', inset: 0 }}
       />
       <Box
@@ -134,8 +128,6 @@ export function PlayerReadyBody(props: PlayerReadyBodyProps): ReactNode {
       >
         <PlayerControls
           controller={video}
-          idUser={props.idUser}
-          warningMemory={props.warningMemory}
           canSeek={props.canSeek}
           onSeek={(position, shown) => logic.requestSeek(position, shown)}
           isFullscreen={props.isFullscreen}
@@ -143,7 +135,9 @@ export function PlayerReadyBody(props: PlayerReadyBodyProps): ReactNode {
           onPictureInPicture={togglePictureInPicture}
           onInteraction={logic.pokeControls}
           onBackgroundTap={logic.tapStage}
-          extraVolumeMultiplier={props.extraVolumeMultiplier}
+          onBackgroundDoubleClick={gestures.doubleClick}
+          pictureJumps={gestures}
+          visible={controlsVisible}
           steps={props.steps}
           indicator={logic.indicator}
           mediaSession={props.mediaSession}

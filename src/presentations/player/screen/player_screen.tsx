@@ -20,8 +20,6 @@ import type { VideoProgressStore } from '../../../domain/play/video_progress_sto
 import type { AppLifecycleSource } from '../../../platform/lifecycle_source';
 import type { PlatformUrlLauncher } from '../../../platform/platform_url_launcher';
 import { AuthBloc } from '../../auth/auth_bloc';
-import { AuthLogoutRequested } from '../../auth/auth_event';
-import { AuthAuthenticated } from '../../auth/auth_state';
 import { useSessionKickForwarding } from '../../auth/use_session_kick_forwarding';
 import { useDocumentTitle } from '../../components/document_title';
 import { useShowTransientMessage } from '../../components/transient_message_host';
@@ -41,16 +39,16 @@ import { usePlayerMediaSession } from '../media_session/use_player_media_session
 import {
   PlayerNextVideoRequested,
   PlayerPreviousVideoRequested,
-  PlayerRebootstrapRequested,
   PlayerStartRequested,
 } from '../state/player_event';
 import { BrowserFullscreen } from './browser_fullscreen';
 import { PlayerBody } from './player_body';
 import { lessonsLabel, PlayerHeader } from './player_header';
-import type { PlayerPaneActionKind } from './player_pane_action';
 import type { ScreenshotSwitch } from './player_platform';
 import { currentIdVideo, readyStateOf } from './player_ready_state';
 import { PictureInPicture } from './picture_in_picture';
+import { PlayerScreenProvider, watermarkTextOf } from './player_screen_context';
+import type { PlayerScreenValues } from './player_screen_context';
 import { PlayerScreenLogic } from './player_screen_logic';
 import { ScreenWakeLock } from './screen_wake_lock';
 import { VideoResumeDialog } from './video_resume_dialog';
@@ -87,8 +85,6 @@ export function PlayerScreen(props: PlayerScreenProps): ReactNode {
   const playerBloc = useBloc(PlayerBloc);
   const outline = useBloc(CourseDetailBloc);
   const authBloc = useBloc(AuthBloc);
-  const authState = useBlocState(authBloc);
-  const watermarkText = authState instanceof AuthAuthenticated ? authState.session.userName : '';
   const navigator = useNavigator();
   const showMessage = useShowTransientMessage();
   const colors = useAppColors();
@@ -96,6 +92,7 @@ export function PlayerScreen(props: PlayerScreenProps): ReactNode {
   const sidePanel = useHasSidePanel();
   const [fullscreen] = useState(() => new BrowserFullscreen());
   const [mediaSession] = useState(() => PlayerMediaSession.forWindow(window));
+  const close = (): void => void navigator.maybePop();
   const logic = useOwned(
     () =>
       new PlayerScreenLogic({
@@ -112,13 +109,21 @@ export function PlayerScreen(props: PlayerScreenProps): ReactNode {
         pictureInPicture: PictureInPicture.forWindow(window),
         screenshot: services.screenshot,
         screenProtection: services.screenProtection,
-        watermarkText,
+        watermarkText: watermarkTextOf(authBloc.state),
         watermarkColour: theme.palette.primary.main,
         showMessage,
+        closeScreen: close,
       }),
     (owned) => owned.dispose(),
   );
   useEffect(() => logic.start(), [logic]);
+  // The same for the screen's life, as the services and the learner are.
+  const [values] = useState<PlayerScreenValues>(() => ({
+    idUser,
+    warningMemory: services.warningMemory,
+    extraVolumeMultiplier: services.extraVolumeMultiplier,
+    auth: authBloc,
+  }));
   const view = useSyncExternalStore(
     useCallback((onChange: () => void) => logic.subscribe(onChange), [logic]),
     () => logic.view,
@@ -133,24 +138,13 @@ export function PlayerScreen(props: PlayerScreenProps): ReactNode {
     if (drawerOpen) panel.current?.scheduleScrollToCurrent(true);
   }, [drawerOpen]);
 
-  const close = (): void => void navigator.maybePop();
-  const onPaneAction = (kind: PlayerPaneActionKind, message: string): void => {
-    switch (kind) {
-      case 'sessionKick':
-        logic.handleSessionKick(message);
-        return close();
-      case 'relogin':
-        authBloc.add(new AuthLogoutRequested());
-        return close();
-      case 'retry':
-        return playerBloc.add(new PlayerRebootstrapRequested());
-      case 'close':
-        return close();
-    }
-  };
-  const start = (idVideo: VideoId, title: string): void =>
-    playerBloc.add(new PlayerStartRequested(idUser, idCourse, idVideo, title));
-  const playVideo = (video: LessonVideo): void => start(video.id, video.name);
+  const start = useCallback(
+    (idVideo: VideoId, title: string): void =>
+      playerBloc.add(new PlayerStartRequested(idUser, idCourse, idVideo, title)),
+    [playerBloc, idUser, idCourse],
+  );
+  const playVideo = useCallback((video: LessonVideo): void => start(video.id, video.name), [start]);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const ready = readyStateOf(state);
   const steps =
     ready === null
@@ -172,7 +166,7 @@ export function PlayerScreen(props: PlayerScreenProps): ReactNode {
       currentIdVideo={currentIdVideo(state, props.idVideo)}
       onPlay={playVideo}
       inDrawer={inDrawer}
-      onCloseDrawer={() => setDrawerOpen(false)}
+      onCloseDrawer={closeDrawer}
       outline={outline}
       resourceLinks={services.resourceLinks}
       urlLauncher={services.urlLauncher}
@@ -189,62 +183,59 @@ export function PlayerScreen(props: PlayerScreenProps): ReactNode {
   const chrome = !view.isFullscreen;
 
   return (
-    <Box
-      data-testid="player_screen"
-      data-fullscreen={view.isFullscreen ? 'true' : 'false'}
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: colors.playerBackdrop,
-        color: colors.playerForeground,
-      }}
-    >
-      {chrome ? (
-        <PlayerHeader
-          title={view.displayTitle || props.title}
-          onBack={close}
-          onOpenLessons={sidePanel ? null : () => setDrawerOpen(true)}
-        />
-      ) : null}
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <PlayerBody
-            state={state}
-            view={view}
-            logic={logic}
-            idUser={idUser}
-            watermarkText={watermarkText}
-            warningMemory={services.warningMemory}
-            extraVolumeMultiplier={services.extraVolumeMultiplier}
-            steps={steps}
-            mediaSession={mediaSession}
-            onPaneAction={onPaneAction}
+    <PlayerScreenProvider values={values}>
+      <Box
+        data-testid="player_screen"
+        data-fullscreen={view.isFullscreen ? 'true' : 'false'}
+        sx={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          bgcolor: colors.playerBackdrop,
+          color: colors.playerForeground,
+        }}
+      >
+        {chrome ? (
+          <PlayerHeader
+            title={view.displayTitle || props.title}
+            onBack={close}
+            onOpenLessons={sidePanel ? null : () => setDrawerOpen(true)}
           />
-        </Box>
-        {chrome && sidePanel ? (
-          <Box data-testid="player_side_panel" sx={{ width: 360, flexShrink: 0 }}>
-            {lessons(false)}
-          </Box>
         ) : null}
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <PlayerBody
+              state={state}
+              view={view}
+              logic={logic}
+              steps={steps}
+              mediaSession={mediaSession}
+            />
+          </Box>
+          {chrome && sidePanel ? (
+            <Box data-testid="player_side_panel" sx={{ width: 360, flexShrink: 0 }}>
+              {lessons(false)}
+            </Box>
+          ) : null}
+        </Box>
+        {chrome && !sidePanel ? (
+          <Drawer
+            anchor="right"
+            open={drawerOpen}
+            onClose={() => setDrawerOpen(false)}
+            slotProps={{
+              paper: {
+                'data-testid': 'player_drawer',
+                'aria-label': lessonsLabel,
+                sx: { width: 360, maxWidth: '100%', height: '100%', bgcolor: colors.playerSurface },
+              } as object,
+            }}
+          >
+            {lessons(true)}
+          </Drawer>
+        ) : null}
+        <VideoResumeDialog prompt={logic.resumePrompt} />
       </Box>
-      {chrome && !sidePanel ? (
-        <Drawer
-          anchor="right"
-          open={drawerOpen}
-          onClose={() => setDrawerOpen(false)}
-          slotProps={{
-            paper: {
-              'data-testid': 'player_drawer',
-              'aria-label': lessonsLabel,
-              sx: { width: 360, maxWidth: '100%', height: '100%', bgcolor: colors.playerSurface },
-            } as object,
-          }}
-        >
-          {lessons(true)}
-        </Drawer>
-      ) : null}
-      <VideoResumeDialog prompt={logic.resumePrompt} />
-    </Box>
+    </PlayerScreenProvider>
   );
 }

@@ -194,10 +194,18 @@ describe('PlayerScreenLogic: heartbeat and controls', () => {
 
   it('moves the watermark every 5 s inside ±0.9', async () => {
     const { logic, clock } = await attachedFixture();
-    expect(logic.view.watermark).toEqual({ x: -1, y: -1 });
-    clock.increment(5_000);
-    expect(logic.view.watermark.x).toBeCloseTo(0.45);
-    expect(logic.view.watermark.y).toBeCloseTo(0.45);
+    // The controls, which hide five seconds after the last interaction, stay until after the move.
+    clock.increment(1_000);
+    logic.pokeControls();
+    const views = new Set([logic.view]);
+    const unsubscribe = logic.subscribe(() => views.add(logic.view));
+    expect(logic.watermark.alignment).toEqual({ x: -1, y: -1 });
+    clock.increment(4_000);
+    expect(logic.watermark.alignment.x).toBeCloseTo(0.45);
+    expect(logic.watermark.alignment.y).toBeCloseTo(0.45);
+    // The move redraws the watermark alone, not the screen.
+    expect(views.size).toBe(1);
+    unsubscribe();
   });
 });
 
@@ -316,6 +324,22 @@ describe('PlayerScreenLogic: states that end playback', () => {
     video.isPlaying = true;
     clock.increment(30_000);
     expect(player.eventNames).not.toContain('PlayerHeartbeatTick');
+  });
+});
+
+describe("PlayerScreenLogic: the message pane's button", () => {
+  it.each([
+    ['sessionKick', [new AuthSessionKicked('phiên khác')], [], ['close']],
+    ['relogin', [new AuthLogoutRequested()], [], ['close']],
+    ['retry', [], ['PlayerRebootstrapRequested'], []],
+    ['close', [], [], ['close']],
+  ] as const)('%s', async (kind, auth, events, navigation) => {
+    const fixture = await attachedFixture();
+    fixture.player.events.length = 0;
+    fixture.logic.onPaneAction(kind, 'phiên khác');
+    expect(fixture.authEvents).toEqual(auth);
+    expect(fixture.player.eventNames).toEqual(events);
+    expect(fixture.navigation).toEqual(navigation);
   });
 });
 

@@ -13,7 +13,7 @@ import type { AdaptiveVideoController, StreamHeaders } from '../adaptive/adaptiv
 import type { PlayerEvent } from '../state/player_event';
 import { PlayerInitial } from '../state/player_state';
 import type { PlayerState } from '../state/player_state';
-import type { PlayerStateMachine } from './player_screen_logic';
+import type { PlayerStateMachine } from './player_screen_contract';
 import { PlayerScreenLogic } from './player_screen_logic';
 import { PictureInPicture } from './picture_in_picture';
 import type { FullscreenSwitch, ScreenshotSwitch } from './player_platform';
@@ -236,6 +236,7 @@ export function playerScreenFixture(
   const fullscreen = new FakeFullscreen();
   const authEvents: AuthEvent[] = [];
   const messages: string[] = [];
+  const navigation: string[] = [];
   const wakeLock = { acquire: () => log.push('wake on'), release: () => log.push('wake off') };
   const screenshot = options.screenshot ?? {
     turnOn: () => Promise.reject(new Error('no screenshot switch here')),
@@ -267,6 +268,7 @@ export function playerScreenFixture(
     watermarkText: 'an.nguyen@kiv.demo',
     watermarkColour: '#1e88e5',
     showMessage: (text) => messages.push(text),
+    closeScreen: () => navigation.push('close'),
     random: () => 0.75,
   });
   return {
@@ -279,6 +281,7 @@ export function playerScreenFixture(
     fullscreen,
     authEvents,
     messages,
+    navigation,
     logic,
   };
 }

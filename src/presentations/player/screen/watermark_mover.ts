@@ -11,10 +11,17 @@ export interface WatermarkAlignment {
 
 export const watermarkTopLeft: WatermarkAlignment = Object.freeze({ x: -1, y: -1 });
 
+/** Where the watermark stands, followed by the watermark alone (its moves redraw nothing else). */
+export interface WatermarkPlace {
+  readonly alignment: WatermarkAlignment;
+  subscribe(listener: () => void): () => void;
+}
+
 /** Every five seconds a new place for the learner's name over the picture, inside ±0.9. */
-export class WatermarkMover {
+export class WatermarkMover implements WatermarkPlace {
   private _alignment = watermarkTopLeft;
   private _timer: TimerHandle | null = null;
+  private readonly _listeners = new Set<() => void>();
 
   constructor(
     private readonly _clock: Clock,
@@ -26,11 +33,17 @@ export class WatermarkMover {
     return this._alignment;
   }
 
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
   start(): void {
     if (this._timer !== null) return;
     this._timer = this._clock.setInterval(() => {
       this._alignment = Object.freeze({ x: this._coordinate(), y: this._coordinate() });
       this._onMove();
+      for (const listener of [...this._listeners]) listener();
     }, WATERMARK_PERIOD_MS);
   }
 

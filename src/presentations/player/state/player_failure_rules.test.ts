@@ -31,7 +31,7 @@ import { engineFailureOf } from '../adaptive/engine_failure_of';
 import { hlsFailure } from '../adaptive/hls_failure_text';
 import { MpvEngineReports } from '../adaptive/mpv_engine_reports';
 import { VIDEO_PLAYER_ERROR_MARKER, videoLoadText } from '../adaptive/video_player_errors';
-import { isFatalEngineReport } from '../screen/player_screen_logic';
+import { isFatalEngineReport } from '../screen/stream_attachment';
 import { PlayerBloc } from './player_bloc';
 import { PlayerAttachFailed, PlayerHeartbeatTick, PlayerStartRequested } from './player_event';
 import { PlayerBlocked, PlayerFailure } from './player_state';
