@@ -10,7 +10,6 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import { useTheme, type Theme } from '@mui/material/styles';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, type ReactNode } from 'react';
 import logoUrl from '../../../assets/images/logo_transparent.png';
@@ -27,6 +26,7 @@ import { AuthLoginRequested, AuthMessageDismissed } from './auth_event';
 import { AuthLoading, AuthUnauthenticated } from './auth_state';
 import { AutoHideKeyboard } from './auto_hide_keyboard';
 import { LoginFormController } from './login_form_controller';
+import { LoginTextField } from './login_text_field';
 import { useDocumentTitle } from '../components/document_title';
 
 export const loginTexts = {
@@ -132,60 +132,48 @@ export function LoginScreen(props: LoginScreenProps): ReactNode {
                 alt="KIV Verov"
                 sx={{ height: 200, width: 'auto', alignSelf: 'center', objectFit: 'contain' }}
               />
-              <TextField
+              <LoginTextField
                 label={loginTexts.userName}
                 value={view.userName}
-                onChange={(event) => form.setUserName(event.target.value)}
+                onChange={(value) => form.setUserName(value)}
                 disabled={loading}
-                error={view.userNameError !== null}
-                helperText={view.userNameError ?? undefined}
+                error={view.userNameError}
                 type="text"
                 autoComplete="username"
-                slotProps={{
-                  htmlInput: { inputMode: 'email', 'data-testid': 'login_user_name_field' },
-                  input: {
-                    startAdornment: (
-                      <InputAdornment position="start">
-                        <PersonIcon />
-                      </InputAdornment>
-                    ),
-                  },
-                }}
+                inputProps={{ inputMode: 'email', 'data-testid': 'login_user_name_field' }}
+                startAdornment={
+                  <InputAdornment position="start">
+                    <PersonIcon />
+                  </InputAdornment>
+                }
               />
-              <TextField
+              <LoginTextField
                 label={loginTexts.password}
                 value={view.password}
-                onChange={(event) => form.setPassword(event.target.value)}
+                onChange={(value) => form.setPassword(value)}
                 disabled={loading}
-                error={view.passwordError !== null}
-                helperText={view.passwordError ?? undefined}
+                error={view.passwordError}
                 type={view.obscure ? 'password' : 'text'}
                 autoComplete="current-password"
-                slotProps={{
-                  htmlInput: { 'data-testid': 'login_password_field' },
-                  input: {
-                    startAdornment: (
-                      <InputAdornment position="start">
-                        <LockIcon />
-                      </InputAdornment>
-                    ),
-                    endAdornment: (
-                      <InputAdornment position="end">
-                        <IconButton
-                          aria-label={
-                            view.obscure ? loginTexts.showPassword : loginTexts.hidePassword
-                          }
-                          data-testid="login_password_visibility_button"
-                          onClick={() => form.toggleObscure()}
-                          disabled={loading}
-                          edge="end"
-                        >
-                          {view.obscure ? <VisibilityIcon /> : <VisibilityOffIcon />}
-                        </IconButton>
-                      </InputAdornment>
-                    ),
-                  },
-                }}
+                inputProps={{ 'data-testid': 'login_password_field' }}
+                startAdornment={
+                  <InputAdornment position="start">
+                    <LockIcon />
+                  </InputAdornment>
+                }
+                endAdornment={
+                  <InputAdornment position="end">
+                    <IconButton
+                      aria-label={view.obscure ? loginTexts.showPassword : loginTexts.hidePassword}
+                      data-testid="login_password_visibility_button"
+                      onClick={() => form.toggleObscure()}
+                      disabled={loading}
+                      edge="end"
+                    >
+                      {view.obscure ? <VisibilityIcon /> : <VisibilityOffIcon />}
+                    </IconButton>
+                  </InputAdornment>
+                }
               />
               <FormControlLabel
                 label={loginTexts.remember}
