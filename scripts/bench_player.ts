@@ -155,8 +155,10 @@ function launchBrowser(): Promise<Browser> {
 
 /**
  * The round trips the first frame waited for, one after another: the service's answers up to the
- * first segment, those that end within half the latency of the one before counted with it (the
- * lessons panel's outline, and the checks the client makes side by side).
+ * first segment, each answer that ends within one latency of the one that began its round trip
+ * counted with it. The next request of the chain leaves only once an answer is in, so its own
+ * answer comes a whole latency later; one sent beside the chain (the lessons panel's outline, a
+ * check of the session) may end at any moment and is counted with the round trip it ends in.
  */
 async function sequentialRoundTrips(origin: string): Promise<number> {
   const answer = await fetch(`${origin}/__demo/requests`);
@@ -164,10 +166,12 @@ async function sequentialRoundTrips(origin: string): Promise<number> {
   const firstSegment = requests.findIndex((request) => request.path.endsWith('.ts'));
   const waited = firstSegment < 0 ? requests : requests.slice(0, firstSegment + 1);
   let trips = 0;
-  let last = -Infinity;
+  let tripEnd = -Infinity;
   for (const time of waited.map((request) => Date.parse(request.at)).sort((a, b) => a - b)) {
-    if (time - last >= LATENCY_MS / 2) trips += 1;
-    last = time;
+    if (time - tripEnd >= LATENCY_MS * 0.9) {
+      trips += 1;
+      tripEnd = time;
+    }
   }
   return trips;
 }
