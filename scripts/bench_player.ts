@@ -154,20 +154,20 @@ function launchBrowser(): Promise<Browser> {
 }
 
 /**
- * The round trips the first frame waited for, one after another: the service's answers up to the
- * first segment, each answer that ends within one latency of the one that began its round trip
- * counted with it. The next request of the chain leaves only once an answer is in, so its own
- * answer comes a whole latency later; one sent beside the chain (the lessons panel's outline, a
- * check of the session) may end at any moment and is counted with the round trip it ends in.
+ * The round trips the first frame waited for, one after another: the service's answers that ended
+ * before the frame (wall-clock `frameAt`), each answer that ends within one latency of the one
+ * that began its round trip counted with it. The next request of the chain leaves only once an
+ * answer is in, so its own answer comes a whole latency later; one sent beside the chain (the
+ * lessons panel's outline, a check of the session) may end at any moment and is counted with the
+ * round trip it ends in.
  */
-async function sequentialRoundTrips(origin: string): Promise<number> {
+async function sequentialRoundTrips(origin: string, frameAt: number): Promise<number> {
   const answer = await fetch(`${origin}/__demo/requests`);
-  const { requests } = (await answer.json()) as { requests: { path: string; at: string }[] };
-  const firstSegment = requests.findIndex((request) => request.path.endsWith('.ts'));
-  const waited = firstSegment < 0 ? requests : requests.slice(0, firstSegment + 1);
+  const { requests } = (await answer.json()) as { requests: { at: string }[] };
+  const waited = requests.map((request) => Date.parse(request.at)).filter((at) => at <= frameAt);
   let trips = 0;
   let tripEnd = -Infinity;
-  for (const time of waited.map((request) => Date.parse(request.at)).sort((a, b) => a - b)) {
+  for (const time of waited.sort((a, b) => a - b)) {
     if (time - tripEnd >= LATENCY_MS * 0.9) {
       trips += 1;
       tripEnd = time;
@@ -358,7 +358,10 @@ export async function playerRows(hlsDist: string): Promise<BenchRow[]> {
         for (let round = 0; round < TAP_ROUNDS; round++) {
           await fetch(`${service.origin}/__demo/requests`, { method: 'DELETE' });
           times.push(await tapToFirstFrame(app.page, VIDEOS[0]!));
-          roundTrips = await sequentialRoundTrips(service.origin);
+          const frameAt = await app.page.evaluate<number>(
+            'performance.timeOrigin + window.__frame',
+          );
+          roundTrips = await sequentialRoundTrips(service.origin, frameAt);
           await closePlayer(app.page);
           await app.page.waitForTimeout(300);
         }
