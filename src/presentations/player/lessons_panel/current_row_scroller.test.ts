@@ -1,29 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { SimulatedFrames } from '../../../testing/simulated_frames';
 import { CurrentRowScroller } from './current_row_scroller';
-
-/** A 1000-high list of 400 visible; the row's top is `rowTop` in content coordinates. */
-function fakeList(rowTop: number) {
-  const area = {
-    scrollTop: 0,
-    clientHeight: 400,
-    scrollHeight: 1000,
-    getBoundingClientRect: () => ({ top: 0 }),
-    scrollTo: ({ top }: { top: number }) => {
-      area.scrollTop = top;
-      moves.push(top);
-    },
-  };
-  const moves: number[] = [];
-  const row = { getBoundingClientRect: () => ({ top: rowTop - area.scrollTop }) };
-  return { area, row, moves };
-}
+import { fakeScrollList } from './lessons_panel_test_fixtures';
 
 function setUp() {
   const frames = new SimulatedFrames();
   const scroller = new CurrentRowScroller(frames);
   const stop = scroller.start();
-  const list = fakeList(500);
+  const list = fakeScrollList(500);
   scroller.setArea(list.area);
   return { frames, scroller, list, stop };
 }

@@ -6,7 +6,7 @@ import { CourseDetailBloc } from '../../courses/state/course_detail_bloc';
 import { CourseDetailLoadRequested } from '../../courses/state/course_detail_event';
 import { LessonsPanelController } from './lessons_panel_controller';
 import type { LessonsPanelServices } from './lessons_panel_controller';
-import { panelOutline } from './lessons_panel_test_fixtures';
+import { fakeScrollList, panelOutline } from './lessons_panel_test_fixtures';
 
 const document = panelOutline[0]!.lessons[0]!.resources[0]!;
 
@@ -30,21 +30,9 @@ function controllerOf(services: Partial<LessonsPanelServices> = {}) {
 
 /** A list 400 high over 1000 of content, its current row 500 down; every move is kept. */
 function listOf(controller: LessonsPanelController) {
-  const moves: number[] = [];
-  const area = {
-    scrollTop: 0,
-    clientHeight: 400,
-    scrollHeight: 1000,
-    getBoundingClientRect: () => ({ top: 0 }),
-    scrollTo: ({ top }: { top: number }) => {
-      area.scrollTop = top;
-      moves.push(top);
-    },
-  };
+  const { area, row, moves } = fakeScrollList(500);
   controller.scroller.setArea(area);
-  controller.scroller.setCurrentRow({
-    getBoundingClientRect: () => ({ top: 500 - area.scrollTop }),
-  });
+  controller.scroller.setCurrentRow(row);
   return { moves, area };
 }
 

@@ -40,3 +40,23 @@ export const panelOutline: readonly Chapter[] = [
     ),
   ]),
 ];
+
+/**
+ * A scroll area 400 high over 1000 of content and a row whose top is `rowTop` in content
+ * coordinates; every scroll move is kept in `moves`.
+ */
+export function fakeScrollList(rowTop: number) {
+  const moves: number[] = [];
+  const area = {
+    scrollTop: 0,
+    clientHeight: 400,
+    scrollHeight: 1000,
+    getBoundingClientRect: () => ({ top: 0 }),
+    scrollTo: ({ top }: { top: number }) => {
+      area.scrollTop = top;
+      moves.push(top);
+    },
+  };
+  const row = { getBoundingClientRect: () => ({ top: rowTop - area.scrollTop }) };
+  return { area, row, moves };
+}
