@@ -31,7 +31,7 @@ export async function searchRows(
       await page.getByTestId(`course_card_${id}`).click();
       await page.locator('[data-route="/course-detail"]').waitFor();
       await page.waitForTimeout(500);
-      await topRoute(page).getByRole('button', { name: 'Back' }).click();
+      await topRoute(page).getByRole('button', { name: 'Quay lại' }).click();
       await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 1);
     }
     await page.waitForTimeout(4000);
