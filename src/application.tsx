@@ -59,11 +59,17 @@ import { AppThemeCubit } from './presentations/theme/app_theme_cubit';
 import { buildDarkAppTheme, buildLightAppTheme } from './presentations/theme/app_theme';
 import type { ThemeMode } from './presentations/theme/theme_mode';
 
-// The signed-in home (the course list with its search) is loaded when the learner is signed in:
-// the login screen paints without it.
-const SignedInHome = lazy(async () => ({
-  default: (await import('./signed_in_home')).SignedInHome,
-}));
+// The signed-in home (the course list with its search) is loaded when the learner is signed in,
+// with the services only a signed-in learner uses: the login screen paints without them. They are
+// registered before the home is drawn, so that its screens and routes look them up as usual.
+const SignedInHome = lazy(async () => {
+  const [home, dependencies] = await Promise.all([
+    import('./signed_in_home'),
+    import('./dependency/signed_in_dependencies'),
+  ]);
+  dependencies.registerSignedInDependencies(injector);
+  return { default: home.SignedInHome };
+});
 
 // Neither is drawn with the login screen: both are loaded once the first frame is on screen.
 const OpenChatHost = lazy(async () => ({
@@ -208,9 +214,9 @@ function AuthGate(): ReactNode {
         <Suspense fallback={<SplashScreen />}>
           <SignedInHome
             session={state.session}
-            courses={injector.get(CourseUsecase)}
+            courses={courseUsecase}
             platformFlags={injector.get(PlatformFlags)}
-            continueWatching={continueWatching()}
+            continueWatching={continueWatching}
             onDashboardVisible={checkUpdatesOnDashboard}
           />
         </Suspense>
@@ -279,9 +285,11 @@ function OnDrawn(props: { callback: () => void }): ReactNode {
   return null;
 }
 
-/** The recent videos and their positions; none when the service locator was not filled. */
-function continueWatching(): ContinueWatchingSource | undefined {
-  if (!injector.isRegistered(RecentVideosStore)) return undefined;
+// Looked up by the signed-in home once it is loaded: its services are registered with it.
+const courseUsecase = () => injector.get(CourseUsecase);
+
+/** The recent videos and their positions. */
+function continueWatching(): ContinueWatchingSource {
   return {
     recentVideos: injector.get(RecentVideosStore),
     progress: injector.get(VideoProgressStore),

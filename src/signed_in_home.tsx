@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { BlocProvider, blocProvider } from './core/bloc/bloc_react';
 import type { UserSession } from './domain/entities/user_session';
 import type { PlatformFlags } from './core/utils/platform_flags';
@@ -11,10 +11,11 @@ import { Routes } from './presentations/routes/routes';
 
 export interface SignedInHomeProps {
   readonly session: UserSession;
-  readonly courses: CourseUsecase;
+  /** Looked up when the home is drawn: the signed-in services are registered by then. */
+  readonly courses: () => CourseUsecase;
   readonly platformFlags: PlatformFlags;
-  /** The recent videos and their positions, when there are stores for them. */
-  readonly continueWatching: ContinueWatchingSource | undefined;
+  /** The recent videos and their positions, looked up like `courses`. */
+  readonly continueWatching: () => ContinueWatchingSource;
   /** Called once per course list, after its first frame. */
   readonly onDashboardVisible: () => void;
 }
@@ -25,6 +26,7 @@ export interface SignedInHomeProps {
  */
 export function SignedInHome(props: SignedInHomeProps): ReactNode {
   const { session, courses } = props;
+  const [continueWatching] = useState(props.continueWatching);
   // Once the list is up and the window is idle, the screens a tap opens are loaded.
   useEffect(() => {
     const idle = requestIdleCallback(() => Routes.preloadScreens(), { timeout: 500 });
@@ -34,7 +36,7 @@ export function SignedInHome(props: SignedInHomeProps): ReactNode {
     <BlocProvider
       providers={[
         blocProvider(CourseListBloc, () => {
-          const bloc = new CourseListBloc(courses);
+          const bloc = new CourseListBloc(courses());
           bloc.add(new CourseListLoadRequested(session.idUser));
           return bloc;
         }),
@@ -44,7 +46,7 @@ export function SignedInHome(props: SignedInHomeProps): ReactNode {
         session={session}
         platformFlags={props.platformFlags}
         onDashboardVisible={props.onDashboardVisible}
-        continueWatching={props.continueWatching}
+        continueWatching={continueWatching}
       />
     </BlocProvider>
   );

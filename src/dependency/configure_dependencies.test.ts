@@ -20,10 +20,12 @@ import { ExtraVolumeWarningAcknowledgement } from '../domain/play/extra_volume_w
 import { RecentVideosStore } from '../domain/play/recent_videos_store';
 import { SeekPolicy } from '../domain/play/seek_policy';
 import { VideoProgressStore } from '../domain/play/video_progress_store';
+import { CourseUsecase } from '../domain/usecase/course_usecase';
 import { PlayUsecase } from '../domain/usecase/play_usecase';
 import type { ConfigurationDocument } from '../platform/platform_info';
 import { configureDependencies } from './configure_dependencies';
 import { Injector } from './injector';
+import { registerSignedInDependencies } from './signed_in_dependencies';
 import type { StartupValues } from './startup_values';
 import { Clock, Platform, SecureStore, VideoBackend } from './tokens';
 
@@ -84,9 +86,18 @@ describe('configureDependencies', () => {
     ]);
   });
 
+  it('leaves the signed-in services to the signed-in part, which stands on the start-up part', async () => {
+    await configureDependencies(platform, startup(), injector);
+    expect(injector.isRegistered(PlayUsecase)).toBe(false);
+    expect(injector.isRegistered(CourseUsecase)).toBe(false);
+    registerSignedInDependencies(injector);
+    expect(injector.get(CourseUsecase)).toBeInstanceOf(CourseUsecase);
+  });
+
   it('builds the seek policy from the loaded configuration', async () => {
     const values = startup({ seekPolicy: { maxSeekCount: '7', minSeekIntervalMs: 900 } });
     await configureDependencies(platform, values, injector);
+    registerSignedInDependencies(injector);
     const policy = injector.get(SeekPolicy);
     expect([policy.maxSeekCount, policy.minSeekInterval, policy.maxRebootstrapAttempts]).toEqual([
       7, 900, 3,
@@ -99,6 +110,7 @@ describe('configureDependencies', () => {
 
   it('shares one progress store, one recent-videos record and one boost-warning memory', async () => {
     await configureDependencies(platform, startup(), injector);
+    registerSignedInDependencies(injector);
     expect(injector.get(VideoProgressStore)).toBe(injector.get(VideoProgressStore));
     // The list's row hears the player's writes only through the one instance.
     expect(injector.get(RecentVideosStore)).toBe(injector.get(RecentVideosStore));

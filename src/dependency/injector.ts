@@ -78,7 +78,7 @@ export class Injector {
     const registration = this._registrations.get(key);
     if (registration === undefined) {
       throw new InjectorError(
-        `Nothing is registered for ${key.name}: register it in configureDependencies first.`,
+        `Nothing is registered for ${key.name}: register it in src/dependency first.`,
       );
     }
     switch (registration.kind) {
