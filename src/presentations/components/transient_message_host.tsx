@@ -1,15 +1,34 @@
-import Snackbar from '@mui/material/Snackbar';
 import {
   createContext,
-  useCallback,
   useContext,
-  useSyncExternalStore,
+  useCallback,
+  useEffect,
+  useState,
+  type ComponentType,
   type ReactNode,
 } from 'react';
 import { useOwned } from '../../core/bloc/use_owned';
+import { developerLog, errorStack, errorText } from '../../core/utils/developer_log';
 import { TransientMessenger } from './transient_messenger';
 
 const MessengerContext = createContext<TransientMessenger | null>(null);
+
+type SnackbarView = ComponentType<{ messenger: TransientMessenger }>;
+
+let loadedSnackbar: SnackbarView | null = null;
+let loadingSnackbar: Promise<SnackbarView> | null = null;
+
+/**
+ * The message's look (MUI's snackbar) is no part of the first screen: its code is fetched beside
+ * the start, which does not wait for it, and draws whatever the messenger shows once it is there,
+ * a message posted before it arrived included (its four seconds count from when it was posted).
+ */
+function loadSnackbar(): Promise<SnackbarView> {
+  return (loadingSnackbar ??= import('./transient_message_snackbar').then(
+    (module) => (loadedSnackbar = module.TransientMessageSnackbar),
+  ));
+}
+void loadSnackbar().catch(() => undefined); // a failed load is reported by the host that waits
 
 /** Draws the transient messages of `messenger` (one is made when none is given) over `children`. */
 export function TransientMessageHost(props: {
@@ -21,25 +40,24 @@ export function TransientMessageHost(props: {
     (owned) => owned.dispose(),
   );
   const messenger = props.messenger ?? own;
-  const subscribe = useCallback(
-    (onChange: () => void) => messenger.subscribe(onChange),
-    [messenger],
-  );
-  const snapshot = useCallback(() => messenger.view, [messenger]);
-  const { message, open } = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const [Snackbar, setSnackbar] = useState(() => loadedSnackbar);
+  useEffect(() => {
+    if (Snackbar !== null) return;
+    let mounted = true;
+    loadSnackbar().then(
+      (view) => {
+        if (mounted) setSnackbar(() => view);
+      },
+      (error: unknown) => developerLog(errorText(error), undefined, errorStack(error)),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [Snackbar]);
   return (
     <MessengerContext.Provider value={messenger}>
       {props.children}
-      <Snackbar
-        key={message?.id}
-        open={open}
-        message={message?.text}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') messenger.hide(message?.id);
-        }}
-        slotProps={{ content: { 'data-testid': 'transient_message' } as object }}
-      />
+      {Snackbar !== null && <Snackbar messenger={messenger} />}
     </MessengerContext.Provider>
   );
 }
