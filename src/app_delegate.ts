@@ -4,7 +4,6 @@ import { Application } from './application';
 
 export { prepareDeviceTheme } from './application';
 import { blocProvider, type BlocProviderEntry } from './core/bloc/bloc_react';
-import { reportConfigurationWarnings } from './core/configurations/configuration_report';
 import { Configurations } from './core/configurations/configurations';
 import {
   AppAttestation,
@@ -40,7 +39,12 @@ export class AppDelegate {
       const configurations = new Configurations();
       configurations.setConfiguration(configuration);
       // Said beside the start, which does not wait for it: the readers have already fallen back.
-      void reportConfigurationWarnings(configuration, platform.channels);
+      // The check (a schema of the whole document) is loaded for it, so the first screen is not.
+      void import('./core/configurations/configuration_report').then(
+        ({ reportConfigurationWarnings }) =>
+          reportConfigurationWarnings(configuration, platform.channels),
+        (error: unknown) => developerLog(errorText(error), undefined, errorStack(error)),
+      );
       await new ScreenProtection(platform.channels).applyFromConfig(configurations);
       await AppDelegate._initFirebaseAppCheck(configuration, platform);
       await configureDependencies(
