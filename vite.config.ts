@@ -61,11 +61,51 @@ function preloadApplication(): Plugin {
   };
 }
 
+/**
+ * Leaves MUI's CSS-variable theming out of the window's code: the application's looks are plain
+ * themes (`createTheme` without `cssVariables` or `colorSchemes`), so MUI's `createTheme` and
+ * `ThemeProvider` only ever take their variable-free branch, and the other branch is replaced by
+ * one that says so. A look that asks for CSS variables fails at start with that message.
+ */
+function withoutCssVariableThemes(): Plugin {
+  const replaced = new Map([
+    ['/@mui/material/esm/styles/createTheme.js', './createThemeWithVars.js'],
+    ['/@mui/material/esm/styles/ThemeProvider.js', './ThemeProviderWithVars.js'],
+  ]);
+  const stub = '\0kiv-no-css-variable-themes';
+  return {
+    name: 'kiv-without-css-variable-themes',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const importerPath = importer?.replaceAll('\\', '/');
+      for (const [file, target] of replaced) {
+        if (source === target && importerPath?.endsWith(file)) return stub;
+      }
+      return null;
+    },
+    load(id) {
+      if (id !== stub) return null;
+      return [
+        "const message = 'This build has no CSS-variable themes (see vite.config.ts).';",
+        'export default function createThemeWithVars() { throw new Error(message); }',
+        'export function CssVarsProvider() { throw new Error(message); }',
+      ].join('\n');
+    },
+  };
+}
+
 // The UI is served by the host from dist/; nothing is fetched from outside at run time. The
 // licences of the packages compiled into it are listed in dist/.vite/license.json (the host
 // serves no dotfile; the package build copies them into the package's licence document).
 export default defineConfig({
-  plugins: [react(), seedColorRoles(), preloadApplication(), buildStamp()],
+  plugins: [
+    react(),
+    seedColorRoles(),
+    withoutCssVariableThemes(),
+    preloadApplication(),
+    buildStamp(),
+  ],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
