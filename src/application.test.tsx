@@ -5,8 +5,6 @@ import { Application } from './application';
 import { blocProvider } from './core/bloc/bloc_react';
 import { Configurations } from './core/configurations/configurations';
 import { devEnv } from './core/configurations/dev_env';
-import { DesktopUpdaterService } from './core/update/desktop_updater_service';
-import { MobileUpdaterService } from './core/update/mobile_updater_service';
 import { PlatformFlags } from './core/utils/platform_flags';
 import { injector } from './dependency/injector';
 import { Platform } from './dependency/tokens';
@@ -14,6 +12,7 @@ import type { OperatingSystem } from './platform/platform_info';
 import type { PlatformUpdater, UpdaterEvent } from './platform/platform_updater';
 import { AuthBloc, type AuthBlocGuard, type AuthBlocUsecase } from './presentations/auth/auth_bloc';
 import { AppThemeCubit } from './presentations/theme/app_theme_cubit';
+import type { UpdateServices } from './presentations/update/update_checks';
 
 afterEach(() => {
   cleanup();
@@ -57,7 +56,13 @@ class FakeUpdateService {
   checkOnAppStart = () => this.check();
 }
 
-function startApplication(os: OperatingSystem, log: string[]) {
+/** Starts the application; its update services are handed over when `services` resolves. */
+function startApplication(
+  os: OperatingSystem,
+  log: string[],
+  services: (loaded: UpdateServices) => Promise<UpdateServices> = (loaded) =>
+    Promise.resolve(loaded),
+) {
   const updater = new FakeUpdater();
   const configurations = new Configurations();
   configurations.setConfiguration(devEnv);
@@ -69,8 +74,11 @@ function startApplication(os: OperatingSystem, log: string[]) {
   } as unknown as Platform);
   const desktop = new FakeUpdateService('desktop', log, updater);
   const mobile = new FakeUpdateService('mobile', log, updater);
-  injector.registerSingleton(DesktopUpdaterService, desktop as unknown as DesktopUpdaterService);
-  injector.registerSingleton(MobileUpdaterService, mobile as unknown as MobileUpdaterService);
+  const loaded = { desktop, mobile } as unknown as UpdateServices;
+  const updateServices = () => {
+    log.push('services asked for');
+    return services(loaded);
+  };
   const guard: AuthBlocGuard = { start: () => undefined, stop: () => undefined };
   const auth = new AuthBloc({} as AuthBlocUsecase, guard);
   const providers = [
@@ -80,7 +88,7 @@ function startApplication(os: OperatingSystem, log: string[]) {
     ),
     blocProvider(AuthBloc, () => auth),
   ];
-  render(<Application providers={providers} />);
+  render(<Application providers={providers} updateServices={updateServices} />);
 }
 
 describe('Application start-up', () => {
@@ -103,10 +111,33 @@ describe('Application start-up', () => {
       const log: string[] = [];
       startApplication(os, log);
       expect(log).toEqual([]);
-      await waitFor(() => expect(log).toHaveLength(2));
-      expect(log).toEqual(expected);
+      await waitFor(() => expect(log).toHaveLength(3));
+      expect(log).toEqual(['services asked for', ...expected]);
       await act(async () => {});
       expect(screen.getByTestId(gate)).toBeTruthy();
     },
   );
+
+  it('keeps the page mounted when the update services arrive, and checks only once the gate has its service', async () => {
+    const log: string[] = [];
+    let hand: () => void = () => undefined;
+    startApplication(
+      'windows',
+      log,
+      (loaded) => new Promise((resolve) => (hand = () => resolve(loaded))),
+    );
+    const page = screen.getByTestId('splash_screen');
+    await waitFor(() => expect(log).toEqual(['services asked for']));
+    // The updater's window is drawn by now; without the services no check starts.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(log).toEqual(['services asked for']);
+    act(() => hand());
+    await waitFor(() => expect(log).toHaveLength(3));
+    expect(log.slice(1)).toEqual([
+      'desktop (gate listening, window listening)',
+      'mobile (no gate, window listening)',
+    ]);
+    expect(screen.getByTestId('desktop_mandatory_update_gate')).toBeTruthy();
+    expect(screen.getByTestId('splash_screen')).toBe(page);
+  });
 });

@@ -2,10 +2,12 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import {
+  createContext,
   lazy,
   StrictMode,
   Suspense,
   useCallback,
+  useContext,
   useEffect,
   useMemo,
   useRef,
@@ -44,17 +46,18 @@ import {
   TransientMessageHost,
   useHideTransientMessage,
 } from './presentations/components/transient_message_host';
-import { DesktopUpdaterService } from './core/update/desktop_updater_service';
-import { MobileUpdaterService } from './core/update/mobile_updater_service';
 import { OpenChatRouteTracker } from './presentations/open_chat/open_chat_route_tracker';
 import { AppNavigator } from './presentations/routes/app_navigator';
 import { AppNavigatorView } from './presentations/routes/app_navigator_view';
 import type { RouteFactory } from './presentations/routes/navigator_route';
 import { Routes } from './presentations/routes/routes';
 import { SplashScreen } from './presentations/splash/splash_screen';
-import { DesktopMandatoryUpdateGate } from './presentations/update/desktop_mandatory_update_gate';
-import { MobileMandatoryUpdateGate } from './presentations/update/mobile_mandatory_update_gate';
-import { startUpdateChecks } from './presentations/update/update_checks';
+import {
+  startUpdateChecks,
+  startUpdateChecksWhenLoaded,
+  type UpdateServices,
+} from './presentations/update/update_checks';
+import { UpdateLayers } from './presentations/update/update_layers';
 import { AppThemeCubit } from './presentations/theme/app_theme_cubit';
 import { buildDarkAppTheme, buildLightAppTheme } from './presentations/theme/app_theme';
 import type { ThemeMode } from './presentations/theme/theme_mode';
@@ -71,19 +74,32 @@ const SignedInHome = lazy(async () => {
   return { default: home.SignedInHome };
 });
 
-// Neither is drawn with the login screen: both are loaded once the first frame is on screen.
+// Not drawn with the login screen: loaded once the first frame is on screen.
 const OpenChatHost = lazy(async () => ({
   default: (await import('./presentations/open_chat/open_chat_host')).OpenChatHost,
 }));
-const DesktopUpdaterWindow = lazy(async () => ({
-  default: (await import('./presentations/update/desktop_updater_window')).DesktopUpdaterWindow,
-}));
+let updateServicesLoad: Promise<UpdateServices> | null = null;
+
+/**
+ * The update services come with the late layers too. Their gates are drawn from the first frame
+ * and take them when they arrive; their checks start only once the gates have them.
+ */
+function loadUpdateServices(): Promise<UpdateServices> {
+  return (updateServicesLoad ??= import('./dependency/update_dependencies').then(
+    ({ registerUpdateDependencies }) => registerUpdateDependencies(injector),
+  ));
+}
+
+/** Where the layers and the signed-in home get the update services from. */
+const UpdateServicesContext = createContext<() => Promise<UpdateServices>>(loadUpdateServices);
 
 export interface ApplicationProps {
   /** The root state holders: the theme holder, then the authentication state machine. */
   readonly providers: readonly BlocProviderEntry[];
   /** The named routes (default: the application's route table). */
   readonly onGenerateRoute?: RouteFactory<ReactNode>;
+  /** The update services, once the late layers ask (default: the application's own). */
+  readonly updateServices?: () => Promise<UpdateServices>;
 }
 
 /** The root of the screen tree. */
@@ -92,7 +108,9 @@ export function Application(props: ApplicationProps): ReactNode {
     <BlocProvider providers={props.providers}>
       <SignedOutNavigation />
       <AppVersionServiceContext.Provider value={versionService()}>
-        <ApplicationFrame onGenerateRoute={props.onGenerateRoute ?? Routes.onGenerateRoute} />
+        <UpdateServicesContext.Provider value={props.updateServices ?? loadUpdateServices}>
+          <ApplicationFrame onGenerateRoute={props.onGenerateRoute ?? Routes.onGenerateRoute} />
+        </UpdateServicesContext.Provider>
       </AppVersionServiceContext.Provider>
     </BlocProvider>
   );
@@ -154,15 +172,10 @@ function ApplicationFrame(props: { onGenerateRoute: RouteFactory<ReactNode> }): 
   }, []);
   // The update services start once every layer that shows what they find is on screen.
   const checksStarted = useRef(false);
-  const startAppChecks = useCallback(() => {
+  const startAppChecks = useCallback(({ desktop, mobile }: UpdateServices) => {
     if (checksStarted.current) return;
     checksStarted.current = true;
-    const desktop = desktopUpdater();
-    const mobile = mobileUpdater();
-    startUpdateChecks([
-      desktop && (() => desktop.initialize()),
-      mobile && (() => mobile.checkOnAppStart()),
-    ]);
+    startUpdateChecks([() => desktop.initialize(), () => mobile.checkOnAppStart()]);
   }, []);
   return (
     <ThemeProvider theme={theme}>
@@ -200,6 +213,15 @@ function ShellNavigator(props: { onGenerateRoute: RouteFactory<ReactNode> }): Re
 /** The root page: the top-level screen for the authentication state. */
 function AuthGate(): ReactNode {
   const state = useBlocState(useBloc(AuthBloc));
+  const updateServices = useContext(UpdateServicesContext);
+  const checkUpdatesOnDashboard = useCallback(
+    () =>
+      startUpdateChecksWhenLoaded(updateServices, ({ desktop, mobile }) => [
+        () => desktop.checkWhenDashboardVisible(),
+        () => mobile.checkWhenDashboardVisible(),
+      ]),
+    [updateServices],
+  );
   const [shown, setShown] = useState<GateScreen | null>(null);
   const screen = gateScreenFor(state, shown);
   // Remembered between renders: a login in flight keeps the login screen.
@@ -237,52 +259,35 @@ function AuthGate(): ReactNode {
 }
 
 /**
- * The layers every page is drawn inside, from the outside in: the desktop update gate, the
- * mobile update gate and the support-contact layer (drawn over the page, which it only adds
- * to). The support-contact layer and the updater's window come with `lateLayers`, in places
- * of their own, so that their arrival leaves the page as it is; `onLateLayersDrawn` is called
- * once the updater's window is on screen (the gates are from the start).
+ * The layers every page is drawn inside, from the outside in: the update layers (the desktop and
+ * the mobile update gate, and the updater's window above them) and the support-contact layer
+ * (drawn over the page, which it only adds to). The support-contact layer comes with
+ * `lateLayers`, in a place of its own, so that its arrival leaves the page as it is.
  */
 function PageLayers(props: {
   children: ReactNode;
   lateLayers: boolean;
-  onLateLayersDrawn: () => void;
+  onLateLayersDrawn: (services: UpdateServices) => void;
 }): ReactNode {
   const platform = injector.get(Platform);
-  const platformFlags = injector.get(PlatformFlags);
   const openChat = injector.get(Configurations).openChat;
   return (
-    <>
-      <DesktopMandatoryUpdateGate service={desktopUpdater()} platformFlags={platformFlags}>
-        <MobileMandatoryUpdateGate service={mobileUpdater()} platformFlags={platformFlags}>
-          {props.children}
-          {props.lateLayers && (
-            <Suspense fallback={null}>
-              <OpenChatHost configuration={openChat} launcher={platform.urlLauncher} />
-            </Suspense>
-          )}
-        </MobileMandatoryUpdateGate>
-      </DesktopMandatoryUpdateGate>
+    <UpdateLayers
+      lateLayers={props.lateLayers}
+      services={useContext(UpdateServicesContext)}
+      platformFlags={injector.get(PlatformFlags)}
+      updater={platform.updater}
+      launcher={platform.urlLauncher}
+      onReady={props.onLateLayersDrawn}
+    >
+      {props.children}
       {props.lateLayers && (
         <Suspense fallback={null}>
-          {/* The updater's own window, above the gate's barrier. */}
-          <DesktopUpdaterWindow
-            updater={platform.updater}
-            launcher={platform.urlLauncher}
-            platformFlags={platformFlags}
-          />
-          <OnDrawn callback={props.onLateLayersDrawn} />
+          <OpenChatHost configuration={openChat} launcher={platform.urlLauncher} />
         </Suspense>
       )}
-    </>
+    </UpdateLayers>
   );
-}
-
-/** Calls `callback` once the layers before it in its Suspense boundary are on screen. */
-function OnDrawn(props: { callback: () => void }): ReactNode {
-  const { callback } = props;
-  useEffect(() => callback(), [callback]);
-  return null;
 }
 
 // Looked up by the signed-in home once it is loaded: its services are registered with it.
@@ -294,21 +299,4 @@ function continueWatching(): ContinueWatchingSource {
     recentVideos: injector.get(RecentVideosStore),
     progress: injector.get(VideoProgressStore),
   };
-}
-
-function desktopUpdater(): DesktopUpdaterService | null {
-  return injector.isRegistered(DesktopUpdaterService) ? injector.get(DesktopUpdaterService) : null;
-}
-
-function mobileUpdater(): MobileUpdaterService | null {
-  return injector.isRegistered(MobileUpdaterService) ? injector.get(MobileUpdaterService) : null;
-}
-
-function checkUpdatesOnDashboard(): void {
-  const desktop = desktopUpdater();
-  const mobile = mobileUpdater();
-  startUpdateChecks([
-    desktop && (() => desktop.checkWhenDashboardVisible()),
-    mobile && (() => mobile.checkWhenDashboardVisible()),
-  ]);
 }

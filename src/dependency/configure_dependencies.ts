@@ -5,11 +5,6 @@ import { CookieJar } from '../core/networking/cookie_jar';
 import { ApiNetworkProvider } from '../core/providers/api_network_provider';
 import { WebNetworkProvider } from '../core/providers/web_network_provider';
 import { AppVersionService } from '../core/update/app_version_service';
-import { DesktopUpdaterAdapter } from '../core/update/desktop_updater_adapter';
-import { DesktopUpdaterService } from '../core/update/desktop_updater_service';
-import { MobileUpdateApi } from '../core/update/mobile_update_api';
-import { MobileUpdaterService } from '../core/update/mobile_updater_service';
-import { NativeDesktopUpdaterAdapter } from '../core/update/native_desktop_updater_adapter';
 import { PlatformFlags } from '../core/utils/platform_flags';
 import { CredentialsStore } from '../data/datasource/local/credentials_store';
 import { PasswordResetDeviceStore } from '../data/datasource/local/password_reset_device_store';
@@ -39,9 +34,10 @@ import { Clock, Platform, SecureStore, VideoBackend } from './tokens';
 /**
  * Fills the service locator with what start-up and the signed-out screens need: the platform and
  * the start-up values, the stores, the network providers, the account (login, session restore,
- * session guard, password reset), the update services whose gates are drawn from the first frame,
- * and the authentication state machine. What only a signed-in learner uses is registered by
- * `registerSignedInDependencies` when the signed-in home is loaded.
+ * session guard, password reset) and the authentication state machine. Two parts come later, each
+ * with the code that uses it: the update services with the layers drawn after the first frame
+ * (`registerUpdateDependencies`), and what only a signed-in learner uses with the signed-in home
+ * (`registerSignedInDependencies`).
  *
  * Registers in order; completes once the asynchronous single instances are ready. The
  * configuration in `startup` is loaded already: `KivConfiguration` reads it when first looked up.
@@ -76,23 +72,8 @@ export async function configureDependencies(
     SessionLocalDatasource,
     () => new SessionLocalDatasource(i.get(PreferenceStore)),
   );
-  i.registerLazySingleton(
-    DesktopUpdaterAdapter,
-    () => new NativeDesktopUpdaterAdapter(platform.updater),
-  );
   i.registerLazySingleton(ApiNetworkProvider, () =>
     datasource.createApiNetworkProvider(i.get(KivConfiguration)),
-  );
-  i.registerLazySingleton(
-    DesktopUpdaterService,
-    () =>
-      new DesktopUpdaterService(
-        i.get(DesktopUpdaterAdapter),
-        platform.process,
-        i.get(Clock),
-        i.get(Configurations).desktopUpdate,
-        i.get(PlatformFlags),
-      ),
   );
   i.registerLazySingleton(WebNetworkProvider, () =>
     datasource.createWebNetworkProvider(i.get(KivConfiguration), i.get(CookieJar)),
@@ -107,25 +88,10 @@ export async function configureDependencies(
   );
   i.registerFactory(PasswordResetApi, () => new PasswordResetApi(i.get(ApiNetworkProvider).client));
   i.registerFactory(UsersApi, () => new UsersApi(i.get(ApiNetworkProvider).client));
-  i.registerLazySingleton(
-    MobileUpdateApi,
-    () => new MobileUpdateApi(i.get(ApiNetworkProvider).client),
-  );
   i.registerLazySingleton(WebSessionClient, () => {
     const web = i.get(WebNetworkProvider);
     return new WebSessionClient(web.client, web.cookieJar, i.get(KivConfiguration), i.get(Clock));
   });
-  i.registerLazySingleton(
-    MobileUpdaterService,
-    () =>
-      new MobileUpdaterService(
-        i.get(MobileUpdateApi),
-        platform,
-        i.get(Configurations).mobileUpdate,
-        i.get(KivConfiguration),
-        i.get(PlatformFlags),
-      ),
-  );
   i.registerFactory(
     PasswordResetRepository,
     () => new PasswordResetRepositoryImpl(i.get(PasswordResetApi), i.get(PasswordResetDeviceStore)),

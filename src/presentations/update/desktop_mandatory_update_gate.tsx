@@ -10,7 +10,7 @@ export type DesktopUpdateGateService = Pick<
 >;
 
 export interface DesktopMandatoryUpdateGateProps {
-  /** Null when the service cannot be had: the gate then shows its child only. */
+  /** Null until the service is there (it comes after the first frame): nothing is required. */
   readonly service: DesktopUpdateGateService | null;
   readonly platformFlags: PlatformFlags;
   readonly children?: ReactNode;
@@ -19,12 +19,11 @@ export interface DesktopMandatoryUpdateGateProps {
 /** On macOS and Windows, blocks the application while the updater has an update. */
 export function DesktopMandatoryUpdateGate(props: DesktopMandatoryUpdateGateProps): ReactNode {
   const { isMacOS, isWindows } = props.platformFlags;
-  if (!(isMacOS || isWindows) || props.service === null) return props.children;
-  const service = props.service;
+  if (!(isMacOS || isWindows)) return props.children;
   return (
     <RequiredUpdateLayer
-      source={service}
-      barrier={() => ({
+      source={props.service}
+      barrier={(service) => ({
         testId: 'desktop_mandatory_update_gate',
         message: mandatoryUpdateMessage,
         update: {

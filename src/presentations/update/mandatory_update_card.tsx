@@ -90,26 +90,32 @@ export interface RequiredUpdateSource {
   subscribe(listener: () => void): () => void;
 }
 
+const noSubscription = () => () => undefined;
+
 /**
  * `children`, and while `source` requires an update the barrier over them; the screens below are
- * then inert, so neither pointer nor keys reach them.
+ * then inert, so neither pointer nor keys reach them. Until `source` is there (its code comes
+ * after the first frame) nothing is required; `children` stay mounted when it arrives.
  */
-export function RequiredUpdateLayer(props: {
-  readonly source: RequiredUpdateSource;
-  readonly barrier: () => MandatoryUpdateBarrierProps;
+export function RequiredUpdateLayer<S extends RequiredUpdateSource>(props: {
+  readonly source: S | null;
+  readonly barrier: (source: S) => MandatoryUpdateBarrierProps;
   readonly children?: ReactNode;
 }): ReactNode {
   const { source } = props;
   const required = useSyncExternalStore(
-    useCallback((onChange: () => void) => source.subscribe(onChange), [source]),
-    () => source.isUpdateRequired,
+    useCallback(
+      (onChange: () => void) => (source === null ? noSubscription() : source.subscribe(onChange)),
+      [source],
+    ),
+    () => source?.isUpdateRequired ?? false,
   );
   return (
     <>
       <div inert={required} style={{ display: 'contents' }}>
         {props.children}
       </div>
-      {required && <MandatoryUpdateBarrier {...props.barrier()} />}
+      {required && source !== null && <MandatoryUpdateBarrier {...props.barrier(source)} />}
     </>
   );
 }

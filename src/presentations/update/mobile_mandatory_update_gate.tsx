@@ -14,7 +14,7 @@ export type MobileUpdateGateService = Pick<
 >;
 
 export interface MobileMandatoryUpdateGateProps {
-  /** Null when the service cannot be had: the gate then shows its child only. */
+  /** Null until the service is there (it comes after the first frame): nothing is required. */
   readonly service: MobileUpdateGateService | null;
   readonly platformFlags: PlatformFlags;
   readonly children?: ReactNode;
@@ -23,12 +23,11 @@ export interface MobileMandatoryUpdateGateProps {
 /** On Android and iOS, blocks the application while the service says an update is required. */
 export function MobileMandatoryUpdateGate(props: MobileMandatoryUpdateGateProps): ReactNode {
   const { isAndroid, isIos } = props.platformFlags;
-  if (!(isAndroid || isIos) || props.service === null) return props.children;
-  const service = props.service;
+  if (!(isAndroid || isIos)) return props.children;
   return (
     <RequiredUpdateLayer
-      source={service}
-      barrier={() => {
+      source={props.service}
+      barrier={(service) => {
         const message = service.requiredUpdate?.message.trim() ?? '';
         return {
           testId: 'mobile_mandatory_update_gate',
