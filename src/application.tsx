@@ -40,8 +40,8 @@ import {
 } from './presentations/auth/auth_gate_rules';
 import { AuthAuthenticated, AuthSessionKickedPending } from './presentations/auth/auth_state';
 import { LoginScreen } from './presentations/auth/login_screen';
-import { SessionKickScreen } from './presentations/auth/session_kick_screen';
 import { AppVersionServiceContext } from './presentations/components/app_version_footer';
+import { deferredComponent } from './presentations/components/deferred_component';
 import {
   TransientMessageHost,
   useHideTransientMessage,
@@ -73,6 +73,11 @@ const SignedInHome = lazy(async () => {
   dependencies.registerSignedInDependencies(injector);
   return { default: home.SignedInHome };
 });
+
+// Drawn only after a take-over of a signed-in learner's session.
+const SessionKickScreen = deferredComponent(
+  async () => (await import('./presentations/auth/session_kick_screen')).SessionKickScreen,
+).Component;
 
 // Not drawn with the login screen: loaded once the first frame is on screen.
 const OpenChatHost = lazy(async () => ({

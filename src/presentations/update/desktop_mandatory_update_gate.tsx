@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { DesktopUpdaterService } from '../../core/update/desktop_updater_service';
 import type { PlatformFlags } from '../../core/utils/platform_flags';
-import { mandatoryUpdateMessage, RequiredUpdateLayer } from './mandatory_update_card';
+import { mandatoryUpdateMessage, RequiredUpdateLayer } from './required_update_layer';
 
 /** What the gate reads of the service and asks of it. */
 export type DesktopUpdateGateService = Pick<

@@ -3,25 +3,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useAppColors } from '../theme/app_colors';
+import type { MandatoryUpdateBarrierProps } from './required_update_layer';
 
 export const mandatoryUpdateTitle = 'Cần cập nhật phiên bản mới';
-export const mandatoryUpdateMessage =
-  'Đã có phiên bản mới. Bạn phải cập nhật để tiếp tục sử dụng ứng dụng. Nếu không cập nhật, ứng dụng sẽ thoát.';
-
-export interface MandatoryUpdateAction {
-  readonly label: string;
-  readonly testId: string;
-  readonly onPress: () => void;
-}
-
-export interface MandatoryUpdateBarrierProps {
-  readonly testId: string;
-  readonly message: string;
-  readonly update: MandatoryUpdateAction;
-  readonly leave: MandatoryUpdateAction;
-}
 
 /**
  * A barrier over the whole window that swallows every pointer and key and cannot be dismissed,
@@ -81,41 +67,5 @@ export function MandatoryUpdateBarrier(props: MandatoryUpdateBarrierProps): Reac
         </Button>
       </Paper>
     </Box>
-  );
-}
-
-/** A service that says whether an update is required, and when that changes. */
-export interface RequiredUpdateSource {
-  readonly isUpdateRequired: boolean;
-  subscribe(listener: () => void): () => void;
-}
-
-const noSubscription = () => () => undefined;
-
-/**
- * `children`, and while `source` requires an update the barrier over them; the screens below are
- * then inert, so neither pointer nor keys reach them. Until `source` is there (its code comes
- * after the first frame) nothing is required; `children` stay mounted when it arrives.
- */
-export function RequiredUpdateLayer<S extends RequiredUpdateSource>(props: {
-  readonly source: S | null;
-  readonly barrier: (source: S) => MandatoryUpdateBarrierProps;
-  readonly children?: ReactNode;
-}): ReactNode {
-  const { source } = props;
-  const required = useSyncExternalStore(
-    useCallback(
-      (onChange: () => void) => (source === null ? noSubscription() : source.subscribe(onChange)),
-      [source],
-    ),
-    () => source?.isUpdateRequired ?? false,
-  );
-  return (
-    <>
-      <div inert={required} style={{ display: 'contents' }}>
-        {props.children}
-      </div>
-      {required && source !== null && <MandatoryUpdateBarrier {...props.barrier(source)} />}
-    </>
   );
 }

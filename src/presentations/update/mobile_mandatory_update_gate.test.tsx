@@ -1,11 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { MobileUpdateInfo } from '../../core/update/mobile_update_info';
 import { PlatformFlags } from '../../core/utils/platform_flags';
 import type { OperatingSystem } from '../../platform/platform_info';
 import { MobileMandatoryUpdateGate } from './mobile_mandatory_update_gate';
+import { mandatoryUpdateBarrierLoaded } from './required_update_layer';
 
+// In the window the gate has its service only once the barrier can be drawn.
+beforeAll(() => mandatoryUpdateBarrierLoaded());
 afterEach(cleanup);
 
 /** The part of the service the gate reads, driven by the test. */

@@ -4,6 +4,7 @@ import type { PlatformUpdater } from '../../platform/platform_updater';
 import type { PlatformUrlLauncher } from '../../platform/platform_url_launcher';
 import { DesktopMandatoryUpdateGate } from './desktop_mandatory_update_gate';
 import { MobileMandatoryUpdateGate } from './mobile_mandatory_update_gate';
+import { mandatoryUpdateBarrierLoaded } from './required_update_layer';
 import { logUpdateServicesNotLoaded, type UpdateServices } from './update_checks';
 
 const DesktopUpdaterWindow = lazy(async () => ({
@@ -36,7 +37,8 @@ export function UpdateLayers(props: UpdateLayersProps): ReactNode {
   useEffect(() => {
     if (!lateLayers) return undefined;
     let mounted = true;
-    load().then((loaded) => {
+    // The barrier comes with them, so that a gate draws it at once when its check answers.
+    Promise.all([load(), mandatoryUpdateBarrierLoaded()]).then(([loaded]) => {
       if (mounted) setServices(loaded);
     }, logUpdateServicesNotLoaded);
     return () => {
