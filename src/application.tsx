@@ -83,6 +83,7 @@ const SessionKickScreen = deferredComponent(
 const OpenChatHost = lazy(async () => ({
   default: (await import('./presentations/open_chat/open_chat_host')).OpenChatHost,
 }));
+
 let updateServicesLoad: Promise<UpdateServices> | null = null;
 
 /**
@@ -95,7 +96,7 @@ function loadUpdateServices(): Promise<UpdateServices> {
   ));
 }
 
-/** Where the layers and the signed-in home get the update services from. */
+/** Where the update layers and the dashboard's checks get the update services from. */
 const UpdateServicesContext = createContext<() => Promise<UpdateServices>>(loadUpdateServices);
 
 export interface ApplicationProps {
@@ -297,11 +298,7 @@ function PageLayers(props: {
 
 // Looked up by the signed-in home once it is loaded: its services are registered with it.
 const courseUsecase = () => injector.get(CourseUsecase);
-
-/** The recent videos and their positions. */
-function continueWatching(): ContinueWatchingSource {
-  return {
-    recentVideos: injector.get(RecentVideosStore),
-    progress: injector.get(VideoProgressStore),
-  };
-}
+const continueWatching = (): ContinueWatchingSource => ({
+  recentVideos: injector.get(RecentVideosStore),
+  progress: injector.get(VideoProgressStore),
+});
