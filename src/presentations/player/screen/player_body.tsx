@@ -6,6 +6,7 @@ import type { PlayerState } from '../state/player_state';
 import { PlayerMessagePane, PlayerSpinner } from './player_message_pane';
 import { playerPaneAction } from './player_pane_action';
 import { PlayerReadyBody } from './player_ready_body';
+import { picturesInPage } from './player_platform';
 import { readyStateOf } from './player_ready_state';
 import type { PlayerScreenView } from './player_screen_contract';
 import type { PlayerScreenLogic } from './player_screen_logic';
@@ -19,7 +20,10 @@ export interface PlayerBodyProps {
   readonly mediaSession: PlayerMediaSession | null;
 }
 
-/** The body for the state: spinners while loading, the video once attached, else the pane. */
+/**
+ * The body for the state: spinners while loading, the video once attached (a picture drawn in the
+ * page is there from the ready state on, under a spinner), else the pane.
+ */
 export function PlayerBody(props: PlayerBodyProps): ReactNode {
   const { state, view } = props;
   if (state instanceof PlayerFailure || state instanceof PlayerBlocked) {
@@ -35,13 +39,14 @@ export function PlayerBody(props: PlayerBodyProps): ReactNode {
   if (state instanceof PlayerLoading) return <PlayerSpinner text={state.message} />;
   const ready = readyStateOf(state);
   const { steps } = props;
-  if (ready === null || steps === null || !view.attached || view.video === null) {
-    return <PlayerSpinner />;
-  }
+  if (ready === null || steps === null || view.video === null) return <PlayerSpinner />;
+  // An engine with a window of its own has nothing to show in the page before it is attached.
+  if (!view.attached && !picturesInPage(view.video)) return <PlayerSpinner />;
   return (
     <PlayerReadyBody
       logic={props.logic}
       video={view.video}
+      attached={view.attached}
       controlsVisible={view.controlsVisible}
       isFullscreen={view.isFullscreen}
       canSeek={ready.canSeek}

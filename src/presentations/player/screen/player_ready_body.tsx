@@ -10,6 +10,7 @@ import type { LessonSteps } from '../lesson_steps/lesson_steps';
 import { NextLessonCard } from '../lesson_steps/next_lesson_card';
 import type { PlayerMediaSession } from '../media_session/player_media_session';
 import { CONTROLS_FADE_MS } from './controls_visibility';
+import { PlayerSpinner } from './player_message_pane';
 import { useWatermarkText } from './player_screen_context';
 import type { PlayerScreenLogic } from './player_screen_logic';
 import { PlayerWatermark } from './player_watermark';
@@ -23,6 +24,11 @@ import {
 export interface PlayerReadyBodyProps {
   readonly logic: PlayerScreenLogic;
   readonly video: AdaptiveVideoController;
+  /**
+   * Whether the stream is attached. Until it is, the picture is already in the page, so that its
+   * first frame shows as soon as it is decoded, under a spinner and without anything to act on.
+   */
+  readonly attached: boolean;
   readonly controlsVisible: boolean;
   readonly isFullscreen: boolean;
   readonly canSeek: boolean;
@@ -39,7 +45,7 @@ const fade = `opacity ${CONTROLS_FADE_MS}ms ease`;
  * whole body the tap area, the dimming layer and the controls, which fade in and out.
  */
 export function PlayerReadyBody(props: PlayerReadyBodyProps): ReactNode {
-  const { logic, video, controlsVisible } = props;
+  const { logic, video, attached, controlsVisible } = props;
   const pointer = logic.picturePointer;
   const gestures = logic.pictureGestures;
   const colors = useAppColors();
@@ -55,11 +61,49 @@ export function PlayerReadyBody(props: PlayerReadyBodyProps): ReactNode {
   const picture = (
     <>
       {video.buildView(colors.playerBackdrop)}
-      {watermarkText === '' ? null : (
+      {watermarkText === '' || !attached ? null : (
         <PlayerWatermark text={watermarkText} place={logic.watermark} />
       )}
     </>
   );
+  const pictureArea = (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Box
+        data-testid="player_video_area"
+        sx={{
+          position: 'relative',
+          width: 'min(100cqw, calc(100cqh * 16 / 9))',
+          aspectRatio: '16 / 9',
+        }}
+      >
+        {pictureWindow === null ? picture : <PictureAwayNote />}
+      </Box>
+    </Box>
+  );
+  const bodySx = {
+    position: 'relative',
+    height: '100%',
+    containerType: 'size',
+    overflow: 'hidden',
+  } as const;
+  if (!attached) {
+    return (
+      <Box data-testid="player_ready_body" sx={bodySx}>
+        {pictureArea}
+        <Box sx={{ position: 'absolute', inset: 0 }}>
+          <PlayerSpinner />
+        </Box>
+      </Box>
+    );
+  }
   return (
     <Box
       data-testid="player_ready_body"
@@ -71,28 +115,9 @@ export function PlayerReadyBody(props: PlayerReadyBodyProps): ReactNode {
         const box = event.currentTarget.getBoundingClientRect();
         gestures.down(event.pointerType, (event.clientX - box.left) / box.width);
       }}
-      sx={{ position: 'relative', height: '100%', containerType: 'size', overflow: 'hidden' }}
+      sx={bodySx}
     >
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Box
-          data-testid="player_video_area"
-          sx={{
-            position: 'relative',
-            width: 'min(100cqw, calc(100cqh * 16 / 9))',
-            aspectRatio: '16 / 9',
-          }}
-        >
-          {pictureWindow === null ? picture : <PictureAwayNote />}
-        </Box>
-      </Box>
+      {pictureArea}
       {pictureWindow !== null && (
         <PictureWindowContent window={pictureWindow}>{picture}</PictureWindowContent>
       )}
