@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import type { LessonSteps } from '../lesson_steps/lesson_steps';
 import type { PlayerMediaSession } from '../media_session/player_media_session';
@@ -36,22 +37,40 @@ export function PlayerBody(props: PlayerBodyProps): ReactNode {
       />
     );
   }
-  if (state instanceof PlayerLoading) return <PlayerSpinner text={state.message} />;
   const ready = readyStateOf(state);
   const { steps } = props;
-  if (ready === null || steps === null || view.video === null) return <PlayerSpinner />;
+  const video = view.video;
+  let picture: ReactNode = null;
   // An engine with a window of its own has nothing to show in the page before it is attached.
-  if (!view.attached && !picturesInPage(view.video)) return <PlayerSpinner />;
+  if (
+    ready !== null &&
+    steps !== null &&
+    video !== null &&
+    (view.attached || picturesInPage(video))
+  ) {
+    picture = (
+      <PlayerReadyBody
+        logic={props.logic}
+        video={video}
+        attached={view.attached}
+        controlsVisible={view.controlsVisible}
+        isFullscreen={view.isFullscreen}
+        canSeek={ready.canSeek}
+        steps={steps}
+        mediaSession={props.mediaSession}
+      />
+    );
+  }
+  // The spinner keeps its place from the first loading text until the stream is attached.
+  const spinning = picture === null || !view.attached;
   return (
-    <PlayerReadyBody
-      logic={props.logic}
-      video={view.video}
-      attached={view.attached}
-      controlsVisible={view.controlsVisible}
-      isFullscreen={view.isFullscreen}
-      canSeek={ready.canSeek}
-      steps={steps}
-      mediaSession={props.mediaSession}
-    />
+    <Box sx={{ position: 'relative', height: '100%' }}>
+      {picture}
+      {spinning && (
+        <Box sx={{ position: 'absolute', inset: 0 }}>
+          <PlayerSpinner text={state instanceof PlayerLoading ? state.message : undefined} />
+        </Box>
+      )}
+    </Box>
   );
 }

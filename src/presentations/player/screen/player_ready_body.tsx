@@ -10,7 +10,6 @@ import type { LessonSteps } from '../lesson_steps/lesson_steps';
 import { NextLessonCard } from '../lesson_steps/next_lesson_card';
 import type { PlayerMediaSession } from '../media_session/player_media_session';
 import { CONTROLS_FADE_MS } from './controls_visibility';
-import { PlayerSpinner } from './player_message_pane';
 import { useWatermarkText } from './player_screen_context';
 import type { PlayerScreenLogic } from './player_screen_logic';
 import { PlayerWatermark } from './player_watermark';
@@ -25,8 +24,8 @@ export interface PlayerReadyBodyProps {
   readonly logic: PlayerScreenLogic;
   readonly video: AdaptiveVideoController;
   /**
-   * Whether the stream is attached. Until it is, the picture is already in the page, so that its
-   * first frame shows as soon as it is decoded, under a spinner and without anything to act on.
+   * Whether the stream is attached. Until it is, only the picture is there, under the body's
+   * spinner, so that its first frame shows as soon as it is decoded.
    */
   readonly attached: boolean;
   readonly controlsVisible: boolean;
@@ -88,22 +87,6 @@ export function PlayerReadyBody(props: PlayerReadyBodyProps): ReactNode {
       </Box>
     </Box>
   );
-  const bodySx = {
-    position: 'relative',
-    height: '100%',
-    containerType: 'size',
-    overflow: 'hidden',
-  } as const;
-  if (!attached) {
-    return (
-      <Box data-testid="player_ready_body" sx={bodySx}>
-        {pictureArea}
-        <Box sx={{ position: 'absolute', inset: 0 }}>
-          <PlayerSpinner />
-        </Box>
-      </Box>
-    );
-  }
   return (
     <Box
       data-testid="player_ready_body"
@@ -115,66 +98,70 @@ export function PlayerReadyBody(props: PlayerReadyBodyProps): ReactNode {
         const box = event.currentTarget.getBoundingClientRect();
         gestures.down(event.pointerType, (event.clientX - box.left) / box.width);
       }}
-      sx={bodySx}
+      sx={{ position: 'relative', height: '100%', containerType: 'size', overflow: 'hidden' }}
     >
       {pictureArea}
       {pictureWindow !== null && (
         <PictureWindowContent window={pictureWindow}>{picture}</PictureWindowContent>
       )}
-      <Box
-        data-testid="player_stage"
-        onClick={logic.tapStage}
-        onDoubleClick={gestures.doubleClick}
-        sx={{ position: 'absolute', inset: 0 }}
-      />
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          pointerEvents: 'none',
-          transition: `background-color ${CONTROLS_FADE_MS}ms ease`,
-          bgcolor: controlsVisible ? alpha(colors.playerBackdrop, 0.2) : 'transparent',
-        }}
-      />
-      <Box
-        data-testid="player_controls_layer"
-        data-visible={controlsVisible ? 'true' : 'false'}
-        aria-hidden={!controlsVisible}
-        onPointerDown={logic.pokeControls}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          p: 'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)',
-          opacity: controlsVisible ? 1 : 0,
-          transition: fade,
-          pointerEvents: controlsVisible ? 'auto' : 'none',
-        }}
-        inert={!controlsVisible}
-      >
-        <PlayerControls
-          controller={video}
-          canSeek={props.canSeek}
-          onSeek={(position, shown) => logic.requestSeek(position, shown)}
-          isFullscreen={props.isFullscreen}
-          onToggleFullscreen={logic.toggleFullscreen}
-          onPictureInPicture={togglePictureInPicture}
-          onInteraction={logic.pokeControls}
-          onBackgroundTap={logic.tapStage}
-          onBackgroundDoubleClick={gestures.doubleClick}
-          pictureJumps={gestures}
-          visible={controlsVisible}
-          steps={props.steps}
-          indicator={logic.indicator}
-          mediaSession={props.mediaSession}
-          pictureWindow={
-            pictureWindow === null
-              ? null
-              : { window: pictureWindow, onReturn: () => pictureInPicture.close() }
-          }
-        />
-      </Box>
-      <NextLessonCard video={video} steps={props.steps} />
-      <PlayerKeyIndicator indicator={logic.indicator} />
+      {attached && (
+        <>
+          <Box
+            data-testid="player_stage"
+            onClick={logic.tapStage}
+            onDoubleClick={gestures.doubleClick}
+            sx={{ position: 'absolute', inset: 0 }}
+          />
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              pointerEvents: 'none',
+              transition: `background-color ${CONTROLS_FADE_MS}ms ease`,
+              bgcolor: controlsVisible ? alpha(colors.playerBackdrop, 0.2) : 'transparent',
+            }}
+          />
+          <Box
+            data-testid="player_controls_layer"
+            data-visible={controlsVisible ? 'true' : 'false'}
+            aria-hidden={!controlsVisible}
+            onPointerDown={logic.pokeControls}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              p: 'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)',
+              opacity: controlsVisible ? 1 : 0,
+              transition: fade,
+              pointerEvents: controlsVisible ? 'auto' : 'none',
+            }}
+            inert={!controlsVisible}
+          >
+            <PlayerControls
+              controller={video}
+              canSeek={props.canSeek}
+              onSeek={(position, shown) => logic.requestSeek(position, shown)}
+              isFullscreen={props.isFullscreen}
+              onToggleFullscreen={logic.toggleFullscreen}
+              onPictureInPicture={togglePictureInPicture}
+              onInteraction={logic.pokeControls}
+              onBackgroundTap={logic.tapStage}
+              onBackgroundDoubleClick={gestures.doubleClick}
+              pictureJumps={gestures}
+              visible={controlsVisible}
+              steps={props.steps}
+              indicator={logic.indicator}
+              mediaSession={props.mediaSession}
+              pictureWindow={
+                pictureWindow === null
+                  ? null
+                  : { window: pictureWindow, onReturn: () => pictureInPicture.close() }
+              }
+            />
+          </Box>
+          <NextLessonCard video={video} steps={props.steps} />
+          <PlayerKeyIndicator indicator={logic.indicator} />
+        </>
+      )}
     </Box>
   );
 }
