@@ -206,7 +206,7 @@ export class VideoPlayerAdaptiveController
 
   async open(url: string, headers: StreamHeaders, autoPlay: boolean): Promise<void> {
     this._checkNotDisposed();
-    // The first stream asks the relay for its place within this call.
+    // With no stream to let go of, the relay is asked for the new one within this call.
     if (this._current !== null) await this._detach();
     const session: PlayerSession = {
       stream: null,

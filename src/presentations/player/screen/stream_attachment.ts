@@ -123,7 +123,7 @@ export class StreamAttachment {
     if (this._attaching) return;
     this._attaching = true;
     try {
-      // Before the first stream there is nothing to write: the open then starts within this call,
+      // With no stream open there is nothing to write, and the open starts within this call,
       // ahead of the redraw of the ready state.
       if (this._streamOpen) await this.persistOpenStream();
       if (!screen.isShown()) return;
