@@ -158,7 +158,7 @@ function launchBrowser(): Promise<Browser> {
  * by the service's route: the four gates, the session check, token one, the play page, the
  * playlist id, the video's location, then the playlist and its first segment.
  */
-export const PLAY_CHAIN_ROUTES = [
+const PLAY_CHAIN_ROUTES = [
   '/api/users/status/:idUser',
   '/api/courses/checkPause/:courseId',
   '/api/courses/videoinvalid/:idUser/:courseId/:videoId',
@@ -178,11 +178,11 @@ export interface AnsweredRequest {
 }
 
 /**
- * The round trips of the play chain among the service's answers (oldest first) that ended by
- * `until` (wall clock): each step is the first answer on its route that ended at least most of a
- * latency after the step before, so that a request sent beside the chain on the same route (a
- * check of the session when the screen opens) is not taken for it. A step that is missing fails:
- * then the start no longer makes the requests the baseline counts.
+ * The round trips of the play chain, once the service's answers (oldest first) that ended by
+ * `until` (wall clock) show each of its steps in turn: the first answer on the step's route that
+ * ended at least most of a latency after the step before, so that a request sent beside the chain
+ * on the same route (a check of the session when the screen opens) is not taken for it. A step
+ * that is missing fails: the start no longer makes the requests the baseline counts.
  */
 export function playChainRoundTrips(
   answers: readonly AnsweredRequest[],
