@@ -154,26 +154,63 @@ function launchBrowser(): Promise<Browser> {
 }
 
 /**
- * The round trips the first frame waited for, one after another: the service's answers that ended
- * before the frame (wall-clock `frameAt`), each answer that ends within one latency of the one
- * that began its round trip counted with it. The next request of the chain leaves only once an
- * answer is in, so its own answer comes a whole latency later; one sent beside the chain (the
- * lessons panel's outline, a check of the session) may end at any moment and is counted with the
- * round trip it ends in.
+ * The requests a play start makes one after another, each sent once the one before has answered,
+ * by the service's route: the four gates, the session check, token one, the play page, the
+ * playlist id, the video's location, then the playlist and its first segment.
  */
-async function sequentialRoundTrips(origin: string, frameAt: number): Promise<number> {
-  const answer = await fetch(`${origin}/__demo/requests`);
-  const { requests } = (await answer.json()) as { requests: { at: string }[] };
-  const waited = requests.map((request) => Date.parse(request.at)).filter((at) => at <= frameAt);
-  let trips = 0;
-  let tripEnd = -Infinity;
-  for (const time of waited.sort((a, b) => a - b)) {
-    if (time - tripEnd >= LATENCY_MS * 0.9) {
-      trips += 1;
-      tripEnd = time;
+const PLAY_CHAIN_ROUTES = [
+  '/api/users/status/:idUser',
+  '/api/courses/checkPause/:courseId',
+  '/api/courses/videoinvalid/:idUser/:courseId/:videoId',
+  '/api/courses/:courseId/:idUser',
+  '/api/users/session/check/:idUser/:sessionId',
+  '/token-video-one',
+  '/khoa-hoc/:courseId/:videoId/:tokenOne',
+  '/api/courses/videoplay/:videoId',
+  '/api/courses/location/video/:videoId',
+  '/khoa-hoc/stream/:tokenTwo/*',
+  '/khoa-hoc/stream/:tokenTwo/*',
+] as const;
+
+export interface AnsweredRequest {
+  readonly at: string;
+  readonly route: string | null;
+}
+
+/**
+ * The round trips of the play chain, once the service's answers (oldest first) that ended by
+ * `until` (wall clock) show each of its steps in turn: the first answer on the step's route that
+ * ended at least most of a latency after the step before, so that a request sent beside the chain
+ * on the same route (a check of the session when the screen opens) is not taken for it. A step
+ * that is missing fails: the start no longer makes the requests the baseline counts.
+ */
+export function playChainRoundTrips(
+  answers: readonly AnsweredRequest[],
+  until: number,
+  latencyMs: number,
+): number {
+  let previous = -Infinity;
+  let from = 0;
+  for (const route of PLAY_CHAIN_ROUTES) {
+    const index = answers.findIndex((answer, at) => {
+      const time = Date.parse(answer.at);
+      return (
+        at >= from && answer.route === route && time <= until && time - previous >= latencyMs * 0.9
+      );
+    });
+    if (index < 0) {
+      const seen = answers.map((answer) => answer.route).join(', ');
+      throw new Error(`The play start made no request on ${route} in its turn; answers: ${seen}`);
     }
+    previous = Date.parse(answers[index]!.at);
+    from = index + 1;
   }
-  return trips;
+  return PLAY_CHAIN_ROUTES.length;
+}
+
+async function serviceAnswers(origin: string): Promise<AnsweredRequest[]> {
+  const answer = await fetch(`${origin}/__demo/requests`);
+  return ((await answer.json()) as { requests: AnsweredRequest[] }).requests;
 }
 
 /** The bare hls.js page on `video` through the relay: its first frame and its playing cost. */
@@ -361,7 +398,11 @@ export async function playerRows(hlsDist: string): Promise<BenchRow[]> {
           const frameAt = await app.page.evaluate<number>(
             'performance.timeOrigin + window.__frame',
           );
-          roundTrips = await sequentialRoundTrips(service.origin, frameAt);
+          roundTrips = playChainRoundTrips(
+            await serviceAnswers(service.origin),
+            frameAt,
+            LATENCY_MS,
+          );
           await closePlayer(app.page);
           await app.page.waitForTimeout(300);
         }

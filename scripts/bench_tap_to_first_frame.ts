@@ -21,6 +21,7 @@ import { PlayUsecase } from '../src/domain/usecase/play_usecase';
 import { startDemoBackend } from '../src/testing/demo_backend';
 import { wirePlayServices } from '../src/testing/play_services';
 import { median } from './bench_figures';
+import { playChainRoundTrips, type AnsweredRequest } from './bench_player';
 import { courseIdOf, userIdOf, videoIdOf } from '../src/domain/entities/ids';
 
 const LATENCY_MS = 50;
@@ -29,17 +30,6 @@ const ROUNDS = 5;
 const COURSE = courseIdOf('101');
 const VIDEO = videoIdOf('20001');
 const PAGE_MODULE = fileURLToPath(new URL('../e2e/support/video_player_page.ts', import.meta.url));
-
-interface LoggedRequest {
-  readonly method: string;
-  readonly path: string;
-}
-
-/** The requests the first frame waited for: all but the segments after the first. */
-function sequentialRequests(log: readonly LoggedRequest[]): LoggedRequest[] {
-  const firstSegment = log.findIndex((request) => request.path.endsWith('.ts'));
-  return firstSegment < 0 ? [...log] : log.slice(0, firstSegment + 1);
-}
 
 async function buildPage(root: string): Promise<string> {
   await writeFile(
@@ -82,7 +72,6 @@ try {
 
   const times: number[] = [];
   let roundTrips = 0;
-  let lastLog: LoggedRequest[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
     const connection = new TestConnection(round + 1);
     const handler = new ConnectionStreams(relayApp.relay, connection);
@@ -110,10 +99,10 @@ try {
       [session.streamUrl, session.headers] as const,
     );
     times.push(performance.now() - tapped);
+    const framed = Date.now();
 
-    const { requests } = (await backend.control('requests')) as { requests: LoggedRequest[] };
-    lastLog = sequentialRequests(requests);
-    roundTrips = lastLog.length;
+    const { requests } = (await backend.control('requests')) as { requests: AnsweredRequest[] };
+    roundTrips = playChainRoundTrips(requests, framed, LATENCY_MS);
     await context.close();
     connection.close();
   }
@@ -124,8 +113,7 @@ try {
     `tap-to-first-frame, ${LATENCY_MS} ms added latency, in-page backend, median of ${ROUNDS}: ` +
       `${measured.toFixed(0)} ms, ${roundTrips} sequential round trips, ` +
       `ratio ${ratio.toFixed(2)} (${ratio <= TARGET_RATIO ? 'ok' : `above ${TARGET_RATIO}`}); ` +
-      `rounds ${times.map((time) => time.toFixed(0)).join(', ')} ms\n` +
-      `  round trips: ${lastLog.map((request) => `${request.method} ${request.path}`).join(', ')}\n`,
+      `rounds ${times.map((time) => time.toFixed(0)).join(', ')} ms\n`,
   );
 } finally {
   await browser.close();

@@ -261,4 +261,34 @@ describe('HttpClient failures and interceptors', () => {
     expect(response.data).toBe('a,b,c');
     expect(seen).toEqual(['a:request', 'b:request', 'c:request', 'a:error', 'b:error']);
   });
+
+  it('sends at once when every request stage answers at once, and waits for one that does not', async () => {
+    const sent: string[] = [];
+    const recording: PlatformHttp = {
+      exchange: (request) => {
+        sent.push(Object.keys(request.headers).join(','));
+        return Promise.resolve({
+          status: 200,
+          headers: {},
+          body: '',
+          url: request.url,
+          redirects: [],
+        });
+      },
+    };
+    const stage = (name: string, later: boolean): Interceptor => ({
+      onRequest: (request) => {
+        const next = { ...request, headers: { ...request.headers, [name]: '1' } };
+        return later ? Promise.resolve(next) : next;
+      },
+    });
+    const atOnce = new HttpClient(recording, options, [stage('a', false), stage('b', false)]);
+    const first = atOnce.get('/');
+    expect(sent).toEqual(['a,b']);
+    const later = new HttpClient(recording, options, [stage('a', true), stage('b', false)]);
+    const second = later.get('/');
+    expect(sent).toEqual(['a,b']);
+    await Promise.all([first, second]);
+    expect(sent).toEqual(['a,b', 'a,b']);
+  });
 });

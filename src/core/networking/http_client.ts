@@ -51,11 +51,18 @@ export class HttpClient {
     return this.request(path, { ...options, method: 'PUT' });
   }
 
+  /**
+   * Sends one request through the stages. A request stage that answers at once is not awaited: a
+   * request whose stages all do leaves within this call, ahead of any work already queued behind
+   * the caller (such as the redraw its last change of state asked for).
+   */
   async request(path: string, options: RequestOptions = {}): Promise<HttpResponse> {
     let request = this._buildRequest(path, options);
     try {
       for (const interceptor of this._interceptors) {
-        if (interceptor.onRequest) request = await interceptor.onRequest(request);
+        if (!interceptor.onRequest) continue;
+        const next = interceptor.onRequest(request);
+        request = next instanceof Promise ? await next : next;
       }
       let response = await this._exchange(request);
       if (!isAnswer(response.statusCode)) {

@@ -206,7 +206,8 @@ export class VideoPlayerAdaptiveController
 
   async open(url: string, headers: StreamHeaders, autoPlay: boolean): Promise<void> {
     this._checkNotDisposed();
-    await this._detach();
+    // With no stream to let go of, the relay is asked for the new one within this call.
+    if (this._current !== null) await this._detach();
     const session: PlayerSession = {
       stream: null,
       hls: null,

@@ -30,7 +30,7 @@ export function PlayerMessagePane(props: {
 const playerLoadingLabel = 'Đang tải video';
 
 /** A centred spinner, with a text under it when there is one. */
-export function PlayerSpinner(props: { text?: string }): ReactNode {
+export function PlayerSpinner(props: { text?: string | undefined }): ReactNode {
   const colors = useAppColors();
   return (
     <Box

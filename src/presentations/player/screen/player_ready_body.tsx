@@ -23,6 +23,11 @@ import {
 export interface PlayerReadyBodyProps {
   readonly logic: PlayerScreenLogic;
   readonly video: AdaptiveVideoController;
+  /**
+   * Whether the stream is attached. Until it is, only the picture is there, under the body's
+   * spinner, so that its first frame shows as soon as it is decoded.
+   */
+  readonly attached: boolean;
   readonly controlsVisible: boolean;
   readonly isFullscreen: boolean;
   readonly canSeek: boolean;
@@ -39,7 +44,7 @@ const fade = `opacity ${CONTROLS_FADE_MS}ms ease`;
  * whole body the tap area, the dimming layer and the controls, which fade in and out.
  */
 export function PlayerReadyBody(props: PlayerReadyBodyProps): ReactNode {
-  const { logic, video, controlsVisible } = props;
+  const { logic, video, attached, controlsVisible } = props;
   const pointer = logic.picturePointer;
   const gestures = logic.pictureGestures;
   const colors = useAppColors();
@@ -55,10 +60,32 @@ export function PlayerReadyBody(props: PlayerReadyBodyProps): ReactNode {
   const picture = (
     <>
       {video.buildView(colors.playerBackdrop)}
-      {watermarkText === '' ? null : (
+      {watermarkText === '' || !attached ? null : (
         <PlayerWatermark text={watermarkText} place={logic.watermark} />
       )}
     </>
+  );
+  const pictureArea = (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Box
+        data-testid="player_video_area"
+        sx={{
+          position: 'relative',
+          width: 'min(100cqw, calc(100cqh * 16 / 9))',
+          aspectRatio: '16 / 9',
+        }}
+      >
+        {pictureWindow === null ? picture : <PictureAwayNote />}
+      </Box>
+    </Box>
   );
   return (
     <Box
@@ -73,83 +100,68 @@ export function PlayerReadyBody(props: PlayerReadyBodyProps): ReactNode {
       }}
       sx={{ position: 'relative', height: '100%', containerType: 'size', overflow: 'hidden' }}
     >
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Box
-          data-testid="player_video_area"
-          sx={{
-            position: 'relative',
-            width: 'min(100cqw, calc(100cqh * 16 / 9))',
-            aspectRatio: '16 / 9',
-          }}
-        >
-          {pictureWindow === null ? picture : <PictureAwayNote />}
-        </Box>
-      </Box>
+      {pictureArea}
       {pictureWindow !== null && (
         <PictureWindowContent window={pictureWindow}>{picture}</PictureWindowContent>
       )}
-      <Box
-        data-testid="player_stage"
-        onClick={logic.tapStage}
-        onDoubleClick={gestures.doubleClick}
-        sx={{ position: 'absolute', inset: 0 }}
-      />
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          pointerEvents: 'none',
-          transition: `background-color ${CONTROLS_FADE_MS}ms ease`,
-          bgcolor: controlsVisible ? alpha(colors.playerBackdrop, 0.2) : 'transparent',
-        }}
-      />
-      <Box
-        data-testid="player_controls_layer"
-        data-visible={controlsVisible ? 'true' : 'false'}
-        aria-hidden={!controlsVisible}
-        onPointerDown={logic.pokeControls}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          p: 'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)',
-          opacity: controlsVisible ? 1 : 0,
-          transition: fade,
-          pointerEvents: controlsVisible ? 'auto' : 'none',
-        }}
-        inert={!controlsVisible}
-      >
-        <PlayerControls
-          controller={video}
-          canSeek={props.canSeek}
-          onSeek={(position, shown) => logic.requestSeek(position, shown)}
-          isFullscreen={props.isFullscreen}
-          onToggleFullscreen={logic.toggleFullscreen}
-          onPictureInPicture={togglePictureInPicture}
-          onInteraction={logic.pokeControls}
-          onBackgroundTap={logic.tapStage}
-          onBackgroundDoubleClick={gestures.doubleClick}
-          pictureJumps={gestures}
-          visible={controlsVisible}
-          steps={props.steps}
-          indicator={logic.indicator}
-          mediaSession={props.mediaSession}
-          pictureWindow={
-            pictureWindow === null
-              ? null
-              : { window: pictureWindow, onReturn: () => pictureInPicture.close() }
-          }
-        />
-      </Box>
-      <NextLessonCard video={video} steps={props.steps} />
-      <PlayerKeyIndicator indicator={logic.indicator} />
+      {attached && (
+        <>
+          <Box
+            data-testid="player_stage"
+            onClick={logic.tapStage}
+            onDoubleClick={gestures.doubleClick}
+            sx={{ position: 'absolute', inset: 0 }}
+          />
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              pointerEvents: 'none',
+              transition: `background-color ${CONTROLS_FADE_MS}ms ease`,
+              bgcolor: controlsVisible ? alpha(colors.playerBackdrop, 0.2) : 'transparent',
+            }}
+          />
+          <Box
+            data-testid="player_controls_layer"
+            data-visible={controlsVisible ? 'true' : 'false'}
+            aria-hidden={!controlsVisible}
+            onPointerDown={logic.pokeControls}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              p: 'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)',
+              opacity: controlsVisible ? 1 : 0,
+              transition: fade,
+              pointerEvents: controlsVisible ? 'auto' : 'none',
+            }}
+            inert={!controlsVisible}
+          >
+            <PlayerControls
+              controller={video}
+              canSeek={props.canSeek}
+              onSeek={(position, shown) => logic.requestSeek(position, shown)}
+              isFullscreen={props.isFullscreen}
+              onToggleFullscreen={logic.toggleFullscreen}
+              onPictureInPicture={togglePictureInPicture}
+              onInteraction={logic.pokeControls}
+              onBackgroundTap={logic.tapStage}
+              onBackgroundDoubleClick={gestures.doubleClick}
+              pictureJumps={gestures}
+              visible={controlsVisible}
+              steps={props.steps}
+              indicator={logic.indicator}
+              mediaSession={props.mediaSession}
+              pictureWindow={
+                pictureWindow === null
+                  ? null
+                  : { window: pictureWindow, onReturn: () => pictureInPicture.close() }
+              }
+            />
+          </Box>
+          <NextLessonCard video={video} steps={props.steps} />
+          <PlayerKeyIndicator indicator={logic.indicator} />
+        </>
+      )}
     </Box>
   );
 }

@@ -119,12 +119,15 @@ describe('PlayerScreen', () => {
     );
     await act(() => play.succeed());
     await flush();
-    // Ready but not attached yet: a spinner without text.
+    // Ready but not attached yet: the picture's place under a spinner without text, no controls.
     expect(screen.getByTestId('player_loading')).toBeTruthy();
     expect(screen.queryByTestId('player_loading_text')).toBeNull();
+    expect(screen.getByTestId('player_ready_body')).toBeTruthy();
+    expect(screen.queryByTestId('player_controls_layer')).toBeNull();
     act(() => video.opened(60_000, true));
     await flush();
-    expect(screen.getByTestId('player_ready_body')).toBeTruthy();
+    expect(screen.queryByTestId('player_loading')).toBeNull();
+    expect(screen.getByTestId('player_controls_layer')).toBeTruthy();
     expect(screen.getByTestId('player_watermark').textContent).toBe('an.nguyen@kiv.demo');
     expect(screen.getByTestId('player_side_panel')).toBeTruthy();
     expect(screen.queryByTestId('player_lessons_button')).toBeNull();

@@ -123,7 +123,9 @@ export class StreamAttachment {
     if (this._attaching) return;
     this._attaching = true;
     try {
-      await this.persistOpenStream();
+      // With no stream open there is nothing to write, and the open starts within this call,
+      // ahead of the redraw of the ready state.
+      if (this._streamOpen) await this.persistOpenStream();
       if (!screen.isShown()) return;
       const stored = this._tracker.adopt(key);
       // The course's name is not known here; the course list shows its own.
