@@ -19,5 +19,10 @@ export const loadOpen = onFirstUse(() => import('open').then((module) => module.
 /** The web cookie jar's cookie model. */
 export const loadToughCookie = onFirstUse(() => import('tough-cookie'));
 
+/** The curve arithmetic of the update packages' signatures. */
+export const loadEd25519 = onFirstUse(() =>
+  import('@noble/curves/ed25519.js').then((module) => module.ed25519),
+);
+
 /** The WebSocket server of the bridge: asked for as soon as the host listens, awaited by upgrades. */
 export const loadWs = onFirstUse(() => import('ws'));

@@ -137,7 +137,8 @@ export class HostServer {
       log,
     });
     served.origin = face.origin;
-    bridge.prepare();
+    // Right after the address is printed: the window asks for the socket well after that.
+    setImmediate(() => bridge.prepare());
     return new HostServer(face, bridge, access);
   }
 

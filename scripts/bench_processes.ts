@@ -9,15 +9,18 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 /**
  * Starts `command` in the repository (in a process group of its own, so that `stopGroup` ends
- * what it starts too); resolves with the child and the first line matching `pattern`.
+ * what it starts too), in `env` when given; resolves with the child and the first line matching
+ * `pattern`.
  */
 export function startPrinting(
   command: string,
   args: readonly string[],
   pattern: RegExp,
+  env?: NodeJS.ProcessEnv,
 ): Promise<{ child: ChildProcess; match: string }> {
   const child = spawn(command, args, {
     cwd: ROOT,
+    env: env ?? process.env,
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });

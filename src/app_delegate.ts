@@ -22,6 +22,7 @@ import type { Platform } from './platform/platform';
 import type { AppInfo, ConfigurationDocument } from './platform/platform_info';
 import { AuthBloc } from './presentations/auth/auth_bloc';
 import { AuthBootstrapRequested } from './presentations/auth/auth_event';
+import { sessionRestoreSettled } from './presentations/auth/session_restore_wait';
 import { AppThemeCubit } from './presentations/theme/app_theme_cubit';
 
 /** Start-up: from the configuration document to the application on screen. */
@@ -54,8 +55,10 @@ export class AppDelegate {
         acceleratedClock(appInfo.testClockRate ?? 1),
       );
       const providers = AppDelegate._rootProviders();
-      // Drawn in slices that let the bridge's answers in between: the session is restored while
-      // the first screen is being built, and the login screen can be the first one drawn.
+      // A restore that ends at once (no remembered account) makes the login screen the first
+      // screen drawn, not the splash screen.
+      await sessionRestoreSettled(injector.get(AuthBloc));
+      // Drawn in slices that let the bridge's answers in between, for a restore still running.
       startTransition(() => root.render(createElement(Application, { providers })));
     } catch (error) {
       developerLog(errorText(error), undefined, errorStack(error));

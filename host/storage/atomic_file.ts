@@ -21,10 +21,11 @@ async function syncDirectory(dir: string): Promise<void> {
 }
 
 /**
- * Writes and flushes a new temp file beside `path` (owner only); returns its path. Like the
- * folder's flush, it takes a descriptor of the stores' reserve when none is free.
+ * Writes a new temp file beside `path` (owner only), flushed to the disk when `durable`; returns
+ * its path. Like the folder's flush, it takes a descriptor of the stores' reserve when none is
+ * free.
  */
-async function writeTemp(path: string, data: Uint8Array): Promise<string> {
+async function writeTemp(path: string, data: Uint8Array, durable = true): Promise<string> {
   const temp = join(
     dirname(path),
     `${tempPrefix(path)}${process.pid}-${randomBytes(6).toString('hex')}`,
@@ -32,7 +33,7 @@ async function writeTemp(path: string, data: Uint8Array): Promise<string> {
   const handle = await storeDescriptors.run(() => open(temp, 'wx', 0o600));
   try {
     await handle.writeFile(data);
-    await handle.sync();
+    if (durable) await handle.sync();
   } catch (error) {
     await handle.close();
     await rm(temp, { force: true });
@@ -59,18 +60,24 @@ export async function writeFileAtomic(path: string, data: Uint8Array): Promise<v
 }
 
 /**
- * Creates `path` with its whole content at once, never replacing an existing file: the flushed
- * temp file is hard-linked to the name, which fails with EEXIST when the name is taken, so a
- * reader never sees the file half written.
+ * Creates `path` with its whole content at once, never replacing an existing file: the temp file
+ * is hard-linked to the name, which fails with EEXIST when the name is taken, so a reader never
+ * sees the file half written. With `durable` (the default) the file and its folder are flushed,
+ * so that the file outlives a crash of the machine; a file that only matters while its process
+ * runs can do without.
  */
-export async function writeFileExclusive(path: string, data: Uint8Array): Promise<void> {
-  const temp = await writeTemp(path, data);
+export async function writeFileExclusive(
+  path: string,
+  data: Uint8Array,
+  { durable = true }: { readonly durable?: boolean } = {},
+): Promise<void> {
+  const temp = await writeTemp(path, data, durable);
   try {
     await link(temp, path);
   } finally {
     await rm(temp, { force: true });
   }
-  await syncDirectory(dirname(path));
+  if (durable) await syncDirectory(dirname(path));
 }
 
 function isAlive(pid: number): boolean {

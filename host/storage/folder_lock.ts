@@ -73,7 +73,9 @@ export async function lockFolder(dir: string): Promise<FolderLock> {
   const own = JSON.stringify({ pid: process.pid, startedAt: await processStartTime(process.pid) });
   for (let attempt = 0; attempt < 10; attempt += 1) {
     try {
-      await writeFileExclusive(path, Buffer.from(own, 'utf8'));
+      // Not flushed to the disk: after a crash of the machine its process is gone, and a lock
+      // left behind is stale whatever it holds.
+      await writeFileExclusive(path, Buffer.from(own, 'utf8'), { durable: false });
       const release = () => {
         try {
           if (readFileSync(path, 'utf8') === own) unlinkSync(path);

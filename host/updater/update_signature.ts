@@ -1,10 +1,7 @@
 import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 
-import { ed25519 } from '@noble/curves/ed25519.js';
-
-const { Point } = ed25519;
-const ORDER = Point.Fn.ORDER;
+import { loadEd25519 } from '../late_modules';
 
 export class UpdatePublicKeyError extends Error {
   override readonly name = 'UpdatePublicKeyError';
@@ -38,8 +35,10 @@ export class UpdatePublicKey {
   async verifiesFile(path: string, signatureBase64: string): Promise<boolean> {
     const signature = Buffer.from(signatureBase64.trim(), 'base64');
     if (signature.length !== 64) return false;
+    const { Point } = await loadEd25519();
+    const order = Point.Fn.ORDER;
     const s = littleEndian(signature.subarray(32));
-    if (s >= ORDER) return false;
+    if (s >= order) return false;
     let a;
     let r;
     try {
@@ -50,7 +49,7 @@ export class UpdatePublicKey {
     }
     const hash = createHash('sha512').update(signature.subarray(0, 32)).update(this._raw);
     for await (const chunk of createReadStream(path)) hash.update(chunk as Buffer);
-    const k = littleEndian(hash.digest()) % ORDER;
+    const k = littleEndian(hash.digest()) % order;
     return Point.BASE.multiplyUnsafe(s).equals(r.add(a.multiplyUnsafe(k)));
   }
 }

@@ -35,7 +35,10 @@ function browserEnvironment(): WindowSessionEnvironment {
   return {
     location: window.location,
     history: window.history,
-    storage: tabStorage(),
+    // Opened when first used: the launch request leaves before the storage is opened.
+    get storage() {
+      return tabStorage();
+    },
     fetch: (input, init) => window.fetch(input, init),
   };
 }
@@ -67,17 +70,18 @@ function stored(env: WindowSessionEnvironment): string | null {
 
 /**
  * The session secret of this window: exchanged for the launch code in the address (which is
- * taken out of the address bar first), else the one this tab kept. Fails with a
- * `noLaunchLink` bridge error when there is neither.
+ * taken out of the address bar while the exchange is under way, before its answer is used),
+ * else the one this tab kept. Fails with a `noLaunchLink` bridge error when there is neither.
  */
 export async function windowSessionSecret(
   env: WindowSessionEnvironment = browserEnvironment(),
 ): Promise<string> {
   const code = new URLSearchParams(env.location.hash.replace(/^#/, '')).get('code');
   if (code) {
+    const exchanged = exchange(code, env);
     const { pathname, search } = env.location;
     env.history.replaceState(env.history.state, '', `${pathname}${search}`);
-    const secret = await exchange(code, env);
+    const secret = await exchanged;
     if (secret !== null) {
       try {
         env.storage?.setItem(SECRET_STORAGE_KEY, secret);
