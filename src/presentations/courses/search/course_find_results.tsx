@@ -4,7 +4,6 @@ import SyncIcon from '@mui/icons-material/Sync';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
-import List from '@mui/material/List';
 import { alpha, type Theme } from '@mui/material/styles';
 import type SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
@@ -17,7 +16,7 @@ import {
   type ReactNode,
 } from 'react';
 import { selectsWithin } from '../../components/copyable_text';
-import { appColors, useAppColors } from '../../theme/app_colors';
+import { appColors } from '../../theme/app_colors';
 import type { CourseFindSnapshot } from './course_find_controller';
 import { courseFindHighlightParts } from './course_find_highlight';
 import type { CourseFindEntry, CourseFindKind } from './course_find_models';
@@ -31,7 +30,9 @@ export const courseFindNoResultText = 'Không tìm thấy kết quả.';
 const resultsLabel = 'Kết quả tìm kiếm';
 
 /** What the live region says about a snapshot: how many results, or why there are none. */
-export function courseFindResultCountText(snapshot: CourseFindSnapshot): string {
+export function courseFindResultCountText(
+  snapshot: Pick<CourseFindSnapshot, 'normalizedQuery' | 'results' | 'loading'>,
+): string {
   if (snapshot.normalizedQuery === '') return '';
   const count = snapshot.results.length;
   if (count > 0) return `${count} kết quả`;
@@ -59,31 +60,50 @@ const KIND_ICON_PATHS: Readonly<Record<CourseFindKind, readonly string[]>> = {
 };
 const ARROW_PATHS = ['m12 4-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z'];
 
-const areaSx = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
-const progressSx = { height: 2 } as const;
-const errorTextSx = {
-  flex: 1,
-  fontSize: 13,
-  display: '-webkit-box',
-  WebkitBoxOrient: 'vertical',
-  WebkitLineClamp: '2',
-  overflow: 'hidden',
-} as const;
-const scrollSx = { flex: 1, minHeight: 0, overflowY: 'auto' } as const;
 const clampSx = {
   display: '-webkit-box',
   WebkitBoxOrient: 'vertical',
   WebkitLineClamp: '2',
   overflow: 'hidden',
 } as const;
+
 /**
- * The list and its rows in one style: a row is plain elements with class names, so that the
- * rows a keystroke adds or changes cost little to draw in the keystroke's own frame.
+ * The styles of the results area, its list and its rows, for the dialog's paper (drawn once):
+ * the area itself is plain elements with class names, so that a keystroke redraws no styled
+ * component and the rows it adds cost little to draw in the keystroke's own frame.
  */
-const listSx = (theme: Theme) => ({
-  outline: 'none',
-  '&:focus-visible': { boxShadow: `inset 0 0 0 2px ${theme.palette.primary.main}` },
-  '& > li + li': { borderTop: `1px solid ${theme.palette.divider}` },
+export const courseFindResultsSx = (theme: Theme) => ({
+  '& .kiv-find-area': { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' },
+  '& .kiv-find-progress': { height: 2 },
+  '& .kiv-find-error': {
+    display: 'flex',
+    alignItems: 'center',
+    gap: theme.spacing(1),
+    padding: theme.spacing(1, 2.5),
+    backgroundColor: alpha(appColors(theme).warning, 0.12),
+  },
+  '& .kiv-find-error-text': { ...clampSx, flex: 1, fontSize: 13 },
+  '& .kiv-find-scroll': { flex: 1, minHeight: 0, overflowY: 'auto' },
+  '& .kiv-find-status': {
+    position: 'absolute',
+    width: '1px',
+    height: '1px',
+    margin: '-1px',
+    padding: 0,
+    overflow: 'hidden',
+    clip: 'rect(0 0 0 0)',
+    whiteSpace: 'nowrap',
+    border: 0,
+  },
+  '& .kiv-find-list': {
+    listStyle: 'none',
+    margin: 0,
+    padding: 0,
+    position: 'relative',
+    outline: 'none',
+    '&:focus-visible': { boxShadow: `inset 0 0 0 2px ${theme.palette.primary.main}` },
+    '& > li + li': { borderTop: `1px solid ${theme.palette.divider}` },
+  },
   '& .kiv-find-row': {
     display: 'flex',
     gap: theme.spacing(2),
@@ -115,17 +135,6 @@ const listSx = (theme: Theme) => ({
     borderRadius: '2px',
   },
 });
-const visuallyHiddenSx = {
-  position: 'absolute',
-  width: '1px',
-  height: '1px',
-  m: '-1px',
-  p: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-} as const;
 const messageSx = {
   display: 'flex',
   flexDirection: 'column',
@@ -138,97 +147,112 @@ const messageSx = {
   textAlign: 'center',
 } as const;
 const messageIconSx = { fontSize: 40 } as const;
+const progress = (
+  <LinearProgress
+    className="kiv-find-progress"
+    data-testid="course_find_progress"
+    aria-label="Đang tải nội dung khóa học"
+  />
+);
+
+/** What the results area shows: one snapshot of the search, in the parts it draws. */
+export type CourseFindResultsView = Pick<
+  CourseFindSnapshot,
+  'normalizedQuery' | 'results' | 'loading' | 'error'
+>;
+
 /**
  * The dialog's results area for one snapshot of the search, a list box whose row under the
- * keyboard cursor is `activeIndex`. Drawn again only when the snapshot or the cursor changes; a
- * row is drawn again only when its entry, place, query or selected flag changes.
+ * keyboard cursor is `activeIndex`; its styles come from `courseFindResultsSx` on an ancestor.
+ * Drawn again only when what it shows or the cursor changes; a row is drawn again only when its
+ * entry, query or selected flag changes.
  */
-export const CourseFindResults = memo(function CourseFindResults(props: {
-  snapshot: CourseFindSnapshot;
-  onRetry: (() => void) | null;
-  onChoose: (entry: CourseFindEntry) => void;
-  /** The element id of the list; its rows' ids are made from it (`courseFindOptionId`). */
-  listId: string;
-  activeIndex: number;
-  onListKeyDown: (event: KeyboardEvent) => void;
-}): ReactNode {
-  const { snapshot } = props;
-  const warning = useAppColors().warning;
+export const CourseFindResults = memo(function CourseFindResults(
+  props: CourseFindResultsView & {
+    onRetry: (() => void) | null;
+    onChoose: (entry: CourseFindEntry) => void;
+    /** The element id of the list; its rows' ids are made from it (`courseFindOptionId`). */
+    listId: string;
+    activeIndex: number;
+    onListKeyDown: (event: KeyboardEvent) => void;
+  },
+): ReactNode {
+  const { normalizedQuery, results, loading, error, listId } = props;
   let body: ReactNode;
-  if (snapshot.normalizedQuery === '') {
+  if (normalizedQuery === '') {
     body = <Message icon={ManageSearchIcon} text={courseFindEmptyQueryText} />;
-  } else if (snapshot.results.length === 0) {
-    body = snapshot.loading ? (
+  } else if (results.length === 0) {
+    body = loading ? (
       <Message icon={SyncIcon} text={courseFindLoadingText} />
     ) : (
       <Message icon={SearchOffIcon} text={courseFindNoResultText} />
     );
   } else {
-    const keys = courseFindRowKeys(snapshot.results);
-    const active = props.activeIndex;
+    const keys = courseFindRowKeys(results);
+    const activeKey = keys[props.activeIndex];
     body = (
-      <List
-        id={props.listId}
+      <ul
+        id={listId}
+        className="kiv-find-list"
         data-testid="course_find_results"
         role="listbox"
         aria-label={resultsLabel}
-        aria-activedescendant={active < 0 ? undefined : courseFindOptionId(props.listId, active)}
+        aria-activedescendant={
+          activeKey === undefined ? undefined : courseFindOptionId(listId, activeKey)
+        }
         tabIndex={0}
         onKeyDown={props.onListKeyDown}
-        disablePadding
-        sx={listSx}
       >
-        {snapshot.results.map((entry, index) => (
-          <ResultRow
-            key={keys[index]}
-            id={courseFindOptionId(props.listId, index)}
-            entry={entry}
-            query={snapshot.normalizedQuery}
-            selected={index === active}
-            onChoose={props.onChoose}
-          />
-        ))}
-      </List>
+        {results.map((entry, index) => {
+          const key = keys[index] as string;
+          return (
+            <ResultRow
+              key={key}
+              id={courseFindOptionId(listId, key)}
+              entry={entry}
+              query={normalizedQuery}
+              selected={key === activeKey}
+              onChoose={props.onChoose}
+            />
+          );
+        })}
+      </ul>
     );
   }
   return (
-    <Box sx={areaSx}>
-      {snapshot.loading ? (
-        <LinearProgress
-          data-testid="course_find_progress"
-          aria-label="Đang tải nội dung khóa học"
-          sx={progressSx}
-        />
-      ) : null}
-      {snapshot.error === null ? null : (
-        <Box
-          data-testid="course_find_error"
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-            px: 2.5,
-            py: 1,
-            bgcolor: alpha(warning, 0.12),
-          }}
-        >
-          <Typography sx={errorTextSx}>{snapshot.error}</Typography>
-          {props.onRetry === null ? null : (
-            <Button data-testid="course_find_retry" size="small" onClick={props.onRetry}>
-              Thử lại
-            </Button>
-          )}
-        </Box>
-      )}
-      <Box sx={scrollSx}>{body}</Box>
-      <Box data-testid="course_find_status" role="status" aria-atomic="true" sx={visuallyHiddenSx}>
-        {courseFindResultCountText(snapshot)}
-      </Box>
-    </Box>
+    <div className="kiv-find-area">
+      {loading ? progress : null}
+      {error === null ? null : <ErrorStrip error={error} onRetry={props.onRetry} />}
+      <div className="kiv-find-scroll">{body}</div>
+      <div
+        className="kiv-find-status"
+        data-testid="course_find_status"
+        role="status"
+        aria-atomic="true"
+      >
+        {courseFindResultCountText(props)}
+      </div>
+    </div>
   );
 });
 
-function Message(props: { icon: typeof SvgIcon; text: string }): ReactNode {
+const ErrorStrip = memo(function ErrorStrip(props: {
+  error: string;
+  onRetry: (() => void) | null;
+}): ReactNode {
+  return (
+    <div className="kiv-find-error" data-testid="course_find_error">
+      <Typography className="kiv-find-error-text">{props.error}</Typography>
+      {props.onRetry === null ? null : (
+        <Button data-testid="course_find_retry" size="small" onClick={props.onRetry}>
+          Thử lại
+        </Button>
+      )}
+    </div>
+  );
+});
+
+const Message = memo(function Message(props: { icon: typeof SvgIcon; text: string }): ReactNode {
   const Icon = props.icon;
   return (
     <Box sx={messageSx}>
@@ -236,7 +260,7 @@ function Message(props: { icon: typeof SvgIcon; text: string }): ReactNode {
       <Typography>{props.text}</Typography>
     </Box>
   );
-}
+});
 
 const ResultRow = memo(function ResultRow(props: {
   id: string;
