@@ -7,21 +7,12 @@ import LinearProgress from '@mui/material/LinearProgress';
 import { alpha, type Theme } from '@mui/material/styles';
 import type SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
-import {
-  memo,
-  useCallback,
-  useMemo,
-  type KeyboardEvent,
-  type MouseEvent,
-  type ReactNode,
-} from 'react';
-import { selectsWithin } from '../../components/copyable_text';
+import { memo, type KeyboardEvent, type ReactNode } from 'react';
 import { appColors } from '../../theme/app_colors';
 import type { CourseFindSnapshot } from './course_find_controller';
-import { courseFindHighlightParts } from './course_find_highlight';
-import type { CourseFindEntry, CourseFindKind } from './course_find_models';
-import { courseFindResultKey, courseFindRowKeys } from './course_find_row_keys';
-import { foldCourseFindText } from './course_find_text';
+import type { CourseFindEntry } from './course_find_models';
+import { CourseFindResultRow, courseFindRowSx } from './course_find_result_row';
+import { courseFindRowKeys } from './course_find_row_keys';
 import { courseFindOptionId } from './use_course_find_cursor';
 
 export const courseFindEmptyQueryText = 'Nhập từ khóa để tìm trong nội dung khóa học.';
@@ -38,27 +29,6 @@ export function courseFindResultCountText(
   if (count > 0) return `${count} kết quả`;
   return snapshot.loading ? courseFindLoadingText : courseFindNoResultText;
 }
-
-/**
- * The rows' icons as plain SVG: the outlines of the Material icons the outline screens show for
- * each kind (school cap, agenda, open book, play circle, file) and the forward arrow. A row
- * draws them without a styled component of its own.
- */
-const KIND_ICON_PATHS: Readonly<Record<CourseFindKind, readonly string[]>> = {
-  course: ['M5 13.18v4L12 21l7-3.82v-4L12 17zM12 3 1 9l11 6 9-4.91V17h2V9z'],
-  chapter: [
-    'M19 13H5c-1.1 0-2 .9-2 2v4c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2v-4c0-1.1-.9-2-2-2m0-10H5c-1.1 0-2 .9-2 2v4c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2',
-  ],
-  lesson: [
-    'M21 5c-1.11-.35-2.33-.5-3.5-.5-1.95 0-4.05.4-5.5 1.5-1.45-1.1-3.55-1.5-5.5-1.5S2.45 4.9 1 6v14.65c0 .25.25.5.5.5.1 0 .15-.05.25-.05C3.1 20.45 5.05 20 6.5 20c1.95 0 4.05.4 5.5 1.5 1.35-.85 3.8-1.5 5.5-1.5 1.65 0 3.35.3 4.75 1.05.1.05.15.05.25.05.25 0 .5-.25.5-.5V6c-.6-.45-1.25-.75-2-1m0 13.5c-1.1-.35-2.3-.5-3.5-.5-1.7 0-4.15.65-5.5 1.5V8c1.35-.85 3.8-1.5 5.5-1.5 1.2 0 2.4.15 3.5.5z',
-    'M17.5 10.5c.88 0 1.73.09 2.5.26V9.24c-.79-.15-1.64-.24-2.5-.24-1.7 0-3.24.29-4.5.83v1.66c1.13-.64 2.7-.99 4.5-.99M13 12.49v1.66c1.13-.64 2.7-.99 4.5-.99.88 0 1.73.09 2.5.26V11.9c-.79-.15-1.64-.24-2.5-.24-1.7 0-3.24.3-4.5.83m4.5 1.84c-1.7 0-3.24.29-4.5.83v1.66c1.13-.64 2.7-.99 4.5-.99.88 0 1.73.09 2.5.26v-1.52c-.79-.16-1.64-.24-2.5-.24',
-  ],
-  video: ['M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2M9.5 16.5v-9l7 4.5z'],
-  resource: [
-    'M6 2c-1.1 0-1.99.9-1.99 2L4 20c0 1.1.89 2 1.99 2H18c1.1 0 2-.9 2-2V8l-6-6zm7 7V3.5L18.5 9z',
-  ],
-};
-const ARROW_PATHS = ['m12 4-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z'];
 
 const clampSx = {
   display: '-webkit-box',
@@ -104,36 +74,7 @@ export const courseFindResultsSx = (theme: Theme) => ({
     '&:focus-visible': { boxShadow: `inset 0 0 0 2px ${theme.palette.primary.main}` },
     '& > li + li': { borderTop: `1px solid ${theme.palette.divider}` },
   },
-  '& .kiv-find-row': {
-    display: 'flex',
-    gap: theme.spacing(2),
-    alignItems: 'center',
-    padding: theme.spacing(1, 2.5),
-    cursor: 'pointer',
-    // Rows out of view are laid out and painted only once they scroll in.
-    contentVisibility: 'auto',
-    containIntrinsicSize: 'auto 64px',
-    '&:hover': { backgroundColor: theme.palette.action.hover },
-    '&[aria-selected="true"]': {
-      backgroundColor: alpha(theme.palette.primary.main, theme.palette.action.selectedOpacity),
-      boxShadow: `inset 4px 0 0 ${theme.palette.primary.main}`,
-    },
-  },
-  '& .kiv-find-icon': { fill: theme.palette.primary.main, flexShrink: 0 },
-  '& .kiv-find-arrow': { fill: theme.palette.text.secondary, flexShrink: 0 },
-  '& .kiv-find-texts': { flex: 1, minWidth: 0 },
-  '& .kiv-find-title': { ...clampSx, userSelect: 'text' },
-  '& .kiv-find-subtitle': {
-    ...clampSx,
-    userSelect: 'text',
-    fontSize: 13,
-    color: theme.palette.text.secondary,
-  },
-  '& mark': {
-    color: 'inherit',
-    backgroundColor: alpha(appColors(theme).warning, 0.3),
-    borderRadius: '2px',
-  },
+  ...courseFindRowSx(theme),
 });
 const messageSx = {
   display: 'flex',
@@ -206,7 +147,7 @@ export const CourseFindResults = memo(function CourseFindResults(
         {results.map((entry, index) => {
           const key = keys[index] as string;
           return (
-            <ResultRow
+            <CourseFindResultRow
               key={key}
               id={courseFindOptionId(listId, key)}
               entry={entry}
@@ -261,70 +202,3 @@ const Message = memo(function Message(props: { icon: typeof SvgIcon; text: strin
     </Box>
   );
 });
-
-const ResultRow = memo(function ResultRow(props: {
-  id: string;
-  entry: CourseFindEntry;
-  /** The folded query whose words are marked in the title. */
-  query: string;
-  /** Under the keyboard cursor. */
-  selected: boolean;
-  onChoose: (entry: CourseFindEntry) => void;
-}): ReactNode {
-  const { entry, onChoose } = props;
-  // A tap chooses the row; a drag that selects some of its text does not.
-  const choose = useCallback(
-    (event: MouseEvent<HTMLElement>) => {
-      if (!selectsWithin(event.currentTarget)) onChoose(entry);
-    },
-    [onChoose, entry],
-  );
-  return (
-    <li
-      className="kiv-find-row"
-      id={props.id}
-      role="option"
-      aria-selected={props.selected}
-      tabIndex={-1}
-      data-testid={courseFindResultKey(entry)}
-      onClick={choose}
-    >
-      <RowIcon className="kiv-find-icon" paths={KIND_ICON_PATHS[entry.kind]} size={24} />
-      <div className="kiv-find-texts">
-        <div className="kiv-find-title">
-          <MarkedTitle title={entry.title} query={props.query} />
-        </div>
-        <div className="kiv-find-subtitle">{entry.subtitle}</div>
-      </div>
-      <RowIcon className="kiv-find-arrow" paths={ARROW_PATHS} size={20} />
-    </li>
-  );
-});
-
-/** A 24 × 24 icon of `paths`, in the colour of the text around it. */
-function RowIcon(props: { className: string; paths: readonly string[]; size: number }): ReactNode {
-  return (
-    <svg
-      className={props.className}
-      viewBox="0 0 24 24"
-      width={props.size}
-      height={props.size}
-      aria-hidden="true"
-      focusable="false"
-    >
-      {props.paths.map((d) => (
-        <path key={d} d={d} />
-      ))}
-    </svg>
-  );
-}
-
-/** A title with the words of the folded query marked where they occur. */
-function MarkedTitle(props: { title: string; query: string }): ReactNode {
-  const { title, query } = props;
-  const fold = useMemo(() => foldCourseFindText(title), [title]);
-  const parts = useMemo(() => courseFindHighlightParts(title, query, fold), [title, query, fold]);
-  return parts.map((part, index) =>
-    part.marked ? <mark key={index}>{part.text}</mark> : part.text,
-  );
-}
