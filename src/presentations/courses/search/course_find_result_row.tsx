@@ -109,10 +109,13 @@ function titleFold(entry: CourseFindEntry): CourseFindFold {
   return fold;
 }
 
-/** One result: drawn again only when its entry, element id, query or selected flag changes. */
+/** One result: drawn again only when one of its properties changes. */
 export const CourseFindResultRow = memo(function CourseFindResultRow(props: {
   id: string;
   entry: CourseFindEntry;
+  /** Its place in the results, from 1, and how many there are (not all of them are drawn). */
+  position: number;
+  count: number;
   /** The folded query whose words are marked in the title. */
   query: string;
   /** Under the keyboard cursor. */
@@ -134,6 +137,8 @@ export const CourseFindResultRow = memo(function CourseFindResultRow(props: {
       id={props.id}
       role="option"
       aria-selected={props.selected}
+      aria-posinset={props.position}
+      aria-setsize={props.count}
       tabIndex={-1}
       data-testid={courseFindResultKey(entry)}
       onClick={choose}

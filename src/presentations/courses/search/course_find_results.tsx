@@ -7,12 +7,25 @@ import LinearProgress from '@mui/material/LinearProgress';
 import { alpha, type Theme } from '@mui/material/styles';
 import type SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
-import { memo, type KeyboardEvent, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+  type UIEvent,
+} from 'react';
 import { appColors } from '../../theme/app_colors';
 import type { CourseFindSnapshot } from './course_find_controller';
 import type { CourseFindEntry } from './course_find_models';
 import { CourseFindResultRow, courseFindRowSx } from './course_find_result_row';
 import { courseFindRowKeys } from './course_find_row_keys';
+import {
+  courseFindDrawnRows,
+  courseFindFirstViewBottom,
+  courseFindRowEstimatedHeight,
+  courseFindViewBottom,
+} from './course_find_row_window';
 import { courseFindOptionId } from './use_course_find_cursor';
 
 export const courseFindEmptyQueryText = 'Nhập từ khóa để tìm trong nội dung khóa học.';
@@ -105,8 +118,9 @@ export type CourseFindResultsView = Pick<
 /**
  * The dialog's results area for one snapshot of the search, a list box whose row under the
  * keyboard cursor is `activeIndex`; its styles come from `courseFindResultsSx` on an ancestor.
- * Drawn again only when what it shows or the cursor changes; a row is drawn again only when its
- * entry, query or selected flag changes.
+ * Drawn again only when what it shows, the cursor or the rows in view change; a row is drawn
+ * again only when its entry, place, query or selected flag changes. Of many results, only the
+ * rows down to the bottom of the view and to the cursor are drawn (`courseFindDrawnRows`).
  */
 export const CourseFindResults = memo(function CourseFindResults(
   props: CourseFindResultsView & {
@@ -119,6 +133,11 @@ export const CourseFindResults = memo(function CourseFindResults(
   },
 ): ReactNode {
   const { normalizedQuery, results, loading, error, listId } = props;
+  const [viewBottom, setViewBottom] = useState(courseFindFirstViewBottom);
+  const onScroll = useCallback(
+    (event: UIEvent<HTMLElement>) => setViewBottom(courseFindViewBottom(event.currentTarget)),
+    [],
+  );
   let body: ReactNode;
   if (normalizedQuery === '') {
     body = <Message icon={ManageSearchIcon} text={courseFindEmptyQueryText} />;
@@ -131,40 +150,51 @@ export const CourseFindResults = memo(function CourseFindResults(
   } else {
     const keys = courseFindRowKeys(results);
     const activeKey = keys[props.activeIndex];
+    const count = results.length;
+    const drawn = courseFindDrawnRows(count, viewBottom, props.activeIndex);
     body = (
-      <ul
-        id={listId}
-        className="kiv-find-list"
-        data-testid="course_find_results"
-        role="listbox"
-        aria-label={resultsLabel}
-        aria-activedescendant={
-          activeKey === undefined ? undefined : courseFindOptionId(listId, activeKey)
-        }
-        tabIndex={0}
-        onKeyDown={props.onListKeyDown}
-      >
-        {results.map((entry, index) => {
-          const key = keys[index] as string;
-          return (
-            <CourseFindResultRow
-              key={key}
-              id={courseFindOptionId(listId, key)}
-              entry={entry}
-              query={normalizedQuery}
-              selected={key === activeKey}
-              onChoose={props.onChoose}
-            />
-          );
-        })}
-      </ul>
+      <>
+        <ul
+          id={listId}
+          className="kiv-find-list"
+          data-testid="course_find_results"
+          role="listbox"
+          aria-label={resultsLabel}
+          aria-activedescendant={
+            activeKey === undefined ? undefined : courseFindOptionId(listId, activeKey)
+          }
+          tabIndex={0}
+          onKeyDown={props.onListKeyDown}
+        >
+          {results.slice(0, drawn).map((entry, index) => {
+            const key = keys[index] as string;
+            return (
+              <CourseFindResultRow
+                key={key}
+                id={courseFindOptionId(listId, key)}
+                entry={entry}
+                position={index + 1}
+                count={count}
+                query={normalizedQuery}
+                selected={key === activeKey}
+                onChoose={props.onChoose}
+              />
+            );
+          })}
+        </ul>
+        {drawn < count ? (
+          <div style={{ height: (count - drawn) * courseFindRowEstimatedHeight }} />
+        ) : null}
+      </>
     );
   }
   return (
     <div className="kiv-find-area">
       {loading ? progress : null}
       {error === null ? null : <ErrorStrip error={error} onRetry={props.onRetry} />}
-      <div className="kiv-find-scroll">{body}</div>
+      <div className="kiv-find-scroll" onScroll={onScroll}>
+        {body}
+      </div>
       <div
         className="kiv-find-status"
         data-testid="course_find_status"

@@ -65,13 +65,17 @@ export function useCourseFindCursor(
       // Seen by a second press before the next drawing.
       now.cursor = outcome.cursor;
       setCursor(outcome.cursor);
-      const row = document.getElementById(courseFindOptionId(now.listId, outcome.cursor.key));
-      if (typeof row?.scrollIntoView === 'function') row.scrollIntoView({ block: 'nearest' });
     } else if (outcome.type === 'open') {
       const entry = now.results[outcome.index];
       if (entry !== undefined) now.onOpen(entry);
     }
   }, []);
+  // Once the row under a moved cursor is drawn (rows far down the list are drawn only then).
+  useLayoutEffect(() => {
+    if (cursor === null) return;
+    const row = document.getElementById(courseFindOptionId(latest.current.listId, cursor.key));
+    if (typeof row?.scrollIntoView === 'function') row.scrollIntoView({ block: 'nearest' });
+  }, [cursor]);
   const onFieldKeyDown = useCallback((event: KeyboardEvent) => handle('field', event), [handle]);
   const onListKeyDown = useCallback(
     (event: KeyboardEvent) => {
