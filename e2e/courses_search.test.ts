@@ -213,4 +213,40 @@ describe('searching the courses', () => {
       top(page).getByTestId('lesson_video_20011').getAttribute('data-highlighted'),
     ).resolves.toBe('true');
   });
+
+  it('a long result list scrolls down to its last row; Home and End in it move the cursor there', async () => {
+    const page = await signedIn();
+    await page.keyboard.press('Control+F');
+    await overlay(page).waitFor();
+    await page.keyboard.type('a');
+    await expect
+      .poll(() => page.getByTestId('course_find_progress').count(), { timeout: 30_000 })
+      .toBe(0);
+    await expect(page.getByTestId('course_find_status').innerText()).resolves.toBe('100 kết quả');
+    const list = page.getByTestId('course_find_results');
+    const place = (row: string) => page.locator(`[role="option"][aria-posinset="${row}"]`);
+    const inView = (row: string) =>
+      place(row).evaluate((option) => {
+        const view = option.closest('ul')!.parentElement!.getBoundingClientRect();
+        const box = option.getBoundingClientRect();
+        return box.top >= view.top - 1 && box.bottom <= view.bottom + 1;
+      });
+
+    await list.hover();
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 1500);
+        return (await place('100').count()) === 1 && (await inView('100'));
+      })
+      .toBe(true);
+    await expect(place('100').getAttribute('aria-setsize')).resolves.toBe('100');
+
+    await list.focus();
+    await page.keyboard.press('Home');
+    await expect(place('1').getAttribute('aria-selected')).resolves.toBe('true');
+    await expect(inView('1')).resolves.toBe(true);
+    await page.keyboard.press('End');
+    await expect(place('100').getAttribute('aria-selected')).resolves.toBe('true');
+    await expect(inView('100')).resolves.toBe(true);
+  });
 });

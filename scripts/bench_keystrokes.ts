@@ -14,11 +14,14 @@ interface KeyWindow {
 /**
  * From each keydown to the paint of the last frame that changed the element `resultsSelector`
  * finds (its children, texts or attributes), once `QUIET_FRAMES` frames came without a change;
- * a key that changes nothing counts until the frame after it. Kept in `window.__keyLatencies`.
+ * a key that changes nothing counts until the frame after it. Kept in `window.__keyLatencies`,
+ * emptied when the script runs again in the same page.
  * A string, so that no helper of the script's compiler is needed in the page.
  */
 function recordingScript(resultsSelector: string): string {
   return `(() => {
+    // Typed into again: the listener stays, the latencies start afresh.
+    if (window.__keyLatencies !== undefined) { window.__keyLatencies = []; return; }
     window.__keyLatencies = [];
     document.addEventListener('keydown', (event) => {
       const start = event.timeStamp;

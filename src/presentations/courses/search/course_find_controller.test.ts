@@ -84,6 +84,25 @@ describe('CourseFindController', () => {
     expect(controller.results).toEqual(first);
   });
 
+  it('keeps its snapshot on a caret move, and its results while they find the same', () => {
+    const { controller } = setUp();
+    controller.buildCatalog(catalogOf(courses));
+    controller.input.setText('hoc');
+    const snapshot = controller.snapshot;
+    const found = snapshot.results;
+    controller.input.setSelection({ start: 0, end: 2 });
+    expect(controller.snapshot).toBe(snapshot);
+    // The same folded query, then another one that finds the same entries.
+    for (const text of ['hoc ', 'Học', 'hoc;', 'ho']) {
+      controller.input.setText(text);
+      expect(controller.snapshot).not.toBe(snapshot);
+      expect(controller.results).toBe(found);
+    }
+    controller.input.setText('hoc d');
+    expect(controller.results).not.toBe(found);
+    expect(controller.results.map((e) => e.title)).toEqual(['Đường học']);
+  });
+
   it('moves the caret and notifies on selection changes only when they change', () => {
     const { controller, listener } = setUp();
     controller.input.setText('excel');

@@ -24,7 +24,11 @@ export type CourseFindListener = () => void;
  * may hold it (and draw its results later than the field).
  */
 export class CourseFindSnapshot {
-  private _results: readonly CourseFindEntry[] | null;
+  /** The query folded for searching; empty when it holds no letter or digit. */
+  readonly normalizedQuery: string;
+  private _results: readonly CourseFindEntry[] | null = null;
+  /** The latest earlier snapshot whose results were worked out, until this one's are. */
+  private _previous: CourseFindSnapshot | null;
 
   constructor(
     readonly entries: readonly CourseFindEntry[],
@@ -34,20 +38,54 @@ export class CourseFindSnapshot {
     readonly error: string | null,
     previous: CourseFindSnapshot | null = null,
   ) {
-    const same = previous !== null && previous.entries === entries && previous.query === query;
-    this._results = same ? previous._results : null;
+    this.normalizedQuery = normalizeCourseFindText(query);
+    this._previous =
+      previous === null || previous._results !== null ? previous : previous._previous;
   }
 
-  /** The query folded for searching; empty when it holds no letter or digit. */
-  get normalizedQuery(): string {
-    return normalizeCourseFindText(this.query);
-  }
-
-  /** The matches of the query in the catalogue, searched once per catalogue and query. */
+  /**
+   * The matches of the query in the catalogue, searched once per catalogue and folded query.
+   * Results equal to the previous snapshot's are that same list, so that views drawn from it
+   * can tell nothing changed.
+   */
   get results(): readonly CourseFindEntry[] {
-    this._results ??= Object.freeze(filterCourseFindEntries(this.entries, this.query));
+    if (this._results === null) {
+      const previous = this._previous;
+      this._previous = null;
+      const before = previous?._results ?? null;
+      if (
+        before !== null &&
+        previous?.entries === this.entries &&
+        previous.normalizedQuery === this.normalizedQuery
+      ) {
+        this._results = before;
+      } else {
+        const found = filterCourseFindEntries(this.entries, this.query);
+        this._results =
+          before !== null && sameEntries(before, found) ? before : Object.freeze(found);
+      }
+    }
     return this._results;
   }
+
+  /** Whether this snapshot shows the same as one of `entries`, `query`, `loading`, `error`. */
+  shows(
+    entries: readonly CourseFindEntry[],
+    query: string,
+    loading: boolean,
+    error: string | null,
+  ): boolean {
+    return (
+      this.entries === entries &&
+      this.query === query &&
+      this.loading === loading &&
+      this.error === error
+    );
+  }
+}
+
+function sameEntries(left: readonly CourseFindEntry[], right: readonly CourseFindEntry[]): boolean {
+  return left.length === right.length && left.every((entry, at) => entry === right[at]);
 }
 
 /**
@@ -134,17 +172,19 @@ export class CourseFindController {
     return this.snapshot.results;
   }
 
-  /** The state as it is now; a new object after every change. */
+  /**
+   * The state as it is now: a new object after every change of what the dialog shows (a move of
+   * the caret alone keeps it).
+   */
   get snapshot(): CourseFindSnapshot {
     if (this._snapshot === null) {
       const { _entries: entries, _loading: loading, _error: error } = this;
-      this._snapshot = new CourseFindSnapshot(
-        entries,
-        this.input.text,
-        loading,
-        error,
-        this._lastSnapshot,
-      );
+      const query = this.input.text;
+      const last = this._lastSnapshot;
+      this._snapshot =
+        last !== null && last.shows(entries, query, loading, error)
+          ? last
+          : new CourseFindSnapshot(entries, query, loading, error, last);
       this._lastSnapshot = this._snapshot;
     }
     return this._snapshot;

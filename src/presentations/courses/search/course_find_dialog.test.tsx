@@ -164,3 +164,37 @@ describe('CourseFindDialog from the keyboard', () => {
     expect(status.textContent).toBe('Đang tải thêm nội dung khóa học\u2026');
   });
 });
+
+describe('CourseFindDialog with many results', () => {
+  const many = Array.from({ length: 60 }, (_, at) =>
+    courseOf({ IDCourses: `m${at}`, Name: `Môn ${String(at).padStart(2, '0')}` }),
+  );
+
+  it('draws the rows down to the view and the cursor, each knowing its place in all', () => {
+    controller.buildCatalog({ courses: many, outlines: noOutlines, loading: false, error: null });
+    const { type, press, rows, selected } = mount();
+    type('mon');
+    expect(screen.getByTestId('course_find_status').textContent).toBe('60 kết quả');
+    expect(rows()).toHaveLength(18);
+    expect(rows().map((row) => row.getAttribute('aria-posinset'))).toEqual(
+      Array.from({ length: 18 }, (_, at) => String(at + 1)),
+    );
+    expect(new Set(rows().map((row) => row.getAttribute('aria-setsize')))).toEqual(new Set(['60']));
+
+    const list = screen.getByRole('listbox');
+    const view = list.parentElement!;
+    act(() => {
+      view.scrollTop = 1990;
+      fireEvent.scroll(view);
+    });
+    expect(rows()).toHaveLength(54);
+    act(() => list.focus());
+    press('End', list);
+    expect(rows()).toHaveLength(60);
+    expect(selected()).toEqual(['course_find_result_course_m59']);
+    // Fewer results than the view reaches are all drawn, with nothing below them.
+    type('mon 1');
+    expect(rows()).toHaveLength(15);
+    expect(list.nextElementSibling).toBeNull();
+  });
+});

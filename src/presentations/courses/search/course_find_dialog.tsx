@@ -1,34 +1,31 @@
-import ClearIcon from '@mui/icons-material/Clear';
 import CloseIcon from '@mui/icons-material/Close';
-import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import type { Theme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import {
+  memo,
   useCallback,
   useEffect,
+  useId,
+  useMemo,
   useRef,
   useSyncExternalStore,
-  useId,
-  type ChangeEvent,
   type ReactNode,
-  type SyntheticEvent,
+  type RefObject,
 } from 'react';
 import { useAppColors } from '../../theme/app_colors';
 import type { CourseFindController } from './course_find_controller';
+import { CourseFindField } from './course_find_field';
 import type { CourseFindEntry } from './course_find_models';
-import { CourseFindResults } from './course_find_results';
+import { CourseFindResults, courseFindResultsSx } from './course_find_results';
 import { CourseFindShortcutRegion } from './course_find_shortcut_region';
-import { courseFindOptionId, useCourseFindCursor } from './use_course_find_cursor';
+import { useCourseFindCursor } from './use_course_find_cursor';
 
 export const courseFindTitle = 'Tìm kiếm';
-export const courseFindHint = 'Tìm khóa học, bài học hoặc video';
 const closeLabel = 'Đóng';
-const clearLabel = 'Xóa tìm kiếm';
 
 export interface CourseFindDialogProps {
   readonly controller: CourseFindController;
@@ -37,26 +34,31 @@ export interface CourseFindDialogProps {
   readonly onDone: (entry: CourseFindEntry | null) => void;
 }
 
+const paperSx = (theme: Theme) => ({
+  width: 'min(640px, calc(100vw - 32px))',
+  height: 'min(560px, 72vh)',
+  maxWidth: 'none',
+  maxHeight: 'none',
+  m: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  '& .kiv-find-field': { padding: theme.spacing(0, 2.5, 1.5) },
+  ...courseFindResultsSx(theme),
+});
+const regionSx = { display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 } as const;
+const headerSx = { display: 'flex', alignItems: 'center', pl: 2.5, pr: 1, pt: 1.5, pb: 1 } as const;
+const titleSx = { flexGrow: 1 } as const;
+
 /**
  * The course search: a field whose results follow every keystroke. ↑ / ↓ move a cursor over the
  * results (Home / End too, while the focus is in the list) and Enter opens the result under it.
+ * The dialog itself is drawn once; a keystroke redraws only the field and the results.
  */
 export function CourseFindDialog(props: CourseFindDialogProps): ReactNode {
   const { controller, onDone } = props;
   const scrim = useAppColors().scrim;
   const titleId = useId();
-  const listId = useId();
   const field = useRef<HTMLInputElement>(null);
-  const subscribe = useCallback(
-    (onChange: () => void) => controller.subscribe(onChange),
-    [controller],
-  );
-  const current = useCallback(() => controller.snapshot, [controller]);
-  // The field and its results are drawn in the frame of the keystroke.
-  const snapshot = useSyncExternalStore(subscribe, current, current);
-  const text = snapshot.query;
-  const cursor = useCourseFindCursor(snapshot.normalizedQuery, snapshot.results, listId, onDone);
-  const listShown = snapshot.normalizedQuery !== '' && snapshot.results.length > 0;
 
   const focusField = useCallback(() => {
     const input = field.current;
@@ -73,125 +75,98 @@ export function CourseFindDialog(props: CourseFindDialogProps): ReactNode {
     return () => cancelAnimationFrame(frame);
   }, [focusField]);
 
-  const onChange = (event: ChangeEvent<HTMLInputElement>): void => {
-    const input = event.target;
-    const end = input.value.length;
-    controller.input.setText(input.value, {
-      start: input.selectionStart ?? end,
-      end: input.selectionEnd ?? end,
-    });
-  };
-  const onSelect = (event: SyntheticEvent): void => {
-    const input = event.target;
-    if (!(input instanceof HTMLInputElement)) return;
-    controller.input.setSelection({
-      start: input.selectionStart ?? input.value.length,
-      end: input.selectionEnd ?? input.value.length,
-    });
-  };
-  const clear = (): void => {
-    controller.clear();
-    focusField();
-  };
+  const close = useCallback(() => onDone(null), [onDone]);
+  const slotProps = useMemo(
+    () => ({
+      paper: { 'data-testid': 'course_find_overlay', sx: paperSx },
+      backdrop: { sx: { backgroundColor: scrim } },
+    }),
+    [scrim],
+  );
 
   return (
-    <Dialog
-      open
-      onClose={() => onDone(null)}
-      aria-labelledby={titleId}
-      maxWidth={false}
-      slotProps={{
-        paper: {
-          'data-testid': 'course_find_overlay',
-          sx: {
-            width: 'min(640px, calc(100vw - 32px))',
-            height: 'min(560px, 72vh)',
-            maxWidth: 'none',
-            maxHeight: 'none',
-            m: 0,
-            display: 'flex',
-            flexDirection: 'column',
-          },
-        } as object,
-        backdrop: { sx: { backgroundColor: scrim } },
-      }}
-    >
-      <CourseFindShortcutRegion
-        onFind={focusField}
-        sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', pl: 2.5, pr: 1, pt: 1.5, pb: 1 }}>
-          <Typography id={titleId} component="h2" variant="h6" sx={{ flexGrow: 1 }}>
-            {courseFindTitle}
-          </Typography>
-          <Tooltip title={closeLabel}>
-            <IconButton aria-label={closeLabel} onClick={() => onDone(null)}>
-              <CloseIcon />
-            </IconButton>
-          </Tooltip>
-        </Box>
-        <Box sx={{ px: 2.5, pb: 1.5 }}>
-          <TextField
-            data-testid="course_find_text_field"
-            inputRef={field}
-            fullWidth
-            size="small"
-            value={text}
-            placeholder={courseFindHint}
-            onChange={onChange}
-            onSelect={onSelect}
-            onKeyDown={cursor.onFieldKeyDown}
-            slotProps={{
-              htmlInput: {
-                'data-testid': 'course_find_input',
-                'aria-label': courseFindHint,
-                role: 'combobox',
-                'aria-autocomplete': 'list',
-                'aria-expanded': listShown,
-                'aria-controls': listShown ? listId : undefined,
-                'aria-activedescendant':
-                  cursor.index < 0 ? undefined : courseFindOptionId(listId, cursor.index),
-                enterKeyHint: 'search',
-                autoCorrect: 'off',
-                autoCapitalize: 'off',
-                autoComplete: 'off',
-                spellCheck: false,
-              },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <SearchIcon />
-                  </InputAdornment>
-                ),
-                endAdornment:
-                  text === '' ? null : (
-                    <InputAdornment position="end">
-                      <Tooltip title={clearLabel}>
-                        <IconButton
-                          data-testid="course_find_clear"
-                          aria-label={clearLabel}
-                          edge="end"
-                          size="small"
-                          onClick={clear}
-                        >
-                          <ClearIcon fontSize="small" />
-                        </IconButton>
-                      </Tooltip>
-                    </InputAdornment>
-                  ),
-              },
-            }}
-          />
-        </Box>
-        <CourseFindResults
-          snapshot={snapshot}
+    <Dialog open onClose={close} aria-labelledby={titleId} maxWidth={false} slotProps={slotProps}>
+      <CourseFindShortcutRegion onFind={focusField} sx={regionSx}>
+        <FindHeader titleId={titleId} onClose={close} />
+        <FindBody
+          controller={controller}
+          field={field}
           onRetry={props.onRetry}
-          onChoose={onDone}
-          listId={listId}
-          activeIndex={cursor.index}
-          onListKeyDown={cursor.onListKeyDown}
+          onDone={onDone}
+          focusField={focusField}
         />
       </CourseFindShortcutRegion>
     </Dialog>
+  );
+}
+
+const FindHeader = memo(function FindHeader(props: {
+  titleId: string;
+  onClose: () => void;
+}): ReactNode {
+  return (
+    <Box sx={headerSx}>
+      <Typography id={props.titleId} component="h2" variant="h6" sx={titleSx}>
+        {courseFindTitle}
+      </Typography>
+      <Tooltip title={closeLabel}>
+        <IconButton aria-label={closeLabel} onClick={props.onClose}>
+          <CloseIcon />
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+});
+
+/** The field and the results, drawn in the frame of every change of the search. */
+function FindBody(props: {
+  controller: CourseFindController;
+  field: RefObject<HTMLInputElement | null>;
+  onRetry: (() => void) | null;
+  onDone: (entry: CourseFindEntry | null) => void;
+  focusField: () => void;
+}): ReactNode {
+  const { controller, focusField } = props;
+  const listId = useId();
+  const subscribe = useCallback(
+    (onChange: () => void) => controller.subscribe(onChange),
+    [controller],
+  );
+  const current = useCallback(() => controller.snapshot, [controller]);
+  // The field and its results are drawn in the frame of the keystroke.
+  const snapshot = useSyncExternalStore(subscribe, current, current);
+  const { normalizedQuery, results } = snapshot;
+  const cursor = useCourseFindCursor(normalizedQuery, results, listId, props.onDone);
+  const listShown = normalizedQuery !== '' && results.length > 0;
+  const clear = useCallback(() => {
+    controller.clear();
+    focusField();
+  }, [controller, focusField]);
+
+  return (
+    <>
+      <div className="kiv-find-field">
+        <CourseFindField
+          input={controller.input}
+          inputRef={props.field}
+          text={snapshot.query}
+          listId={listShown ? listId : undefined}
+          activeOptionId={cursor.optionId}
+          onKeyDown={cursor.onFieldKeyDown}
+          onClear={clear}
+        />
+      </div>
+      <CourseFindResults
+        normalizedQuery={normalizedQuery}
+        results={results}
+        loading={snapshot.loading}
+        error={snapshot.error}
+        onRetry={props.onRetry}
+        onChoose={props.onDone}
+        listId={listId}
+        activeIndex={cursor.index}
+        onListKeyDown={cursor.onListKeyDown}
+      />
+    </>
   );
 }

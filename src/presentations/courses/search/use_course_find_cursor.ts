@@ -9,14 +9,19 @@ import {
 import type { CourseFindEntry } from './course_find_models';
 import { courseFindRowKeys } from './course_find_row_keys';
 
-/** The element id of the result row at `index` of the list with the id `listId`. */
-export function courseFindOptionId(listId: string, index: number): string {
-  return `${listId}-result-${index}`;
+/**
+ * The element id of the result row with the row key `rowKey` (`courseFindRowKeys`) in the list
+ * with the id `listId`: a row keeps its id while rows before it come and go.
+ */
+export function courseFindOptionId(listId: string, rowKey: string): string {
+  return `${listId}-${rowKey}`;
 }
 
 export interface CourseFindCursorHandle {
   /** The row under the cursor, or -1. */
   readonly index: number;
+  /** The element id of the row under the cursor (`courseFindOptionId`), or undefined. */
+  readonly optionId: string | undefined;
   readonly onFieldKeyDown: (event: KeyboardEvent) => void;
   /** For key presses on the result list itself. */
   readonly onListKeyDown: (event: KeyboardEvent) => void;
@@ -60,13 +65,17 @@ export function useCourseFindCursor(
       // Seen by a second press before the next drawing.
       now.cursor = outcome.cursor;
       setCursor(outcome.cursor);
-      const row = document.getElementById(courseFindOptionId(now.listId, outcome.index));
-      if (typeof row?.scrollIntoView === 'function') row.scrollIntoView({ block: 'nearest' });
     } else if (outcome.type === 'open') {
       const entry = now.results[outcome.index];
       if (entry !== undefined) now.onOpen(entry);
     }
   }, []);
+  // Once the row under a moved cursor is drawn (rows far down the list are drawn only then).
+  useLayoutEffect(() => {
+    if (cursor === null) return;
+    const row = document.getElementById(courseFindOptionId(latest.current.listId, cursor.key));
+    if (typeof row?.scrollIntoView === 'function') row.scrollIntoView({ block: 'nearest' });
+  }, [cursor]);
   const onFieldKeyDown = useCallback((event: KeyboardEvent) => handle('field', event), [handle]);
   const onListKeyDown = useCallback(
     (event: KeyboardEvent) => {
@@ -74,5 +83,8 @@ export function useCourseFindCursor(
     },
     [handle],
   );
-  return { index: courseFindCursorIndex(view, cursor), onFieldKeyDown, onListKeyDown };
+  const index = courseFindCursorIndex(view, cursor);
+  const key = view.keys[index];
+  const optionId = key === undefined ? undefined : courseFindOptionId(listId, key);
+  return { index, optionId, onFieldKeyDown, onListKeyDown };
 }
