@@ -76,6 +76,21 @@ function launchRoute(access: WindowAccess, origin: () => string, log: HostLog): 
   };
 }
 
+/**
+ * `handle`, which has the socket library loaded once its first answer is sent: the window's page
+ * comes first, and its socket is asked for only after its code has loaded.
+ */
+function preparingAfterFirstAnswer(handle: ExchangeHandler, prepare: () => void): ExchangeHandler {
+  let asked = false;
+  return (exchange) => {
+    if (!asked) {
+      asked = true;
+      exchange.response.once('close', () => setImmediate(prepare));
+    }
+    return handle(exchange);
+  };
+}
+
 /** Without a UI build: a page that says how to make one, at the root. */
 const missingUi: ExchangeHandler = ({ request, response }) => {
   const isRoot =
@@ -131,14 +146,14 @@ export class HostServer {
         relayRoute(options.relay),
         beaconRoute({ origin, acceptsSessionSecret, preferences: options.preferences, log }),
       ],
-      fallback: hasUi ? staticUi(distDir) : missingUi,
+      fallback: preparingAfterFirstAnswer(hasUi ? staticUi(distDir) : missingUi, () =>
+        bridge.prepare(),
+      ),
       imageOrigins: options.imageOrigins,
       closeGraceMs: CLOSE_GRACE_MS,
       log,
     });
     served.origin = face.origin;
-    // Right after the address is printed: the window asks for the socket well after that.
-    setImmediate(() => bridge.prepare());
     return new HostServer(face, bridge, access);
   }
 

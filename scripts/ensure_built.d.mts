@@ -5,7 +5,7 @@ export function inputsHash(paths: readonly string[], settings?: string, root?: s
 
 export function newestInputTime(
   paths: readonly string[],
-  times?: Map<string, number>,
+  times?: Map<string, number | null>,
   root?: string,
 ): number;
 
@@ -21,7 +21,7 @@ export interface BuildTarget {
 
 export function buildWhenChanged(
   target: BuildTarget,
-  options: { force?: boolean; times?: Map<string, number>; root?: string },
+  options: { force?: boolean; times?: Map<string, number | null>; root?: string },
 ): Promise<boolean>;
 
 export function ensureBuilt(

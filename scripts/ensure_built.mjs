@@ -1,9 +1,12 @@
 // Builds the UI (dist/) and the host with the demo service (dist-host/) only when their inputs changed since the last
 // build. Each output folder keeps a stamp: the build settings, the newest modification time
-// among its inputs and the folders that hold them, and a hash of the inputs' names and
-// contents. A start compares only the times: an edit, a `git pull` or a new file gives a newer
-// file, and a deleted or renamed one a newer folder. Only a newer time costs the hash, which
-// tells a real change (rebuild) from a file merely touched (the stamp takes the new time).
+// among its inputs and the folders that hold them, the list of those files and folders, and a
+// hash of the inputs' names and contents. A start compares only the times of the listed
+// entries, without walking the folders: an edit, a `git pull` or a new file gives a newer file,
+// and a file or folder added, deleted or renamed a newer folder. Only a newer time (or a listed
+// entry gone) costs the walk and the hash, which tell a real change (rebuild) from a file merely
+// touched (the stamp takes the new time). What no time shows goes unseen, as with any such
+// check: a file replaced by one with an older time (`cp -p`, an archive unpacked), a clock set back.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -48,24 +51,41 @@ function inputFiles(root, paths) {
 }
 
 /**
- * The newest modification time (ms) among the inputs of `paths` and their folders; 0 for none.
- * `times` keeps each path's newest time, for targets that share inputs.
+ * The newest modification time (ms) among `entries` (relative to `root`); null when one is gone.
+ * `times` keeps each entry's time, for targets that share inputs.
  */
-export function newestInputTime(paths, times = new Map(), root = ROOT) {
+function newestEntryTime(entries, times, root) {
   let newest = 0;
-  for (const path of paths) {
-    let time = times.get(path);
+  for (const entry of entries) {
+    let time = times.get(entry);
     if (time === undefined) {
-      const { files, folders } = pathEntries(root, path);
-      time = 0;
-      for (const entry of [...files, ...folders]) {
-        time = Math.max(time, statSync(join(root, entry)).mtimeMs);
-      }
-      times.set(path, time);
+      time = statSync(join(root, entry), { throwIfNoEntry: false })?.mtimeMs ?? null;
+      times.set(entry, time);
     }
+    if (time === null) return null;
     newest = Math.max(newest, time);
   }
   return newest;
+}
+
+/** The files and folders of the inputs of `paths`, and the paths that do not exist. */
+function inputEntries(paths, root) {
+  const entries = [];
+  const absent = [];
+  for (const path of paths) {
+    if (!existsSync(join(root, path))) absent.push(path);
+    const { files, folders } = pathEntries(root, path);
+    entries.push(...files, ...folders);
+  }
+  return { entries, absent };
+}
+
+/**
+ * The newest modification time (ms) among the inputs of `paths` and their folders; 0 for none.
+ * `times` keeps each entry's time, for targets that share inputs.
+ */
+export function newestInputTime(paths, times = new Map(), root = ROOT) {
+  return newestEntryTime(inputEntries(paths, root).entries, times, root) ?? 0;
 }
 
 /** A hash of the inputs' names and contents, and of `settings`. */
@@ -117,7 +137,10 @@ const TARGETS = {
   },
 };
 
-/** The stamp the last build of `outDir` wrote: `{ settings, newest, hash }`, or null. */
+/**
+ * The stamp the last build of `outDir` wrote: `{ settings, newest, hash, entries, absent }` (a
+ * stamp of an older form has no lists), or null.
+ */
 function readStamp(outDir) {
   try {
     const stamp = JSON.parse(readFileSync(join(outDir, STAMP), 'utf8'));
@@ -127,18 +150,33 @@ function readStamp(outDir) {
   }
 }
 
+/** Whether no entry listed in `stamp` is newer than its time or gone, and no absent input came. */
+function unchangedSince(stamp, times, root) {
+  if (!Array.isArray(stamp.entries) || !Array.isArray(stamp.absent)) return false;
+  if (stamp.absent.some((path) => existsSync(join(root, path)))) return false;
+  const newest = newestEntryTime(stamp.entries, times, root);
+  return newest !== null && newest <= stamp.newest;
+}
+
 function writeStamp(outDir, stamp) {
   writeFileSync(join(outDir, STAMP), JSON.stringify(stamp));
 }
 
+/** The inputs of `target` as they are now: their entries, absent paths and newest time. */
+function currentInputs(target, times, root) {
+  const { entries, absent } = inputEntries(target.inputs, root);
+  return { entries, absent, newest: newestEntryTime(entries, times, root) ?? 0 };
+}
+
 /** Whether the output of `target` exists and was built from its inputs as they are now. */
-function upToDate(target, settings, newest, root) {
+function upToDate(target, settings, times, root) {
   const stamp = existsSync(target.output) ? readStamp(target.outDir) : null;
   if (stamp === null || stamp.settings !== settings) return false;
-  if (newest <= stamp.newest) return true;
+  if (unchangedSince(stamp, times, root)) return true;
   // Something was touched since: only a change of names or contents needs a build.
+  const inputs = currentInputs(target, times, root);
   if (inputsHash(target.inputs, settings, root) !== stamp.hash) return false;
-  writeStamp(target.outDir, { ...stamp, newest });
+  writeStamp(target.outDir, { ...stamp, ...inputs });
   return true;
 }
 
@@ -148,12 +186,12 @@ function upToDate(target, settings, newest, root) {
  */
 export async function buildWhenChanged(target, { force = false, times = new Map(), root = ROOT }) {
   const settings = target.settings();
+  if (!force && upToDate(target, settings, times, root)) return false;
   // Read before the build: an edit made while it runs is newer, and rebuilds the next time.
-  const newest = newestInputTime(target.inputs, times, root);
-  if (!force && upToDate(target, settings, newest, root)) return false;
+  const inputs = currentInputs(target, times, root);
   const hash = inputsHash(target.inputs, settings, root);
   await target.build();
-  writeStamp(target.outDir, { settings, newest, hash });
+  writeStamp(target.outDir, { settings, ...inputs, hash });
   return true;
 }
 

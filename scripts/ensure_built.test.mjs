@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, rm, utimes, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rename, rm, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -15,7 +15,7 @@ function target() {
   return {
     outDir: join(root, 'out'),
     output: join(root, 'out', 'index.html'),
-    inputs: ['src/', 'package.json'],
+    inputs: ['src/', 'package.json', 'public/'],
     settings: () => settings,
     async build() {
       builds += 1;
@@ -54,6 +54,15 @@ describe('buildWhenChanged', () => {
     ['a file edited', () => writeFile(join(root, 'src/deep/a.ts'), 'export const a = 3;'), 1],
     ['a file deleted', () => rm(join(root, 'src/deep/a.ts')), 1],
     ['a file added', () => writeFile(join(root, 'src/deep/c.ts'), ''), 1],
+    ['a folder renamed', () => rename(join(root, 'src/deep'), join(root, 'src/deeper')), 1],
+    [
+      'an input folder made that was not there',
+      async () => {
+        await mkdir(join(root, 'public'));
+        await writeFile(join(root, 'public/icon.png'), 'png');
+      },
+      1,
+    ],
     ['a listed file edited', () => writeFile(join(root, 'package.json'), '{"a":1}'), 1],
     ['the build settings changed', async () => void (settings = 'KIV_BUILD_NUMBER=7'), 1],
     ['the output removed', () => rm(join(root, 'out', 'index.html')), 1],
@@ -64,6 +73,17 @@ describe('buildWhenChanged', () => {
     expect(builds - 1).toBe(expected);
     await buildWhenChanged(target(), { root });
     expect(builds - 1).toBe(expected);
+  });
+
+  it('takes a stamp of the older form, without file lists, when the inputs are the same', async () => {
+    const stampPath = join(root, 'out', '.build_inputs');
+    const { entries: _entries, absent: _absent, ...older } = JSON.parse(await readFile(stampPath));
+    await writeFile(stampPath, JSON.stringify({ ...older, newest: 0 }));
+    await buildWhenChanged(target(), { root });
+    expect(builds).toBe(1);
+    await writeFile(join(root, 'src/b.ts'), 'export const b = 3;');
+    await buildWhenChanged(target(), { root });
+    expect(builds).toBe(2);
   });
 
   it('builds with force whatever the stamp says', async () => {

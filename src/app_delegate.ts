@@ -1,4 +1,4 @@
-import { createElement, startTransition } from 'react';
+import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Application } from './application';
 
@@ -58,8 +58,8 @@ export class AppDelegate {
       // A restore that ends at once (no remembered account) makes the login screen the first
       // screen drawn, not the splash screen.
       await sessionRestoreSettled(injector.get(AuthBloc));
-      // Drawn in slices that let the bridge's answers in between, for a restore still running.
-      startTransition(() => root.render(createElement(Application, { providers })));
+      // Drawn in one go: the first screen is small, and slicing its render only delays it.
+      root.render(createElement(Application, { providers }));
     } catch (error) {
       developerLog(errorText(error), undefined, errorStack(error));
       throw error;

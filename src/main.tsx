@@ -19,16 +19,15 @@ import { withRememberedAppInfo } from './startup_platform';
 const startFailedMessage = 'Không thể khởi động ứng dụng. Vui lòng đóng và mở lại ứng dụng.';
 
 async function main(): Promise<void> {
-  // The application's code is loaded while the window connects to the host; once it is there, its
-  // look is built while the window waits for the host's answers.
-  const application = import('./app_delegate');
-  void application.then(
-    ({ prepareDeviceTheme }) => setTimeout(prepareDeviceTheme, 0),
-    () => undefined, // a failed load fails the start below
-  );
   const platform = withRememberedAppInfo(await connectBrowserPlatform());
-  const override = await platform.info.launchConfiguration();
-  const { AppDelegate } = await application;
+  // The application's code (fetched beside the page) runs once the window has asked the host
+  // its first questions, so that their answers come back while it runs; its look is built in
+  // the first wait for the host after that.
+  const [override, { AppDelegate, prepareDeviceTheme }] = await Promise.all([
+    platform.info.launchConfiguration(),
+    import('./app_delegate'),
+  ]);
+  setTimeout(prepareDeviceTheme, 0);
   await AppDelegate.run(override ?? devEnv, platform);
 }
 

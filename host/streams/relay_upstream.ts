@@ -1,6 +1,5 @@
 import { request as httpRequest } from 'node:http';
 import type { IncomingMessage, OutgoingHttpHeaders } from 'node:http';
-import { request as httpsRequest } from 'node:https';
 
 import type { AllowedOrigins } from '../allowed_origins';
 
@@ -37,8 +36,16 @@ export interface UpstreamAnswer {
   readonly url: string;
 }
 
-function send(url: URL, request: UpstreamRequest): Promise<IncomingMessage> {
-  const open = url.protocol === 'https:' ? httpsRequest : httpRequest;
+/** The TLS client, loaded at the first https request: the host's start does not need it. */
+let httpsRequest: typeof httpRequest | null = null;
+
+async function opener(url: URL): Promise<typeof httpRequest> {
+  if (url.protocol !== 'https:') return httpRequest;
+  return (httpsRequest ??= (await import('node:https')).request);
+}
+
+async function send(url: URL, request: UpstreamRequest): Promise<IncomingMessage> {
+  const open = await opener(url);
   return new Promise((resolve, reject) => {
     const outgoing = open(url, { method: 'GET', headers: request.headers, signal: request.signal });
     outgoing.setTimeout(request.idleTimeoutMs, () => {
