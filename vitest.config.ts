@@ -40,6 +40,9 @@ export default defineConfig({
             'scripts/**/*.test.mjs',
           ],
           environment: 'node',
+          // The unit files share their workers' loaded modules: none of them leaves state behind
+          // in a module, a global or a mock.
+          isolate: false,
           setupFiles: ['src/testing/react_strict_mode.ts'],
           testTimeout: 20_000,
         },
