@@ -2,6 +2,8 @@
 // Node and the test programs (incremental), eslint and prettier (with their caches) and the UI and
 // host builds (when out of date). Each one's output is shown whole once it ends; the run fails when
 // any of them failed.
+// With `--tests`, vitest runs beside the checks once the builds are made (the real-browser tests
+// start them), its output shown as it comes.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
@@ -10,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const cache = (name) => join(root, 'node_modules', '.cache', name);
+const withTests = process.argv.includes('--tests');
 
 const CHECKS = [
   ...['window', 'node', 'test'].map((program) => [
@@ -19,10 +22,10 @@ const CHECKS = [
   ]),
   ['eslint', bin('eslint'), ['--cache', '--cache-location', `${cache('eslint')}/`, '.']],
   ['prettier', bin('prettier'), ['--check', '--cache', '--log-level', 'warn', '.']],
-  ['build', process.execPath, [join(root, 'scripts', 'ensure_built.mjs')]],
 ];
+const BUILD = ['build', process.execPath, [join(root, 'scripts', 'ensure_built.mjs')]];
 
-function run([name, command, args]) {
+function check([name, command, args]) {
   const started = Date.now();
   return new Promise((resolve) => {
     const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -38,7 +41,22 @@ function run([name, command, args]) {
   });
 }
 
-const results = await Promise.all(CHECKS.map(run));
+function tests() {
+  return new Promise((resolve) => {
+    const child = spawn(bin('vitest'), ['run'], { cwd: root, stdio: 'inherit' });
+    child.once('error', (error) => resolve({ name: 'vitest', ok: false, output: String(error) }));
+    child.once('close', (code) => resolve({ name: 'vitest', ok: code === 0, output: '' }));
+  });
+}
+
+async function buildThenTests() {
+  const built = await check(BUILD);
+  return built.ok ? [built, await tests()] : [built];
+}
+
+const results = (
+  await Promise.all([...CHECKS.map(check), withTests ? buildThenTests() : check(BUILD)])
+).flat();
 for (const { name, ok, seconds, output } of results) {
   console.log(`${ok ? 'ok' : 'FAILED'}: ${name}${seconds ? ` (${seconds} s)` : ''}`);
   if (output !== '' && (!ok || name === 'build')) console.log(output);
