@@ -1,7 +1,7 @@
 // The Debian package: built twice (the same bytes), checked with lintian and for what it holds,
 // and run from its unpacked files as `kiv-verov --demo` on its own runtime: a learner signs in and
-// a video plays in headless chromium. The second build and lintian, the slow steps, run while the
-// other tests look at the first build.
+// a video plays in headless chromium. lintian, the slow check, runs while the others look at the
+// package.
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { existsSync } from 'node:fs';
@@ -16,7 +16,6 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { BROWSER_FLAGS, findBrowser } from '../host/launcher';
 import { AN, signIn } from './support/demo_steps';
 import {
-  BUILD_TIMEOUT_MS,
   BUNDLES,
   COMPILED_IN,
   DATA_FILES,
@@ -31,7 +30,7 @@ import { openVideo, waitForPlayback } from './support/player_steps';
 const DEB = `kiv-verov_${VERSION}_amd64.deb`;
 const PROGRAM = 'usr/lib/kiv-verov';
 
-const builds = packagesBuiltTwice(['linux-x64'], { staggered: true });
+const builds = packagesBuiltTwice(['linux-x64']);
 let unpacked = '';
 let lintian: Promise<{ stdout: string }>;
 const deb = () => join(builds.outputs[0], DEB);
@@ -46,6 +45,12 @@ beforeAll(async () => {
 });
 
 describe('the Debian package', () => {
+  it('is the same bytes when one commit is built twice', async () => {
+    const [first, second] = await Promise.all(builds.outputs.map(fileSums));
+    expect(first).toEqual([expect.stringMatching(new RegExp(`^${DEB} [0-9a-f]{64}$`))]);
+    expect(second).toEqual(first);
+  });
+
   it('holds the command and the program with its runtime, packages and data files', async () => {
     const field = async (name: string) =>
       (await run('dpkg-deb', ['-f', deb(), name])).stdout.trim();
@@ -174,15 +179,4 @@ describe('the Debian package', () => {
     const { stdout } = await lintian;
     expect(stdout.split('\n').filter((line) => line.startsWith('E:'))).toEqual([]);
   }, 120_000);
-
-  it(
-    'is the same bytes when one commit is built twice',
-    async () => {
-      await builds.second;
-      const [first, second] = await Promise.all(builds.outputs.map(fileSums));
-      expect(first).toEqual([expect.stringMatching(new RegExp(`^${DEB} [0-9a-f]{64}$`))]);
-      expect(second).toEqual(first);
-    },
-    BUILD_TIMEOUT_MS,
-  );
 });

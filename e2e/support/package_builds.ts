@@ -17,7 +17,7 @@ const manifest = JSON.parse(await readFile(join(ROOT, 'package.json'), 'utf8')) 
 };
 export const VERSION = manifest.version;
 /** How long two builds side by side may take on a loaded machine. */
-export const BUILD_TIMEOUT_MS = 300_000;
+const BUILD_TIMEOUT_MS = 300_000;
 
 /** Packages compiled into the window, the host or the demo service: never installed. */
 export const COMPILED_IN = ['react', '@mui/material', 'hls.js', 'ws', 'fastify', 'vite', 'tsx'];
@@ -49,45 +49,27 @@ export interface PackageBuilds {
   readonly scratch: string;
   /** The output folders of the two builds. */
   readonly outputs: readonly [string, string];
-  /** Settles once the second build has ended (see `packagesBuiltTwice`). */
-  readonly second: Promise<void>;
 }
 
 /**
- * Registers the hooks that build `targets` twice before the file's tests and remove everything
- * afterwards; the result is filled in once they have run. The two builds run side by side, or
- * with `staggered` one after the other, the file's tests starting once the first one is done:
- * only a test that compares the two waits for `second`.
+ * Registers the hooks that build `targets` twice side by side before the file's tests and remove
+ * everything afterwards; the result is filled in once they have run.
  */
-export function packagesBuiltTwice(
-  targets: readonly string[],
-  { staggered = false } = {},
-): PackageBuilds {
-  const builds = {
-    scratch: '',
-    outputs: ['', ''] as [string, string],
-    second: Promise.resolve(),
-  };
+export function packagesBuiltTwice(targets: readonly string[]): PackageBuilds {
+  const builds = { scratch: '', outputs: ['', ''] as [string, string] };
   beforeAll(async () => {
     builds.scratch = await mkdtemp(join(tmpdir(), 'kiv-package-'));
     builds.outputs = [join(builds.scratch, 'first'), join(builds.scratch, 'second')];
     const args = ['scripts/package.mjs', ...targets.flatMap((target) => ['--target', target])];
-    const build = async (out: string) => {
-      await run(process.execPath, [...args, '--out', out], { cwd: ROOT, maxBuffer: 1 << 24 });
-    };
-    if (staggered) {
-      await build(builds.outputs[0]);
-      builds.second = build(builds.outputs[1]);
-      // Its failure is reported by the test that waits for it.
-      builds.second.catch(() => undefined);
-    } else {
-      await Promise.all(builds.outputs.map(build));
-    }
+    await Promise.all(
+      builds.outputs.map((out) =>
+        run(process.execPath, [...args, '--out', out], { cwd: ROOT, maxBuffer: 1 << 24 }),
+      ),
+    );
   }, BUILD_TIMEOUT_MS);
   afterAll(async () => {
-    await builds.second.catch(() => undefined);
     if (builds.scratch) await rm(builds.scratch, { recursive: true, force: true });
-  }, BUILD_TIMEOUT_MS);
+  });
   return builds;
 }
 
