@@ -1,9 +1,8 @@
-// The static checks and the builds of `npm test`, side by side: the type checks of the window, the
-// Node and the test programs (incremental), eslint and prettier (with their caches) and the UI and
-// host builds (when out of date). Each one's output is shown whole once it ends; the run fails when
-// any of them failed.
-// With `--tests`, vitest runs beside the checks once the builds are made (the real-browser tests
-// start them), its output shown as it comes.
+// `npm test` past its installation step, side by side: the type checks of the window, the Node and
+// the test programs (incremental), eslint and prettier (with their caches), and the UI and host
+// builds (when out of date) followed by vitest (the real-browser tests need the builds). Each
+// check's output is shown whole once everything has ended, vitest's as it comes; the run fails
+// when any of them failed.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
@@ -12,7 +11,6 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const cache = (name) => join(root, 'node_modules', '.cache', name);
-const withTests = process.argv.includes('--tests');
 
 const CHECKS = [
   ...['window', 'node', 'test'].map((program) => [
@@ -54,9 +52,7 @@ async function buildThenTests() {
   return built.ok ? [built, await tests()] : [built];
 }
 
-const results = (
-  await Promise.all([...CHECKS.map(check), withTests ? buildThenTests() : check(BUILD)])
-).flat();
+const results = (await Promise.all([...CHECKS.map(check), buildThenTests()])).flat();
 for (const { name, ok, seconds, output } of results) {
   console.log(`${ok ? 'ok' : 'FAILED'}: ${name}${seconds ? ` (${seconds} s)` : ''}`);
   if (output !== '' && (!ok || name === 'build')) console.log(output);
