@@ -1,7 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
-import type { Reporter } from 'vitest/node';
+import { BaseSequencer } from 'vitest/node';
+import type { Reporter, TestSpecification } from 'vitest/node';
 
 import { seedColorRoles } from './src/presentations/theme/seed_color_roles_plugin.ts';
 
@@ -22,10 +23,31 @@ const retryReporter: Reporter = {
   },
 };
 
+/** The journeys that build the packages: the longest ones, and mostly the processor's work. */
+const PACKAGE_JOURNEYS = /\/e2e\/package_\w+\.test\.ts$/;
+
+/**
+ * vitest's order (the longest files of the last run first, else the largest), with the package
+ * journeys in front: they then run beside the others from the start, on a fresh clone too.
+ */
+class PackagesFirst extends BaseSequencer {
+  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+    const sorted = await super.sort(files);
+    const first = (file: TestSpecification) => PACKAGE_JOURNEYS.test(file.moduleId);
+    return [...sorted.filter(first), ...sorted.filter((file) => !first(file))];
+  }
+}
+
 export default defineConfig({
   plugins: [react(), seedColorRoles()],
   test: {
     reporters: ['default', retryReporter],
+    sequence: { sequencer: PackagesFirst },
+    // Both projects share one pool, the real-browser files queued first (a project's files run
+    // in the order of the projects' names): a journey mostly waits (for the service, the timers,
+    // the video), and the unit files fill the cores the journeys leave idle. One worker per core
+    // keeps the machine busy without crowding it.
+    maxWorkers: Math.max(2, availableParallelism()),
     projects: [
       {
         extends: true,
@@ -40,6 +62,9 @@ export default defineConfig({
             'scripts/**/*.test.mjs',
           ],
           environment: 'node',
+          // The unit files share their workers' loaded modules: none of them leaves state behind
+          // in a module, a global or a mock.
+          isolate: false,
           setupFiles: ['src/testing/react_strict_mode.ts'],
           testTimeout: 20_000,
         },
@@ -54,13 +79,8 @@ export default defineConfig({
           hookTimeout: 90_000,
           globalSetup: ['e2e/support/global_setup.ts'],
           fileParallelism: true,
-          // A journey mostly waits (for the service, the timers, the video), so one worker per
-          // core keeps the machine busy without crowding it.
-          maxWorkers: Math.max(2, availableParallelism()),
-          // Real-browser tests run after the unit project; one retry absorbs a slow machine's
-          // timing, a real fault fails both runs, and retryReporter names every test that needed
-          // the retry.
-          sequence: { groupOrder: 1 },
+          // One retry absorbs a slow machine's timing, a real fault fails both runs, and
+          // retryReporter names every test that needed the retry.
           retry: 1,
           // A page on a loaded machine may take seconds to reach a state: polls wait that long.
           expect: { poll: { timeout: 10_000 } },

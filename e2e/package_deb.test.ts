@@ -1,6 +1,7 @@
 // The Debian package: built twice (the same bytes), checked with lintian and for what it holds,
 // and run from its unpacked files as `kiv-verov --demo` on its own runtime: a learner signs in and
-// a video plays in headless chromium.
+// a video plays in headless chromium. lintian, the slow check, runs while the others look at the
+// package.
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { existsSync } from 'node:fs';
@@ -31,12 +32,16 @@ const PROGRAM = 'usr/lib/kiv-verov';
 
 const builds = packagesBuiltTwice(['linux-x64']);
 let unpacked = '';
+let lintian: Promise<{ stdout: string }>;
 const deb = () => join(builds.outputs[0], DEB);
 const lib = (path: string) => join(unpacked, PROGRAM, path);
 
 beforeAll(async () => {
   unpacked = join(builds.scratch, 'unpacked');
   await run('dpkg-deb', ['-x', deb(), unpacked]);
+  lintian = run('lintian', ['--fail-on', 'error', deb()], { maxBuffer: 1 << 24 });
+  // Its failure is reported by its test.
+  lintian.catch(() => undefined);
 });
 
 describe('the Debian package', () => {
@@ -45,11 +50,6 @@ describe('the Debian package', () => {
     expect(first).toEqual([expect.stringMatching(new RegExp(`^${DEB} [0-9a-f]{64}$`))]);
     expect(second).toEqual(first);
   });
-
-  it('passes lintian without an error', async () => {
-    const { stdout } = await run('lintian', ['--fail-on', 'error', deb()], { maxBuffer: 1 << 24 });
-    expect(stdout.split('\n').filter((line) => line.startsWith('E:'))).toEqual([]);
-  }, 120_000);
 
   it('holds the command and the program with its runtime, packages and data files', async () => {
     const field = async (name: string) =>
@@ -173,5 +173,10 @@ describe('the Debian package', () => {
     // The demo service has ended with it, and its configuration document is gone.
     await expect(fetch(`${service}/api/`)).rejects.toThrow();
     expect(await readdir(temporary)).toEqual([]);
+  }, 120_000);
+
+  it('passes lintian without an error', async () => {
+    const { stdout } = await lintian;
+    expect(stdout.split('\n').filter((line) => line.startsWith('E:'))).toEqual([]);
   }, 120_000);
 });

@@ -1,7 +1,8 @@
-// The static checks and the builds of `npm test`, side by side: the type checks of the window, the
-// Node and the test programs (incremental), eslint and prettier (with their caches) and the UI and
-// host builds (when out of date). Each one's output is shown whole once it ends; the run fails when
-// any of them failed.
+// `npm test` past its installation step, side by side: the type checks of the window, the Node and
+// the test programs (incremental), eslint and prettier (with their caches), and the UI and host
+// builds (when out of date) followed by vitest (the real-browser tests need the builds). Each
+// check's output is shown whole once everything has ended, vitest's as it comes; the run fails
+// when any of them failed.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
@@ -19,10 +20,10 @@ const CHECKS = [
   ]),
   ['eslint', bin('eslint'), ['--cache', '--cache-location', `${cache('eslint')}/`, '.']],
   ['prettier', bin('prettier'), ['--check', '--cache', '--log-level', 'warn', '.']],
-  ['build', process.execPath, [join(root, 'scripts', 'ensure_built.mjs')]],
 ];
+const BUILD = ['build', process.execPath, [join(root, 'scripts', 'ensure_built.mjs')]];
 
-function run([name, command, args]) {
+function check([name, command, args]) {
   const started = Date.now();
   return new Promise((resolve) => {
     const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -38,7 +39,20 @@ function run([name, command, args]) {
   });
 }
 
-const results = await Promise.all(CHECKS.map(run));
+function tests() {
+  return new Promise((resolve) => {
+    const child = spawn(bin('vitest'), ['run'], { cwd: root, stdio: 'inherit' });
+    child.once('error', (error) => resolve({ name: 'vitest', ok: false, output: String(error) }));
+    child.once('close', (code) => resolve({ name: 'vitest', ok: code === 0, output: '' }));
+  });
+}
+
+async function buildThenTests() {
+  const built = await check(BUILD);
+  return built.ok ? [built, await tests()] : [built];
+}
+
+const results = (await Promise.all([...CHECKS.map(check), buildThenTests()])).flat();
 for (const { name, ok, seconds, output } of results) {
   console.log(`${ok ? 'ok' : 'FAILED'}: ${name}${seconds ? ` (${seconds} s)` : ''}`);
   if (output !== '' && (!ok || name === 'build')) console.log(output);
