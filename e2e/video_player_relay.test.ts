@@ -32,6 +32,10 @@ beforeEach(async () => {
   page = await testPage.openPage();
 });
 
+interface AudioCount {
+  audioContexts: AudioContext[];
+}
+
 function state() {
   return page.evaluate(() => window.kivPlayer.state());
 }
@@ -56,6 +60,22 @@ async function positionReaches(ms: number, below = Number.POSITIVE_INFINITY): Pr
 
 describe('in-page video backend through the relay', () => {
   it('plays, seeks and applies Extra Volume as a read-back Web Audio gain', async () => {
+    // Audio contexts made by the page, counted from here on.
+    await page.evaluate(() => {
+      const Original = window.AudioContext;
+      const counted = window as unknown as AudioCount;
+      counted.audioContexts = [];
+      window.AudioContext = class extends Original {
+        constructor(options?: AudioContextOptions) {
+          super(options);
+          counted.audioContexts.push(this);
+        }
+      };
+    });
+    const audioContexts = () =>
+      page.evaluate(() =>
+        (window as unknown as AudioCount).audioContexts.map((context) => context.state),
+      );
     await open();
     const opened = await state();
     expect(opened).toMatchObject({ isInitialized: true, elementInView: true, elementVolume: 1 });
@@ -69,15 +89,22 @@ describe('in-page video backend through the relay', () => {
     await positionReaches(12_000, 16_000);
     await positionReaches(12_300, 16_000);
 
+    // Without a boost the element's own volume carries the level, and no audio graph runs.
     expect((await state()).signalGain).toBeCloseTo(1, 5);
-    await page.evaluate(async () => {
-      await window.kivPlayer.controller.setVolume(50);
-      await window.kivPlayer.controller.setExtraVolume(true);
-    });
+    await page.evaluate(() => window.kivPlayer.controller.setVolume(50));
+    expect(await state()).toMatchObject({ volume: 50, elementVolume: 0.5, signalGain: 0.5 });
+    expect(await audioContexts()).toEqual([]);
+    // The boost routes the sound through the gain for good, and the sound keeps playing.
+    await page.evaluate(() => window.kivPlayer.controller.setExtraVolume(true));
     expect(await state()).toMatchObject({ extraVolumeEnabled: true, volume: 50, elementVolume: 1 });
     expect((await state()).signalGain).toBeCloseTo(1.5, 5);
+    expect(await audioContexts()).toEqual(['running']);
+    const boostedAt = (await state()).position;
+    await positionReaches(boostedAt + 300);
     await page.evaluate(() => window.kivPlayer.controller.setExtraVolume(false));
+    expect(await state()).toMatchObject({ elementVolume: 1 });
     expect((await state()).signalGain).toBeCloseTo(0.5, 5);
+    expect(await audioContexts()).toEqual(['running']);
     const refused = await page.evaluate(() =>
       window.kivPlayer.controller.setVolume(100.5).then(
         () => 'applied',

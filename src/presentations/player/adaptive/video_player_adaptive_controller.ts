@@ -33,7 +33,7 @@ import type {
 } from './stream_tracks';
 import { videoLoadText } from './video_player_errors';
 import { VideoPlayerView } from './video_player_view';
-import { WebAudioGain } from './web_audio_gain';
+import { ElementSound } from './element_sound';
 
 const HLS_MIME_TYPE = 'application/vnd.apple.mpegurl';
 const METADATA_TIMEOUT_MS = 20_000;
@@ -97,8 +97,9 @@ function streamFailure(detail: string, outsideWords: string | null = null): Engi
 
 /**
  * The in-page backend: an HTML video element driven by hls.js (the element's own HLS only where
- * hls.js cannot run), fed through the host's relay. Extra Volume goes through one Web Audio gain
- * per controller that carries the whole signal factor; the element's volume stays 1. The
+ * hls.js cannot run), fed through the host's relay. The element's volume carries the signal
+ * factor until Extra Volume first takes it above 1; from then on one Web Audio gain per
+ * controller carries the whole factor and the element's volume stays 1. The
  * renditions and subtitle tracks of a stream are those hls.js reads from its playlists.
  */
 export class VideoPlayerAdaptiveController
@@ -114,7 +115,7 @@ export class VideoPlayerAdaptiveController
   private readonly _streams: PlatformStreams;
   private readonly _multiplier: () => number;
   private readonly _bufferAheadSeconds: number;
-  private _audio: WebAudioGain | null = null;
+  private _sound: ElementSound | null = null;
   private _current: PlayerSession | null = null;
   private _lastPlaying: boolean | null = null;
   private _initialized = false;
@@ -199,9 +200,9 @@ export class VideoPlayerAdaptiveController
     return this._buffered.stream;
   }
 
-  /** The gain the Web Audio graph applies now; null before the first stream was opened. */
+  /** The factor the sound is scaled by now; null before the first stream was opened. */
   get signalGain(): number | null {
-    return this._audio?.value ?? null;
+    return this._sound?.value ?? null;
   }
 
   async open(url: string, headers: StreamHeaders, autoPlay: boolean): Promise<void> {
@@ -227,12 +228,8 @@ export class VideoPlayerAdaptiveController
         throw new StateException('The stream was replaced before it opened.');
       }
       session.stream = stream;
-      // The first open makes the sound's Web Audio graph while the stream's playlist is loading,
-      // before the element plays anything.
-      const attached = this._attach(session, stream.url);
-      void attached.catch(() => undefined); // awaited below, unless the graph cannot be made
-      this._audio ??= new WebAudioGain(this._element);
-      await attached;
+      this._sound ??= new ElementSound(this._element);
+      await this._attach(session, stream.url);
       this._element.defaultPlaybackRate = 1;
       this._element.playbackRate = 1;
       this._playbackSpeed = 1;
@@ -330,7 +327,7 @@ export class VideoPlayerAdaptiveController
     if (this._disposed) return;
     this._disposed = true;
     await this._detach();
-    await this._audio?.close();
+    await this._sound?.close();
     this._element.remove();
     this._positions.close();
     this._playing.close();
@@ -350,15 +347,15 @@ export class VideoPlayerAdaptiveController
     if (this._disposed) throw new StateException('VideoPlayerAdaptiveController already disposed');
   }
 
-  /** The whole signal factor goes to the gain; the check reads it back. */
+  /** The whole signal factor goes to the sound, which reads it back. */
   private _applyAudioVolume(extra: boolean, volume: number): void {
     const signal = effectiveSignalMultiplier(extra, this._multiplier(), volume);
-    this._audio?.apply(signal);
+    this._sound?.apply(signal);
   }
 
   /** Starts playback; an autoplay policy's refusal is a `PlaybackRefusedException`. */
   private async _playElement(): Promise<void> {
-    this._audio?.resume();
+    this._sound?.resume();
     try {
       await this._element.play();
     } catch (error) {

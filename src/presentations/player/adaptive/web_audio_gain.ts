@@ -1,5 +1,7 @@
 import { checkAppliedLevel } from './level_read_back';
 
+const ENGINE = 'VideoPlayerAdaptiveController';
+
 /**
  * The element's sound routed through Web Audio: MediaElementAudioSourceNode → GainNode → output.
  * The element's own volume stays 1, so the gain carries the whole signal factor.
@@ -24,7 +26,7 @@ export class WebAudioGain {
   /** Sets the signal factor and checks that the graph took it. */
   apply(signal: number): void {
     this._gain.gain.value = signal;
-    checkAppliedLevel('VideoPlayerAdaptiveController', 'gain', this._gain.gain.value, signal);
+    checkAppliedLevel(ENGINE, 'gain', this._gain.gain.value, signal);
   }
 
   /** A context made before the learner's gesture starts suspended; playing wakes it. */

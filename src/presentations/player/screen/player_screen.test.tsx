@@ -59,6 +59,7 @@ async function mount(options: { width?: number; storedMs?: number } = {}) {
   );
   auth.add(new AuthBootstrapRequested());
   const video = new FakeVideoController();
+  const clock = new SimulatedClock();
   const store = new LoggingProgressStore();
   if (options.storedMs !== undefined) store.seed('20001', options.storedMs);
   render(
@@ -86,7 +87,7 @@ async function mount(options: { width?: number; storedMs?: number } = {}) {
                     markShownFor: () => Promise.resolve(true),
                   },
                   lifecycle: new FakeLifecycle(),
-                  clock: new SimulatedClock(),
+                  clock,
                   screenshot: {
                     turnOn: () => Promise.reject(new Error('none')),
                     turnOff: () => Promise.resolve(),
@@ -106,14 +107,14 @@ async function mount(options: { width?: number; storedMs?: number } = {}) {
     </ThemeProvider>,
   );
   await flush();
-  return { play, video, player };
+  return { play, video, player, clock };
 }
 
 const flush = () => act(() => settle());
 
 describe('PlayerScreen', () => {
   it('shows the loading texts, then the picture with the learner name once attached', async () => {
-    const { play, video } = await mount();
+    const { play, video, clock } = await mount();
     expect(screen.getByTestId('player_loading_text').textContent).toBe(
       'Đang kiểm tra quyền xem...',
     );
@@ -128,7 +129,21 @@ describe('PlayerScreen', () => {
     await flush();
     expect(screen.queryByTestId('player_loading')).toBeNull();
     expect(screen.getByTestId('player_controls_layer')).toBeTruthy();
-    expect(screen.getByTestId('player_watermark').textContent).toBe('an.nguyen@kiv.demo');
+    const mark = screen.getByTestId('player_watermark');
+    expect(mark.textContent).toBe('an.nguyen@kiv.demo');
+    // At the top left first; every five seconds it moves within the picture: by a share of the
+    // room its own size leaves there.
+    const shares = () => {
+      const found = /^translate\(calc\(([\d.]+)cqw - \1%\), calc\(([\d.]+)cqh - \2%\)\)$/.exec(
+        mark.style.transform,
+      );
+      return found === null ? null : [Number(found[1]), Number(found[2])];
+    };
+    expect(shares()).toEqual([0, 0]);
+    act(() => clock.increment(5000));
+    const moved = shares();
+    expect(moved).not.toBeNull();
+    for (const share of moved!) expect(share >= 5 && share <= 95).toBe(true);
     expect(screen.getByTestId('player_side_panel')).toBeTruthy();
     expect(screen.queryByTestId('player_lessons_button')).toBeNull();
     expect(screen.getByLabelText('Quay lại')).toBeTruthy();
