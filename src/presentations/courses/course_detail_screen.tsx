@@ -83,7 +83,7 @@ export function CourseDetailScreen(props: CourseDetailScreenProps): ReactNode {
       const initial = props.initialFindTarget ?? null;
       if (next instanceof CourseDetailLoaded && initial !== null && !initialScheduled.current) {
         initialScheduled.current = true;
-        reveal.afterNextFrame(() => reveal.activate(initial));
+        reveal.activateAfterNextFrame(initial);
       }
     },
     [controller, course, props.initialFindTarget, reveal],

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import type { CourseFindTarget } from './search/course_find_models';
 import { OutlineTargetRevealer } from './outline_target_revealer';
-import type { OutlineActions } from './outline_target_revealer';
-import { ScrollRevealer, windowFrames } from '../components/scroll_reveal';
+import type { OutlineActions, OutlineElements } from './outline_target_revealer';
+import { ScrollRevealer } from '../components/scroll_reveal';
 
 export interface OutlineReveal {
   readonly setScrollArea: (element: HTMLDivElement | null) => void;
@@ -10,41 +10,54 @@ export interface OutlineReveal {
   registerChapter(chapterId: string, element: HTMLElement | null): void;
   registerLesson(chapterId: string, lessonId: string, element: HTMLElement | null): void;
   activate(target: CourseFindTarget): void;
-  afterNextFrame(callback: () => void): void;
+  /** Activates `target` after the next frame; once, however often the screen is mounted. */
+  activateAfterNextFrame(target: CourseFindTarget): void;
 }
 
 const lessonKey = (chapterId: string, lessonId: string): string => `${chapterId}\n${lessonId}`;
 
-/** The outline screen's search targets: its elements by id and their reveal; ends with it. */
+/**
+ * The outline screen's search targets: its elements by id and their reveal. Reveals run only
+ * while the screen is mounted, each mount with a scroller of its own, so that nothing pending
+ * outlives a mount and a remount (React's strict mode makes one at once) reveals again.
+ */
 export function useOutlineReveal(actions: OutlineActions): OutlineReveal {
   const latest = useRef(actions);
   useEffect(() => {
     latest.current = actions;
   });
-  const [reveal] = useState((): OutlineReveal & { dispose(): void } => {
+  const [reveal] = useState((): OutlineReveal & { mount(): () => void } => {
     let scrollArea: HTMLDivElement | null = null;
     let header: HTMLDivElement | null = null;
     const chapters = new Map<string, HTMLElement>();
     const lessons = new Map<string, HTMLElement>();
-    const scroller = new ScrollRevealer();
-    const revealer = new OutlineTargetRevealer(
-      scroller,
-      {
-        area: () => scrollArea,
-        header: () => header,
-        chapter: (chapterId) => chapters.get(chapterId) ?? null,
-        lesson: (chapterId, lessonId) => lessons.get(lessonKey(chapterId, lessonId)) ?? null,
-      },
-      {
-        chapters: () => latest.current.chapters(),
-        highlight: (target) => latest.current.highlight(target),
-        expand: (chapterId) => latest.current.expand(chapterId),
-        openLesson: (chapter, lesson, itemId) => latest.current.openLesson(chapter, lesson, itemId),
-        notFound: () => latest.current.notFound(),
-      },
-    );
-    const frames = new Set<number>();
-    let disposed = false;
+    const elements: OutlineElements = {
+      area: () => scrollArea,
+      header: () => header,
+      chapter: (chapterId) => chapters.get(chapterId) ?? null,
+      lesson: (chapterId, lessonId) => lessons.get(lessonKey(chapterId, lessonId)) ?? null,
+    };
+    const outlineActions: OutlineActions = {
+      chapters: () => latest.current.chapters(),
+      highlight: (target) => latest.current.highlight(target),
+      expand: (chapterId) => latest.current.expand(chapterId),
+      openLesson: (chapter, lesson, itemId) => latest.current.openLesson(chapter, lesson, itemId),
+      notFound: () => latest.current.notFound(),
+    };
+    let mounted: { scroller: ScrollRevealer; revealer: OutlineTargetRevealer } | null = null;
+    // Waits for a frame of a mount; dropped with that mount and asked again by the next one.
+    let pending: CourseFindTarget | null = null;
+    const schedulePending = (): void => {
+      mounted?.scroller.whenFound(
+        () => pending,
+        0,
+        (target) => {
+          pending = null;
+          mounted?.revealer.activate(target);
+        },
+        false,
+      );
+    };
     return {
       setScrollArea(element) {
         scrollArea = element;
@@ -61,22 +74,25 @@ export function useOutlineReveal(actions: OutlineActions): OutlineReveal {
         if (element === null) lessons.delete(key);
         else lessons.set(key, element);
       },
-      activate: (target) => revealer.activate(target),
-      afterNextFrame(callback) {
-        if (disposed) return;
-        const handle = windowFrames.requestFrame(() => {
-          frames.delete(handle);
-          if (!disposed) callback();
-        });
-        frames.add(handle);
+      activate: (target) => mounted?.revealer.activate(target),
+      activateAfterNextFrame(target) {
+        pending = target;
+        schedulePending();
       },
-      dispose() {
-        disposed = true;
-        for (const handle of frames) windowFrames.cancelFrame(handle);
-        scroller.dispose();
+      mount() {
+        const scroller = new ScrollRevealer();
+        mounted = {
+          scroller,
+          revealer: new OutlineTargetRevealer(scroller, elements, outlineActions),
+        };
+        if (pending !== null) schedulePending();
+        return () => {
+          scroller.dispose();
+          mounted = null;
+        };
       },
     };
   });
-  useEffect(() => () => reveal.dispose(), [reveal]);
+  useEffect(() => reveal.mount(), [reveal]);
   return reveal;
 }
