@@ -8,7 +8,7 @@ import type {
 import type { Platform, PlatformGroupName } from '../src/platform/platform';
 import type { PlatformEventOf } from '../src/platform/platform_events';
 import { BridgeConnection, dispatchCall } from './bridge_connection';
-import { errorPayload } from './bridge_handlers';
+import { errorPayload } from './bridge_errors';
 import type { BridgeGroup } from './group_handlers';
 import type { HostLog } from './host_log';
 
@@ -48,8 +48,25 @@ export class BridgeHub {
   private readonly _connections = new Map<number, Connection>();
   private readonly _countListeners = new Set<(count: number) => void>();
   private _nextConnectionId = 1;
+  /** Settles once the groups registered late are in; calls that arrive before wait for it. */
+  private _groupsReady: Promise<void> | null = null;
 
   constructor(private readonly _log: HostLog) {}
+
+  /**
+   * Holds every call until `ready` settles: the groups it registers are created after the host
+   * is listening, and a window that asks earlier waits for them rather than being refused.
+   */
+  holdCallsUntil(ready: Promise<unknown>): void {
+    const settled = ready.then(
+      () => undefined,
+      () => undefined,
+    );
+    this._groupsReady = settled;
+    void settled.then(() => {
+      if (this._groupsReady === settled) this._groupsReady = null;
+    });
+  }
 
   /** Adds a group of methods; returns a function that removes it. */
   registerGroup(name: string, group: BridgeGroup): () => void {
@@ -114,6 +131,7 @@ export class BridgeHub {
       }
       return;
     }
+    if (this._groupsReady !== null) await this._groupsReady;
     let reply: BridgeServerMessage;
     try {
       const value: unknown = await dispatchCall(this._groups, connection.scope, call);

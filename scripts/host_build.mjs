@@ -6,7 +6,7 @@
 // ones, and those loaded at their first use: got, tough-cookie…).
 // The demo course service is compiled beside it, dist-host/demo_service.mjs, with every package
 // it uses compiled in: `--demo` runs it with no npm package installed.
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile, rm } from 'node:fs/promises';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -70,6 +70,9 @@ function externalPackages() {
   };
 }
 
+/** A chunk's file name: esbuild's `[name]-[hash]`. */
+const CHUNK_FILE = /^[\w-]+-[A-Z0-9]{8}\.mjs(\.map)?$/;
+
 /** The compiled-in package is CommonJS: its `require` of Node's modules needs a real one. */
 const REQUIRE_BANNER =
   "import { createRequire as kivCreateRequire } from 'node:module';\n" +
@@ -88,13 +91,20 @@ function moduleUrls(outDir) {
   };
 }
 
-/** The settings both bundles share; the result carries esbuild's metafile (its inputs). */
-async function bundle(entry, outfile, plugins) {
+/**
+ * The settings both bundles share; the result carries esbuild's metafile (its inputs). `output`
+ * names the bundle's file, or, with `splitting`, its folder: what the entry loads with `import()`
+ * then goes into chunks beside it, read only when asked for.
+ */
+async function bundle(entry, output, plugins, splitting = false) {
   const { build } = await import('esbuild');
+  const place = splitting
+    ? { outdir: output, splitting, entryNames: '[name]', outExtension: { '.js': '.mjs' } }
+    : { outfile: output };
   return build({
     absWorkingDir: ROOT,
     entryPoints: [join(ROOT, entry)],
-    outfile,
+    ...place,
     bundle: true,
     platform: 'node',
     format: 'esm',
@@ -114,9 +124,17 @@ async function bundle(entry, outfile, plugins) {
  * are named from `layoutDir`: the bundle's place in a tree laid out like the repository (the
  * package's program folder), `outDir` itself unless told.
  */
-export function buildHost(outDir = HOST_OUT_DIR, layoutDir = outDir) {
+export async function buildHost(outDir = HOST_OUT_DIR, layoutDir = outDir) {
+  await removeChunks(outDir);
   const plugins = [externalPackages(), moduleUrls(layoutDir)];
-  return bundle('host/main.ts', join(outDir, 'main.mjs'), plugins);
+  return bundle('host/main.ts', outDir, plugins, true);
+}
+
+/** The chunks of an earlier build (their names carry their hash): a new build writes its own. */
+async function removeChunks(outDir) {
+  const names = await readdir(outDir).catch(() => []);
+  const chunks = names.filter((name) => CHUNK_FILE.test(name));
+  await Promise.all(chunks.map((name) => rm(join(outDir, name), { force: true })));
 }
 
 /** Builds demo_service.mjs (with its source map) beside the host's bundle, as `buildHost`. */
