@@ -17,7 +17,6 @@ import { terminalLog } from './host_log';
 import { guardAgainstUncaughtErrors } from './http/last_resort_guard';
 import type { HostLog } from './host_log';
 import { IdleExit } from './idle_exit';
-import { findBrowser } from './launcher';
 import type { HostOptions } from './options';
 import { HostOptionsError, parseHostCommand } from './options';
 import { makePrivateFolder, PrivateFolderError } from './private_folder';
@@ -209,7 +208,7 @@ async function main(): Promise<void> {
     privateFolder,
     newWindowUrl: () => serving.newWindowUrl(),
     access,
-    findBrowser: () => findBrowser(),
+    findBrowser: async () => (await import('./launcher')).findBrowser(),
     clock: systemClock,
     log,
     write: say,

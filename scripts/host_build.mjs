@@ -73,10 +73,14 @@ function externalPackages() {
 /** A chunk's file name: esbuild's `[name]-[hash]`. */
 const CHUNK_FILE = /^[\w-]+-[A-Z0-9]{8}\.mjs(\.map)?$/;
 
-/** The compiled-in package is CommonJS: its `require` of Node's modules needs a real one. */
+/**
+ * The compiled-in package is CommonJS: its `require` of Node's modules needs a real one, made at
+ * its first call (every chunk carries the banner; most never call it).
+ */
 const REQUIRE_BANNER =
-  "import { createRequire as kivCreateRequire } from 'node:module';\n" +
-  'const require = kivCreateRequire(import.meta.url);';
+  'let kivRequire;\n' +
+  'const require = (id) => (kivRequire ??= ' +
+  "process.getBuiltinModule('node:module').createRequire(import.meta.url))(id);";
 
 function moduleUrls(outDir) {
   return {
@@ -125,16 +129,18 @@ async function bundle(entry, output, plugins, splitting = false) {
  * package's program folder), `outDir` itself unless told.
  */
 export async function buildHost(outDir = HOST_OUT_DIR, layoutDir = outDir) {
-  await removeChunks(outDir);
   const plugins = [externalPackages(), moduleUrls(layoutDir)];
-  return bundle('host/main.ts', outDir, plugins, true);
+  const result = await bundle('host/main.ts', outDir, plugins, true);
+  await removeStaleChunks(outDir, Object.keys(result.metafile.outputs));
+  return result;
 }
 
-/** The chunks of an earlier build (their names carry their hash): a new build writes its own. */
-async function removeChunks(outDir) {
-  const names = await readdir(outDir).catch(() => []);
-  const chunks = names.filter((name) => CHUNK_FILE.test(name));
-  await Promise.all(chunks.map((name) => rm(join(outDir, name), { force: true })));
+/** The chunks of earlier builds (their names carry their hash) that this one did not write. */
+async function removeStaleChunks(outDir, outputs) {
+  const written = new Set(outputs.map((path) => resolve(ROOT, path)));
+  const names = await readdir(outDir);
+  const stale = names.filter((name) => CHUNK_FILE.test(name) && !written.has(join(outDir, name)));
+  await Promise.all(stale.map((name) => rm(join(outDir, name), { force: true })));
 }
 
 /** Builds demo_service.mjs (with its source map) beside the host's bundle, as `buildHost`. */
