@@ -28,7 +28,7 @@ describe('bridge hub', () => {
           resolve();
         };
       });
-      host.hub.holdCallsUntil(late);
+      host.hub.holdCallsUntil(() => late);
       const socket = await openBridge(host);
       const replies: unknown[] = [];
       socket.on('message', (data: Buffer) => replies.push(JSON.parse(data.toString('utf8'))));

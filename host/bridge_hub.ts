@@ -48,24 +48,28 @@ export class BridgeHub {
   private readonly _connections = new Map<number, Connection>();
   private readonly _countListeners = new Set<(count: number) => void>();
   private _nextConnectionId = 1;
-  /** Settles once the groups registered late are in; calls that arrive before wait for it. */
-  private _groupsReady: Promise<void> | null = null;
+  /** Waits for the groups registered late; null once they are in. */
+  private _groupsReady: (() => Promise<void>) | null = null;
 
   constructor(private readonly _log: HostLog) {}
 
   /**
-   * Holds every call until `ready` settles: the groups it registers are created after the host
-   * is listening, and a window that asks earlier waits for them rather than being refused.
+   * Holds every call until what `ready` gives settles: the groups it registers are created once
+   * the host is listening, asked for at the first call at the latest, and a window that calls
+   * earlier waits for them rather than being refused.
    */
-  holdCallsUntil(ready: Promise<unknown>): void {
-    const settled = ready.then(
-      () => undefined,
-      () => undefined,
-    );
-    this._groupsReady = settled;
-    void settled.then(() => {
-      if (this._groupsReady === settled) this._groupsReady = null;
-    });
+  holdCallsUntil(ready: () => Promise<unknown>): void {
+    let settled: Promise<void> | null = null;
+    const wait = () =>
+      (settled ??= ready().then(
+        () => this._groupsIn(wait),
+        () => this._groupsIn(wait),
+      ));
+    this._groupsReady = wait;
+  }
+
+  private _groupsIn(wait: () => Promise<void>): void {
+    if (this._groupsReady === wait) this._groupsReady = null;
   }
 
   /** Adds a group of methods; returns a function that removes it. */
@@ -131,7 +135,7 @@ export class BridgeHub {
       }
       return;
     }
-    if (this._groupsReady !== null) await this._groupsReady;
+    if (this._groupsReady !== null) await this._groupsReady();
     let reply: BridgeServerMessage;
     try {
       const value: unknown = await dispatchCall(this._groups, connection.scope, call);

@@ -77,7 +77,8 @@ describe('one host per application-support folder', () => {
     expect(refused[0]?.code).toBe(3);
     expect(refused[0]?.stderr).toContain('chương trình đã đang chạy');
     expect(refused[0]?.stderr).toContain('KIV Verov is already running');
-    // The running host makes its stores once its address is printed.
+    // The running host makes its stores once the window's page has been answered.
+    await (await fetch(new URL(running[0]?.url ?? '').origin)).text();
     const keys = async () =>
       (await readdir(join(root, 'support'))).filter((name) => name.endsWith('.key'));
     await expect.poll(keys).toHaveLength(1);

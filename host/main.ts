@@ -115,18 +115,12 @@ async function main(): Promise<void> {
   let stopping = false;
   const hub = new BridgeHub(log);
   const allowedOrigins = AllowedOrigins.fromConfiguration(launch ?? builtIn, builtIn);
-  // The services the bridge calls are created once the address is printed; calls, relay and
-  // beacon requests that arrive before wait for them.
-  let servicesStarted = false;
-  let startServices = () => undefined as void;
-  const services: Promise<HostServices> = new Promise<void>((resolve) => {
-    startServices = () => {
-      servicesStarted = true;
-      resolve();
-    };
-  })
-    .then(() => import('./services_stage'))
-    .then(({ startHostServices }) =>
+  // The services the bridge calls are created once the window's page has been answered, or at
+  // their first use: calls, relay and beacon requests that come before they are ready wait.
+  let services: Promise<HostServices> | null = null;
+  const startServices = () => {
+    if (services) return services;
+    services = import('./services_stage').then(({ startHostServices }) =>
       startHostServices(
         {
           appSupportDir: options.appSupportDir,
@@ -149,10 +143,12 @@ async function main(): Promise<void> {
         hub,
       ),
     );
-  services.catch(startFailed);
-  hub.holdCallsUntil(services);
+    services.catch(startFailed);
+    return services;
+  };
+  hub.holdCallsUntil(startServices);
   const disposeServices = async () => {
-    if (servicesStarted) await (await services).dispose();
+    if (services) await (await services).dispose();
   };
   const stop = async (code: number) => {
     if (stopping) return;
@@ -189,7 +185,7 @@ async function main(): Promise<void> {
       imageOrigins: allowedOrigins.origins,
       log,
       access,
-      services,
+      services: startServices,
     });
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code ?? '';
@@ -213,7 +209,6 @@ async function main(): Promise<void> {
     log,
     write: say,
   });
-  startServices();
 }
 
 function startFailed(error: unknown): never {

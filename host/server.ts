@@ -35,10 +35,10 @@ export interface HostServerOptions {
   /** The launch codes and the window's session secret. */
   readonly access: WindowAccess;
   /**
-   * The modules two routes answer with, created once the host listens; a request that comes
-   * earlier waits for them.
+   * The modules two routes answer with, created once the window's page has been answered or at
+   * their first use; a request that comes before they are ready waits for them.
    */
-  readonly services: Promise<ServedServices>;
+  readonly services: () => Promise<ServedServices>;
 }
 
 export interface ServedServices {
@@ -49,12 +49,12 @@ export interface ServedServices {
 }
 
 /** The served modules, each call waiting for `services` first. */
-function waitingFor(services: Promise<ServedServices>): ServedServices {
+function waitingFor(services: () => Promise<ServedServices>): ServedServices {
   return {
-    relay: { answer: async (...args) => (await services).relay.answer(...args) },
+    relay: { answer: async (...args) => (await services()).relay.answer(...args) },
     preferences: {
-      set: async (key, value) => (await services).preferences.set(key, value),
-      remove: async (key) => (await services).preferences.remove(key),
+      set: async (key, value) => (await services()).preferences.set(key, value),
+      remove: async (key) => (await services()).preferences.remove(key),
     },
   };
 }
@@ -96,8 +96,9 @@ function launchRoute(access: WindowAccess, origin: () => string, log: HostLog): 
 }
 
 /**
- * `handle`, which has the socket library loaded once its first answer is sent: the window's page
- * comes first, and its socket is asked for only after its code has loaded.
+ * `handle`, which has what the window asks next (the socket library, the host's services)
+ * prepared once its first answer is sent: the window's page comes first, and its socket is asked
+ * for only after its code has loaded.
  */
 function preparingAfterFirstAnswer(handle: ExchangeHandler, prepare: () => void): ExchangeHandler {
   let asked = false;
@@ -166,9 +167,10 @@ export class HostServer {
         relayRoute(relay),
         beaconRoute({ origin, acceptsSessionSecret, preferences, log }),
       ],
-      fallback: preparingAfterFirstAnswer(hasUi ? staticUi(distDir) : missingUi, () =>
-        bridge.prepare(),
-      ),
+      fallback: preparingAfterFirstAnswer(hasUi ? staticUi(distDir) : missingUi, () => {
+        bridge.prepare();
+        void options.services();
+      }),
       imageOrigins: options.imageOrigins,
       closeGraceMs: CLOSE_GRACE_MS,
       log,

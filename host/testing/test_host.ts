@@ -63,7 +63,7 @@ export async function startTestHost(
     imageOrigins: services.allowedOrigins.origins,
     log,
     access,
-    services: Promise.resolve(services),
+    services: () => Promise.resolve(services),
   });
   return {
     server,
