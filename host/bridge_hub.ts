@@ -8,7 +8,7 @@ import type {
 import type { Platform, PlatformGroupName } from '../src/platform/platform';
 import type { PlatformEventOf } from '../src/platform/platform_events';
 import { BridgeConnection, dispatchCall } from './bridge_connection';
-import { errorPayload } from './bridge_handlers';
+import { errorPayload } from './bridge_errors';
 import type { BridgeGroup } from './group_handlers';
 import type { HostLog } from './host_log';
 
@@ -48,8 +48,29 @@ export class BridgeHub {
   private readonly _connections = new Map<number, Connection>();
   private readonly _countListeners = new Set<(count: number) => void>();
   private _nextConnectionId = 1;
+  /** Waits for the groups registered late; null once they are in. */
+  private _groupsReady: (() => Promise<void>) | null = null;
 
   constructor(private readonly _log: HostLog) {}
+
+  /**
+   * Holds every call until what `ready` gives settles: the groups it registers are created once
+   * the host is listening, asked for at the first call at the latest, and a window that calls
+   * earlier waits for them rather than being refused.
+   */
+  holdCallsUntil(ready: () => Promise<unknown>): void {
+    let settled: Promise<void> | null = null;
+    const wait = () =>
+      (settled ??= ready().then(
+        () => this._groupsIn(wait),
+        () => this._groupsIn(wait),
+      ));
+    this._groupsReady = wait;
+  }
+
+  private _groupsIn(wait: () => Promise<void>): void {
+    if (this._groupsReady === wait) this._groupsReady = null;
+  }
 
   /** Adds a group of methods; returns a function that removes it. */
   registerGroup(name: string, group: BridgeGroup): () => void {
@@ -114,6 +135,7 @@ export class BridgeHub {
       }
       return;
     }
+    if (this._groupsReady !== null) await this._groupsReady();
     let reply: BridgeServerMessage;
     try {
       const value: unknown = await dispatchCall(this._groups, connection.scope, call);

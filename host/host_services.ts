@@ -34,6 +34,8 @@ export interface HostServicesOptions {
   readonly launchConfiguration: ConfigurationDocument | null;
   /** The build stamp of the served UI (its build number), when there is one. */
   readonly buildStampPath?: string;
+  /** The origins of the configuration documents, when the caller has made them already. */
+  readonly allowedOrigins?: AllowedOrigins;
   /** Origins the exchange may reach besides the configured services (tests). */
   readonly extraOrigins?: readonly string[];
   readonly useKeychain: boolean;
@@ -87,11 +89,13 @@ export async function createHostServices(options: HostServicesOptions): Promise<
     log: options.log,
     now,
   });
-  const allowedOrigins = AllowedOrigins.fromConfiguration(
-    options.launchConfiguration ?? options.builtInConfiguration,
-    options.builtInConfiguration,
-    options.extraOrigins,
-  );
+  const allowedOrigins =
+    options.allowedOrigins ??
+    AllowedOrigins.fromConfiguration(
+      options.launchConfiguration ?? options.builtInConfiguration,
+      options.builtInConfiguration,
+      options.extraOrigins,
+    );
   const http = new HttpExchange(allowedOrigins, stores.cookieJar, options.log);
   const info = new HostInfo(
     options.launchConfiguration,

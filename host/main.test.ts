@@ -77,9 +77,13 @@ describe('one host per application-support folder', () => {
     expect(refused[0]?.code).toBe(3);
     expect(refused[0]?.stderr).toContain('chương trình đã đang chạy');
     expect(refused[0]?.stderr).toContain('KIV Verov is already running');
+    // The running host makes its stores once the window's page has been answered.
+    await (await fetch(new URL(running[0]?.url ?? '').origin)).text();
+    const keys = async () =>
+      (await readdir(join(root, 'support'))).filter((name) => name.endsWith('.key'));
+    await expect.poll(keys).toHaveLength(1);
     const files = await readdir(join(root, 'support'));
     expect(files.filter((name) => name.includes('corrupt'))).toEqual([]);
-    expect(files.filter((name) => name.endsWith('.key'))).toHaveLength(1);
 
     // Killed without a chance to clean up: the next host takes the folder over.
     const first = running[0]?.host;

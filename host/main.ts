@@ -2,9 +2,8 @@
 // opens the window in a Chromium-family browser (or prints its address).
 import { join } from 'node:path';
 
-import { allowedEndpoints, describeAllowedEndpoints } from './allowed_origins';
+import { AllowedOrigins, allowedEndpoints, describeAllowedEndpoints } from './allowed_origins';
 import { BridgeHub } from './bridge_hub';
-import { hostBridgeGroups } from './bridge_handlers';
 import { systemClock } from '../common/clock/clock';
 import {
   BUILT_IN_CONFIGURATION_PATH,
@@ -13,16 +12,11 @@ import {
   readConfigurationDocument,
   resolveConfigurationPath,
 } from './configuration_files';
-import { printConfigurationWarnings } from './configuration_warnings';
-import { openExternalFromEnv } from './channels/url_launcher';
-import { runDemoMode } from './demo_mode';
-import { createHostServices } from './host_services';
+import type { HostServices } from './host_services';
 import { terminalLog } from './host_log';
 import { guardAgainstUncaughtErrors } from './http/last_resort_guard';
 import type { HostLog } from './host_log';
 import { IdleExit } from './idle_exit';
-import { findBrowser } from './launcher';
-import { showMissingConfiguration } from './missing_configuration_page';
 import type { HostOptions } from './options';
 import { HostOptionsError, parseHostCommand } from './options';
 import { makePrivateFolder, PrivateFolderError } from './private_folder';
@@ -72,6 +66,7 @@ async function configurationDocuments(options: HostOptions) {
       complain(error.message);
       // Started from the applications menu, the learner has no terminal to read the notice on.
       if (error instanceof ConfigurationMissingError && !process.stdout.isTTY) {
+        const { showMissingConfiguration } = await import('./missing_configuration_page');
         await showMissingConfiguration(error.notice, options.appSupportDir);
       }
       process.exit(BAD_START_EXIT_CODE);
@@ -95,8 +90,10 @@ async function privateDataFolder(dir: string, log: HostLog): Promise<string | nu
 async function main(): Promise<void> {
   const options = commandLine();
   // The demo mode runs the demo service and a host of its own, each in a child process.
-  if (options.demo)
+  if (options.demo) {
+    const { runDemoMode } = await import('./demo_mode');
     return runDemoMode({ argv: process.argv.slice(2), configPath: options.configPath, fail });
+  }
   const { builtIn, launch } = await configurationDocuments(options);
   const log = terminalLog(options.verbose);
   guardAgainstUncaughtErrors(log);
@@ -117,12 +114,48 @@ async function main(): Promise<void> {
   let opening: WindowOpening | null = null;
   let stopping = false;
   const hub = new BridgeHub(log);
+  const allowedOrigins = AllowedOrigins.fromConfiguration(launch ?? builtIn, builtIn);
+  // The services the bridge calls are created once the window's page has been answered, or at
+  // their first use: calls, relay and beacon requests that come before they are ready wait.
+  let services: Promise<HostServices> | null = null;
+  const startServices = () => {
+    if (services) return services;
+    services = import('./services_stage').then(({ startHostServices }) =>
+      startHostServices(
+        {
+          appSupportDir: options.appSupportDir,
+          builtInConfiguration: builtIn,
+          launchConfiguration: launch,
+          allowedOrigins,
+          buildStampPath: join(options.distDir, 'build_stamp.json'),
+          useKeychain: options.useKeychain,
+          ...(options.pretendOs ? { pretendOs: options.pretendOs } : {}),
+          ...(options.updatePublicKey ? { updatePublicKey: options.updatePublicKey } : {}),
+          log,
+          onExit: (code) => {
+            // Let the answer to the call reach the window before the host goes away.
+            systemClock.setTimeout(() => void stop(code), 50);
+          },
+          videoBackend: options.videoBackend,
+          testClockRate: options.testClockRate,
+          servedOrigin: () => server?.origin ?? '',
+        },
+        hub,
+      ),
+    );
+    services.catch(startFailed);
+    return services;
+  };
+  hub.holdCallsUntil(startServices);
+  const disposeServices = async () => {
+    if (services) await (await services).dispose();
+  };
   const stop = async (code: number) => {
     if (stopping) return;
     stopping = true;
     idle.dispose();
     hub.publish('process', { type: 'closing', code });
-    await services.dispose().catch(() => undefined);
+    await disposeServices().catch(() => undefined);
     await server?.close().catch(() => undefined);
     await opening?.dispose();
     log.line(`stopped (${code})`);
@@ -132,28 +165,6 @@ async function main(): Promise<void> {
     say('Cửa sổ KIV Verov đã đóng, chương trình kết thúc.');
     void stop(0);
   });
-  const services = await createHostServices({
-    appSupportDir: options.appSupportDir,
-    builtInConfiguration: builtIn,
-    launchConfiguration: launch,
-    buildStampPath: join(options.distDir, 'build_stamp.json'),
-    useKeychain: options.useKeychain,
-    openExternal: openExternalFromEnv(),
-    ...(options.pretendOs ? { pretendOs: options.pretendOs } : {}),
-    ...(options.updatePublicKey ? { updatePublicKey: options.updatePublicKey } : {}),
-    log,
-    onExit: (code) => {
-      // Let the answer to the call reach the window before the host goes away.
-      systemClock.setTimeout(() => void stop(code), 50);
-    },
-    videoBackend: options.videoBackend,
-    testClockRate: options.testClockRate,
-    servedOrigin: () => server?.origin ?? '',
-  });
-  for (const [name, group] of Object.entries(hostBridgeGroups(services))) {
-    hub.registerGroup(name, group);
-  }
-  printConfigurationWarnings(services.channels, log);
   hub.onConnectionCountChanged((count) => {
     idle.connectionCountChanged(count);
     if (count > 0) opening?.windowConnected();
@@ -171,15 +182,13 @@ async function main(): Promise<void> {
       port: options.port,
       distDir: options.distDir,
       hub,
-      imageOrigins: services.allowedOrigins.origins,
+      imageOrigins: allowedOrigins.origins,
       log,
       access,
-      relay: services.relay,
-      preferences: services.preferences,
+      services: startServices,
     });
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code ?? '';
-    await services.dispose().catch(() => undefined);
     fail(`không mở được cổng ${options.port} trên 127.0.0.1 (${code || 'lỗi'}).`);
   }
   log.line(`serving ${server.origin}`);
@@ -195,13 +204,15 @@ async function main(): Promise<void> {
     privateFolder,
     newWindowUrl: () => serving.newWindowUrl(),
     access,
-    findBrowser: () => findBrowser(),
+    findBrowser: async () => (await import('./launcher')).findBrowser(),
     clock: systemClock,
     log,
     write: say,
   });
 }
 
-main().catch((error: unknown) => {
+function startFailed(error: unknown): never {
   fail(`lỗi khởi động: ${error instanceof Error ? error.message : String(error)}`);
-});
+}
+
+main().catch(startFailed);

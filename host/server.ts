@@ -34,10 +34,29 @@ export interface HostServerOptions {
   readonly log: HostLog;
   /** The launch codes and the window's session secret. */
   readonly access: WindowAccess;
+  /**
+   * The modules two routes answer with, created once the window's page has been answered or at
+   * their first use; a request that comes before they are ready waits for them.
+   */
+  readonly services: () => Promise<ServedServices>;
+}
+
+export interface ServedServices {
   /** Serves the streams the window registered (`streams`). */
-  readonly relay: HlsRelay;
+  readonly relay: Pick<HlsRelay, 'answer'>;
   /** Where the writes of a closing window's beacons go (the bridge's preference store). */
   readonly preferences: Pick<PlatformPreferences, 'set' | 'remove'>;
+}
+
+/** The served modules, each call waiting for `services` first. */
+function waitingFor(services: () => Promise<ServedServices>): ServedServices {
+  return {
+    relay: { answer: async (...args) => (await services()).relay.answer(...args) },
+    preferences: {
+      set: async (key, value) => (await services()).preferences.set(key, value),
+      remove: async (key) => (await services()).preferences.remove(key),
+    },
+  };
 }
 
 const MISSING_UI_PAGE = `<!doctype html>
@@ -77,8 +96,9 @@ function launchRoute(access: WindowAccess, origin: () => string, log: HostLog): 
 }
 
 /**
- * `handle`, which has the socket library loaded once its first answer is sent: the window's page
- * comes first, and its socket is asked for only after its code has loaded.
+ * `handle`, which has what the window asks next (the socket library, the host's services)
+ * prepared once its first answer is sent: the window's page comes first, and its socket is asked
+ * for only after its code has loaded.
  */
 function preparingAfterFirstAnswer(handle: ExchangeHandler, prepare: () => void): ExchangeHandler {
   let asked = false;
@@ -138,17 +158,19 @@ export class HostServer {
     const origin = () => served.origin;
     const acceptsSessionSecret = (secret: string) => access.acceptsSessionSecret(secret);
     const bridge = new BridgeRoute({ origin, acceptsSessionSecret, hub: options.hub, log });
+    const { relay, preferences } = waitingFor(options.services);
     const face = await HttpFace.start({
       port: options.port,
       routes: [
         bridge.route,
         launchRoute(access, origin, log),
-        relayRoute(options.relay),
-        beaconRoute({ origin, acceptsSessionSecret, preferences: options.preferences, log }),
+        relayRoute(relay),
+        beaconRoute({ origin, acceptsSessionSecret, preferences, log }),
       ],
-      fallback: preparingAfterFirstAnswer(hasUi ? staticUi(distDir) : missingUi, () =>
-        bridge.prepare(),
-      ),
+      fallback: preparingAfterFirstAnswer(hasUi ? staticUi(distDir) : missingUi, () => {
+        bridge.prepare();
+        void options.services();
+      }),
       imageOrigins: options.imageOrigins,
       closeGraceMs: CLOSE_GRACE_MS,
       log,

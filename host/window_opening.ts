@@ -2,7 +2,6 @@ import type { Clock } from '../common/clock/clock';
 import type { HostLog } from './host_log';
 import { LaunchPage } from './launch_page';
 import type { BrowserFailure, StartedBrowser } from './launcher';
-import { launchBrowser } from './launcher';
 import type { WindowAccess } from './window_access';
 import { LAUNCH_CODE_LIFETIME_MS } from './window_access';
 
@@ -91,6 +90,8 @@ export class WindowOpening {
         clock,
         LAUNCH_CODE_LIFETIME_MS,
       );
+      // The launcher (and the process module under it) loads only when a window is opened.
+      const { launchBrowser } = await import('./launcher');
       this._browser = await launchBrowser(executable, this._page.fileUrl, privateFolder);
     } catch (error) {
       const code = (error as NodeJS.ErrnoException).code ?? 'error';

@@ -6,7 +6,7 @@
 // ones, and those loaded at their first use: got, tough-cookie…).
 // The demo course service is compiled beside it, dist-host/demo_service.mjs, with every package
 // it uses compiled in: `--demo` runs it with no npm package installed.
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile, rm } from 'node:fs/promises';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -70,10 +70,17 @@ function externalPackages() {
   };
 }
 
-/** The compiled-in package is CommonJS: its `require` of Node's modules needs a real one. */
+/** A chunk's file name: esbuild's `[name]-[hash]`. */
+const CHUNK_FILE = /^[\w-]+-[A-Z0-9]{8}\.mjs(\.map)?$/;
+
+/**
+ * The compiled-in package is CommonJS: its `require` of Node's modules needs a real one, made at
+ * its first call (every chunk carries the banner; most never call it).
+ */
 const REQUIRE_BANNER =
-  "import { createRequire as kivCreateRequire } from 'node:module';\n" +
-  'const require = kivCreateRequire(import.meta.url);';
+  'let kivRequire;\n' +
+  'const require = (id) => (kivRequire ??= ' +
+  "process.getBuiltinModule('node:module').createRequire(import.meta.url))(id);";
 
 function moduleUrls(outDir) {
   return {
@@ -88,13 +95,20 @@ function moduleUrls(outDir) {
   };
 }
 
-/** The settings both bundles share; the result carries esbuild's metafile (its inputs). */
-async function bundle(entry, outfile, plugins) {
+/**
+ * The settings both bundles share; the result carries esbuild's metafile (its inputs). `output`
+ * names the bundle's file, or, with `splitting`, its folder: what the entry loads with `import()`
+ * then goes into chunks beside it, read only when asked for.
+ */
+async function bundle(entry, output, plugins, splitting = false) {
   const { build } = await import('esbuild');
+  const place = splitting
+    ? { outdir: output, splitting, entryNames: '[name]', outExtension: { '.js': '.mjs' } }
+    : { outfile: output };
   return build({
     absWorkingDir: ROOT,
     entryPoints: [join(ROOT, entry)],
-    outfile,
+    ...place,
     bundle: true,
     platform: 'node',
     format: 'esm',
@@ -114,9 +128,19 @@ async function bundle(entry, outfile, plugins) {
  * are named from `layoutDir`: the bundle's place in a tree laid out like the repository (the
  * package's program folder), `outDir` itself unless told.
  */
-export function buildHost(outDir = HOST_OUT_DIR, layoutDir = outDir) {
+export async function buildHost(outDir = HOST_OUT_DIR, layoutDir = outDir) {
   const plugins = [externalPackages(), moduleUrls(layoutDir)];
-  return bundle('host/main.ts', join(outDir, 'main.mjs'), plugins);
+  const result = await bundle('host/main.ts', outDir, plugins, true);
+  await removeStaleChunks(outDir, Object.keys(result.metafile.outputs));
+  return result;
+}
+
+/** The chunks of earlier builds (their names carry their hash) that this one did not write. */
+async function removeStaleChunks(outDir, outputs) {
+  const written = new Set(outputs.map((path) => resolve(ROOT, path)));
+  const names = await readdir(outDir);
+  const stale = names.filter((name) => CHUNK_FILE.test(name) && !written.has(join(outDir, name)));
+  await Promise.all(stale.map((name) => rm(join(outDir, name), { force: true })));
 }
 
 /** Builds demo_service.mjs (with its source map) beside the host's bundle, as `buildHost`. */

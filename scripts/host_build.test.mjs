@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, URL, URLSearchParams } from 'node:url';
@@ -42,14 +42,21 @@ describe('the compiled host', () => {
     const outDir = await mkdtemp(join(tmpdir(), 'kiv-host-build-'));
     try {
       await Promise.all([buildHost(outDir), buildDemoService(outDir)]);
-      for (const name of ['main.mjs', DEMO_SERVICE_BUNDLE]) {
-        const bundle = join(outDir, name);
-        const code = await readFile(bundle, 'utf8');
-        const urls = [...code.matchAll(/new URL\("([^"]+)",\s*import\.meta\.url\)/g)];
-        expect(urls.length).toBeGreaterThanOrEqual(2);
-        for (const [, path] of urls) {
-          expect(existsSync(fileURLToPath(new URL(path, `file://${bundle}`))), path).toBe(true);
+      // The host's chunks lie beside its entry and name the files from there too.
+      const hostFiles = (await readdir(outDir)).filter((name) => name !== DEMO_SERVICE_BUNDLE);
+      const bundles = [hostFiles.filter((name) => name.endsWith('.mjs')), [DEMO_SERVICE_BUNDLE]];
+      for (const names of bundles) {
+        let found = 0;
+        for (const name of names) {
+          const bundle = join(outDir, name);
+          const code = await readFile(bundle, 'utf8');
+          const urls = [...code.matchAll(/new URL\("([^"]+)",\s*import\.meta\.url\)/g)];
+          found += urls.length;
+          for (const [, path] of urls) {
+            expect(existsSync(fileURLToPath(new URL(path, `file://${bundle}`))), path).toBe(true);
+          }
         }
+        expect(found).toBeGreaterThanOrEqual(2);
       }
     } finally {
       await rm(outDir, { recursive: true, force: true });

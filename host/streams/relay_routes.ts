@@ -9,7 +9,7 @@ import { RELAY_PREFIX } from './hls_relay';
  * GET /relay/:id/:n for the page's video element and hls.js. The unguessable id is the only key,
  * so this route needs no bridge secret; the host's own checks (Host header) still apply to it.
  */
-export function relayRoute(relay: HlsRelay): Route {
+export function relayRoute(relay: Pick<HlsRelay, 'answer'>): Route {
   return {
     method: 'GET',
     path: `${RELAY_PREFIX}/:id/:n`,

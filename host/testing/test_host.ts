@@ -63,8 +63,7 @@ export async function startTestHost(
     imageOrigins: services.allowedOrigins.origins,
     log,
     access,
-    relay: services.relay,
-    preferences: services.preferences,
+    services: () => Promise.resolve(services),
   });
   return {
     server,
