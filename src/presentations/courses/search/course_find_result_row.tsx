@@ -37,7 +37,8 @@ function iconMask(paths: readonly string[]) {
   return { maskImage: image, maskSize: '100% 100%', maskRepeat: 'no-repeat' };
 }
 
-const clampSx = {
+/** A text of at most two lines, cut with an ellipsis. */
+export const clampSx = {
   display: '-webkit-box',
   WebkitBoxOrient: 'vertical',
   WebkitLineClamp: '2',

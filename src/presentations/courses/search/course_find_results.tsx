@@ -18,7 +18,7 @@ import {
 import { appColors } from '../../theme/app_colors';
 import type { CourseFindSnapshot } from './course_find_controller';
 import type { CourseFindEntry } from './course_find_models';
-import { CourseFindResultRow, courseFindRowSx } from './course_find_result_row';
+import { clampSx, CourseFindResultRow, courseFindRowSx } from './course_find_result_row';
 import { courseFindRowKeys } from './course_find_row_keys';
 import {
   courseFindDrawnRows,
@@ -42,13 +42,6 @@ export function courseFindResultCountText(
   if (count > 0) return `${count} kết quả`;
   return snapshot.loading ? courseFindLoadingText : courseFindNoResultText;
 }
-
-const clampSx = {
-  display: '-webkit-box',
-  WebkitBoxOrient: 'vertical',
-  WebkitLineClamp: '2',
-  overflow: 'hidden',
-} as const;
 
 /**
  * The styles of the results area, its list and its rows, for the dialog's paper (drawn once):
