@@ -5,23 +5,11 @@ import { pathToFileURL } from 'node:url';
 import type { MissingConfigurationNotice } from './configuration_files';
 import { writePrivatePage } from './launch_page';
 import { findBrowser, launchBrowser } from './launcher';
+import { escapeHtml } from '../common/html/escape_html';
 import { makePrivateFolder, PrivateFolderError } from './private_folder';
 
 /** The notice's page in the application-support folder. */
 export const MISSING_CONFIGURATION_PAGE_NAME = 'configuration-missing.html';
-
-const ENTITIES: Readonly<Record<string, string>> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-/** The paths come from the environment (`XDG_CONFIG_HOME`): any character may stand in them. */
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ENTITIES[c] ?? c);
-}
 
 const STYLE = `
   :root{--bg:#f4f6fb;--fg:#1d2433;--card:#fff;--code:#e9edf5;--accent:#0b5ed7}

@@ -1,6 +1,7 @@
 import type { Account } from '../core/account_book';
 import type { Catalogue, VideoPlace } from '../core/catalogue';
-import { escapeHtml as e, layout } from './html';
+import { escapeHtml as e } from '../../common/html/escape_html';
+import { layout } from './html';
 
 export function homePage(account: Account | undefined): string {
   return layout(
